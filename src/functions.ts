@@ -1,0 +1,17 @@
+// Core module "functions": the settings store, the service client, the town defaults and the frame
+// operations. The later core modules reach these through the global this bundle defines.
+import { setMainPageInitialValues } from './shell/store.ts';
+
+export * from './shell/compare.ts';
+export * from './shell/store.ts';
+export * from './shell/language.ts';
+export * from './shell/position.ts';
+export * from './service/endpoints.ts';
+export * from './service/operations.ts';
+export * from './service/readings.ts';
+export * from './service/client.ts';
+export * from './service/defaults.ts';
+export * from './frame/router.ts';
+export * from './frame/back-key.ts';
+
+setMainPageInitialValues();

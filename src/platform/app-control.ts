@@ -1,0 +1,28 @@
+// The hardware back key and leaving the app.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export interface AppControl {
+  /**
+   * Calls the handler on each press of the hardware back key (Android only; the web and iOS
+   * have none). Registering replaces the platform's own back behaviour, so call it once.
+   */
+  onBackKey(handler: () => void): void;
+  /** Closes the app. On the web, where a page cannot close itself, the page is emptied instead. */
+  exit(): void;
+}
+
+export function capacitorAppControl(): AppControl {
+  return {
+    onBackKey(handler) {
+      App.addListener('backButton', () => handler()).catch(() => undefined);
+    },
+    exit() {
+      if (Capacitor.isNativePlatform()) {
+        App.exitApp().catch(() => undefined);
+      } else {
+        document.body.replaceChildren();
+      }
+    },
+  };
+}

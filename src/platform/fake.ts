@@ -1,0 +1,93 @@
+// A platform for tests: records what the app asks of the device and lets the test play the device.
+import type { AlertOptions, Platform, Position, PushForm, PushHandlers } from './index.ts';
+
+export interface FakePlatform extends Platform {
+  calls: {
+    exits: number;
+    opened: string[];
+    alerts: AlertOptions[];
+    positionRequests: number;
+    pushForms: PushForm[];
+  };
+  /** Stored values, as the device would keep them. */
+  stored: Map<string, string>;
+  /** The back-key handlers registered so far. */
+  backKeyHandlers: Array<() => void>;
+  /** The handlers of the last push registration, to deliver tokens and notifications. */
+  pushHandlers: PushHandlers | null;
+  /** What the next position requests give, in order; a request past the end fails. */
+  positions: Array<Position | Error>;
+  /** Platform name and device id that `device.info` reports; null makes it fail. */
+  deviceInfo: { platform: string; uuid: string } | null;
+  /** Set to make push registration fail. */
+  pushUnavailable: boolean;
+  /** Presses the confirm button of the last dialog shown. */
+  confirmLastAlert(): void;
+}
+
+export function createFakePlatform(initial: Record<string, string> = {}): FakePlatform {
+  const stored = new Map(Object.entries(initial));
+  const memory = new Map<string, string>();
+  let lastAlert: AlertOptions | null = null;
+
+  const fake: FakePlatform = {
+    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [] },
+    stored,
+    backKeyHandlers: [],
+    pushHandlers: null,
+    positions: [],
+    deviceInfo: { platform: 'android', uuid: 'device-uuid-1' },
+    pushUnavailable: false,
+    device: {
+      ready: () => Promise.resolve(),
+      info: () => (fake.deviceInfo ? Promise.resolve({ ...fake.deviceInfo }) : Promise.reject(new Error('unavailable'))),
+    },
+    app: {
+      onBackKey: (handler) => void fake.backKeyHandlers.push(handler),
+      exit: () => void fake.calls.exits++,
+    },
+    geolocation: {
+      currentPosition() {
+        fake.calls.positionRequests++;
+        const next = fake.positions.shift();
+        if (next === undefined) return Promise.reject(new Error('no fix'));
+        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+      },
+    },
+    storage: {
+      async load() {
+        for (const [key, value] of stored) memory.set(key, value);
+      },
+      get: (key) => memory.get(key) ?? null,
+      set(key, value) {
+        memory.set(key, value);
+        stored.set(key, value);
+      },
+    },
+    dialog: {
+      alert(options) {
+        lastAlert = options;
+        fake.calls.alerts.push(options);
+        return Promise.resolve();
+      },
+    },
+    browser: {
+      open(address) {
+        fake.calls.opened.push(address);
+        return Promise.resolve();
+      },
+    },
+    push: {
+      register(form, handlers) {
+        fake.calls.pushForms.push(form);
+        if (fake.pushUnavailable) return Promise.reject(new Error('unavailable'));
+        fake.pushHandlers = handlers;
+        return Promise.resolve();
+      },
+    },
+    confirmLastAlert() {
+      lastAlert?.onConfirm?.();
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,46 @@
+// The device services the app uses, behind one small interface per service. Code outside this
+// folder never imports a plugin: it reads `platform`, which start-up sets and tests replace.
+import { capacitorAppControl, type AppControl } from './app-control.ts';
+import { capacitorBrowser, type BrowserService } from './browser.ts';
+import { capacitorDevice, type DeviceService } from './device.ts';
+import { sweetAlertDialog, type DialogService } from './dialog.ts';
+import { capacitorGeolocation, type GeolocationService } from './geolocation.ts';
+import { capacitorPush, type PushService } from './push.ts';
+import { capacitorStorage, type StorageService } from './storage.ts';
+
+export type { AppControl } from './app-control.ts';
+export type { BrowserService } from './browser.ts';
+export type { DeviceInfo, DeviceService } from './device.ts';
+export type { AlertOptions, AlertType, DialogService } from './dialog.ts';
+export type { GeolocationService, Position } from './geolocation.ts';
+export type { PushForm, PushHandlers, PushNotice, PushService } from './push.ts';
+export type { StorageService } from './storage.ts';
+
+export interface Platform {
+  device: DeviceService;
+  app: AppControl;
+  geolocation: GeolocationService;
+  storage: StorageService;
+  dialog: DialogService;
+  browser: BrowserService;
+  push: PushService;
+}
+
+export function capacitorPlatform(): Platform {
+  return {
+    device: capacitorDevice(),
+    app: capacitorAppControl(),
+    geolocation: capacitorGeolocation(),
+    storage: capacitorStorage(),
+    dialog: sweetAlertDialog(),
+    browser: capacitorBrowser(),
+    push: capacitorPush(),
+  };
+}
+
+/** The platform in use; set once by start-up, or by a test with a fake. */
+export let platform: Platform;
+
+export function usePlatform(next: Platform): void {
+  platform = next;
+}

@@ -1,0 +1,60 @@
+// Registration with the phone's push service and the notifications it delivers.
+import { PushNotifications } from '@capacitor/push-notifications';
+
+/** One notification as the push service hands it over. */
+export interface PushNotice {
+  /** The message text (Android) or alert text (iOS). */
+  text: string;
+  /** The data member `tipus`: what the notification is about. */
+  tipus: string;
+  /** The data member `id`: the news item or incident it is about. */
+  id: string;
+  /** Android only: true when the app was in front as the notification came. */
+  inFront?: boolean;
+}
+
+export type PushForm =
+  | { kind: 'android'; senderId: string }
+  | { kind: 'ios'; badge: true; sound: true; alert: true };
+
+export interface PushHandlers {
+  onToken(token: string): void;
+  onNotification(notice: PushNotice): void;
+  onError(error: unknown): void;
+}
+
+export interface PushService {
+  /**
+   * Registers in the given form. Fails with "unavailable" where there is no push service (the web).
+   * On Android the sender id is fixed by the app's native push configuration; the form carries it
+   * so that both platforms are asked the same way.
+   */
+  register(form: PushForm, handlers: PushHandlers): Promise<void>;
+}
+
+function noticeFrom(data: Record<string, unknown> | undefined, text: string | undefined, inFront?: boolean): PushNotice {
+  const notice: PushNotice = { text: text ?? '', tipus: String(data?.tipus ?? ''), id: String(data?.id ?? '') };
+  if (inFront !== undefined) notice.inFront = inFront;
+  return notice;
+}
+
+export function capacitorPush(): PushService {
+  return {
+    async register(form, handlers) {
+      const permission = await PushNotifications.requestPermissions();
+      if (permission.receive !== 'granted') throw new Error('unavailable: push permission refused');
+      const android = form.kind === 'android';
+      await PushNotifications.addListener('registration', (token) => handlers.onToken(token.value));
+      await PushNotifications.addListener('registrationError', (error) => handlers.onError(error));
+      await PushNotifications.addListener('pushNotificationReceived', (n) =>
+        handlers.onNotification(noticeFrom(n.data, n.body ?? n.title, android ? true : undefined)),
+      );
+      await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+        handlers.onNotification(
+          noticeFrom(action.notification.data, action.notification.body ?? action.notification.title, android ? false : undefined),
+        ),
+      );
+      await PushNotifications.register();
+    },
+  };
+}

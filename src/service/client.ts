@@ -1,0 +1,80 @@
+// Sends the app's requests and hands the answer's `items` to the caller. A request that fails (no
+// answer, an error status, an answer that is not JSON or has no `items`) never calls the caller's
+// continuation: the screen keeps its spinner. The few requests with a visible failure path use the
+// promise forms instead.
+import { IDPOBLE } from '../shell/config.ts';
+import { IDLANG } from '../shell/language.ts';
+import { LAT, LON } from '../shell/position.ts';
+import { URL_API, URL_API_CULTURA, URL_API_FILE } from './endpoints.ts';
+import { buildQuery, OPERATIONS, type NearbyKind, type OperationName, type QueryValue } from './operations.ts';
+import { isItems, recordMembers, type Items } from './readings.ts';
+
+/** The version of the home markup this app understands. */
+export const HOME_MARKUP_VERSION = 3;
+
+export type Params = Readonly<Record<string, QueryValue>>;
+
+/** The full address of a request of the main page: town, language and home version filled in. */
+export function requestAddress(name: OperationName, params: Params = {}): string {
+  const endpoint = OPERATIONS[name].endpoint === 'culture' ? URL_API_CULTURA : URL_API;
+  const values = { site: IDPOBLE, lang: IDLANG, version: HOME_MARKUP_VERSION, ...params };
+  return endpoint + buildQuery(name, values);
+}
+
+/** GETs the address and gives the whole JSON answer; fails on any problem. */
+export async function fetchJson(address: string, init?: RequestInit): Promise<unknown> {
+  const response = await fetch(address, init);
+  if (!response.ok) throw new Error(`status ${response.status} from ${address}`);
+  return response.json();
+}
+
+/** The answer's `items`, or a failure when the answer lacks them. */
+export async function fetchItems(address: string): Promise<Items> {
+  const answer = await fetchJson(address);
+  const items = answer !== null && typeof answer === 'object' ? (answer as { items?: unknown }).items : undefined;
+  if (!isItems(items)) throw new Error(`no items in the answer of ${address}`);
+  return items;
+}
+
+/** Sends the request; the continuation runs only with the `items` of a good answer. */
+export function onItems(name: OperationName, params: Params, continuation: (items: Items) => void): void {
+  fetchItems(requestAddress(name, params)).then(continuation, () => undefined);
+}
+
+/**
+ * The nearby-ordered list of a kind, for the position of the last fix (0 and 0 before any),
+ * in the service's order. A failure gives an empty list.
+ */
+export async function fetchNearby<T extends object = Record<string, unknown>>(kind: NearbyKind, cat: QueryValue = ''): Promise<T[]> {
+  try {
+    const items = await fetchItems(requestAddress(`geo_${kind}`, { cat, lat: LAT, lon: LON }));
+    return recordMembers<T>(items);
+  } catch {
+    return [];
+  }
+}
+
+/** The shop map markup of a category, which the answer carries beside `items`; empty on failure. */
+export async function fetchShopMap(cat: QueryValue): Promise<string> {
+  try {
+    const answer = await fetchJson(requestAddress('geo_comersos', { cat, lat: LAT, lon: LON }));
+    const map = answer !== null && typeof answer === 'object' ? (answer as { mapa?: unknown }).mapa : undefined;
+    return typeof map === 'string' ? map : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Uploads a report's photo (base64 JPEG text, empty when there is none) and gives the name under
+ * which the service stored it. Fails when the service does not take it.
+ */
+export async function uploadPhoto(base64Jpeg: string, address: string = URL_API_FILE): Promise<string> {
+  const response = await fetch(address, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ foto: base64Jpeg }).toString(),
+  });
+  if (!response.ok) throw new Error(`status ${response.status} from the photo upload`);
+  return (await response.text()).trim();
+}

@@ -1,0 +1,49 @@
+// The ways the app reads the `items` of an answer.
+
+/** A payload the readings accept: a list, or an object whose members are read in key order. */
+export type Items = unknown[] | Record<string, unknown>;
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/** Whether an answer's `items` can be read at all. */
+export function isItems(value: unknown): value is Items {
+  return value !== null && typeof value === 'object';
+}
+
+/**
+ * The members in their order: a list as it is; an object with its whole-number keys first, in
+ * rising order, then the other keys in the order the service wrote them.
+ */
+export function itemMembers(items: Items): unknown[] {
+  if (Array.isArray(items)) return items;
+  const keys = Object.keys(items);
+  const numbered = keys.filter((key) => WHOLE_NUMBER.test(key)).sort((a, b) => Number(a) - Number(b));
+  const named = keys.filter((key) => !WHOLE_NUMBER.test(key));
+  return [...numbered, ...named].map((key) => items[key]);
+}
+
+function fragmentOf(member: unknown): string | null {
+  if (member === null || typeof member !== 'object') return null;
+  const item = (member as { item?: unknown }).item;
+  if (typeof item === 'string') return item;
+  return typeof item === 'number' ? String(item) : null;
+}
+
+/** Every member's fragment, joined in order. */
+export function markupJoined(items: Items): string {
+  return itemMembers(items)
+    .map(fragmentOf)
+    .filter((fragment) => fragment !== null)
+    .join('');
+}
+
+/** The last member's fragment; a service normally sends one. */
+export function markupLast(items: Items): string {
+  const fragments = itemMembers(items).map(fragmentOf).filter((fragment) => fragment !== null);
+  return fragments.at(-1) ?? '';
+}
+
+/** The members whose value is a record (an object that is not a list). */
+export function recordMembers<T extends object = Record<string, unknown>>(items: Items): T[] {
+  return itemMembers(items).filter((member): member is T => member !== null && typeof member === 'object' && !Array.isArray(member));
+}

@@ -1,0 +1,67 @@
+// The names that scripts inside the content service's markup and the per-town extras may use.
+// They are put on `window` here and nowhere else; values that change are read through getters,
+// so a script always sees the current one.
+import { ANDROID_SENDER_ID, IDPOBLE, TITOL_APP } from './config.ts';
+import * as language from './language.ts';
+import * as position from './position.ts';
+import * as push from '../push/registration.ts';
+import * as defaults from '../service/defaults.ts';
+
+type Getter = () => unknown;
+
+const LIVE_VALUES: Record<string, Getter> = {
+  /** Current language id, as text. */
+  IDLANG: () => language.IDLANG,
+  /** Longitude of the last position fix; 0 before the first. */
+  LAT: () => position.LAT,
+  /** Latitude of the last position fix; 0 before the first. */
+  LON: () => position.LON,
+  /** Push token of this device; the empty text until registered. */
+  GLOBAL_TOKEN: () => push.GLOBAL_TOKEN,
+  /** Flags of the town defaults. */
+  MULTIIDIOMA: () => defaults.MULTIIDIOMA,
+  IDCULTURA: () => defaults.IDCULTURA,
+  /** Banner placement to banner. */
+  PUBLI: () => defaults.PUBLI,
+  /** Translation tag to text. */
+  LOCALES: () => defaults.LOCALES,
+  /** Markup of the general map. */
+  HTMLMAP: () => defaults.HTMLMAP,
+};
+
+const FIXED_VALUES: Record<string, unknown> = {
+  /** Town id of this build. */
+  IDPOBLE,
+  /** Title of the app. */
+  TITOL_APP,
+  /** Push sender id, which the incident page's link passes on. */
+  ANDROID_SENDER_ID,
+  /** Translation of a tag; the empty text when absent. */
+  getLocale: defaults.getLocale,
+  /** Restart in the language `IDLANG`. */
+  reboot: language.reboot,
+  /** Catalogues of the town defaults (lists filled once per run). */
+  IDIOMES: defaults.IDIOMES,
+  QUEFERTIPUS: defaults.QUEFERTIPUS,
+  QUEFER: defaults.QUEFER,
+  QUEFER_ORIGINAL: defaults.QUEFER_ORIGINAL,
+  DORMIRTIPUS: defaults.DORMIRTIPUS,
+  DORMIR: defaults.DORMIR,
+  MENJAR: defaults.MENJAR,
+  BEURE: defaults.BEURE,
+  INFOTIPUS: defaults.INFOTIPUS,
+  INFO: defaults.INFO,
+  RUTES: defaults.RUTES,
+  RUTESDETAPES: defaults.RUTESDETAPES,
+  COMERSOS_CAT: defaults.COMERSOS_CAT,
+  COMERSOS_METACAT: defaults.COMERSOS_METACAT,
+};
+
+export function installScriptInterface(target: Window = window): void {
+  for (const [name, get] of Object.entries(LIVE_VALUES)) {
+    Object.defineProperty(target, name, { get, configurable: true, enumerable: true });
+  }
+  for (const [name, value] of Object.entries(FIXED_VALUES)) {
+    Object.defineProperty(target, name, { value, configurable: true, enumerable: true, writable: false });
+  }
+}

@@ -1,0 +1,41 @@
+// The last stage of the main page's start-up, once all core modules have run: routing, the
+// language, the defaults request, the extra style sheets, and the device-ready work.
+import { platform } from '../platform/index.ts';
+import { IOS, LOCAL } from './config.ts';
+import { addStyleSheet, contentHostAddress } from './loader.ts';
+import { settleLanguage } from './language.ts';
+import { requestPosition } from './position.ts';
+import { installScriptInterface } from './script-interface.ts';
+import { backbutton } from '../frame/back-key.ts';
+import { firstload, route } from '../frame/router.ts';
+import { registerForPush } from '../push/registration.ts';
+import { cargadefaults } from '../service/defaults.ts';
+
+function extraStyleSheet(name: string): string {
+  return LOCAL ? `css/${name}.css` : contentHostAddress(`css/${name}.css`);
+}
+
+function addExtraStyleSheets(): void {
+  addStyleSheet(extraStyleSheet('extra'));
+  if (IOS) addStyleSheet(extraStyleSheet('extra_ios'));
+}
+
+/** Push first, then the back key and the position poll; a push failure never stops the rest. */
+export function onDeviceReady(): void {
+  void registerForPush();
+  platform.app.onBackKey(backbutton);
+  requestPosition();
+}
+
+export function startMainPage(): void {
+  installScriptInterface();
+  window.addEventListener('hashchange', route);
+  settleLanguage();
+  if (firstload === 0) cargadefaults();
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', addExtraStyleSheets, { once: true });
+  } else {
+    addExtraStyleSheets();
+  }
+  platform.device.ready().then(onDeviceReady, () => undefined);
+}

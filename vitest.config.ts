@@ -1,0 +1,34 @@
+import { defineConfig } from 'vitest/config';
+import { townDefines } from './scripts/town-defines.ts';
+import { loadTownConfig } from './config/town-config.ts';
+
+// Unit tests run against the sample town's settings, in local mode, as `npm start` builds it.
+const config = { ...loadTownConfig(import.meta.dirname, 'config/almunt.json'), LOCAL: true };
+
+export default defineConfig({
+  define: townDefines(config),
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          globalSetup: ['e2e/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
