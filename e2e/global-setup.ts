@@ -1,0 +1,9 @@
+// Builds the app package once for the browser tests, in local mode, as `npm start` does.
+import { resolve } from 'node:path';
+import { loadTownConfig } from '../config/town-config.ts';
+import { buildApp } from '../scripts/build.ts';
+
+export default async function setup(): Promise<void> {
+  const root = resolve(import.meta.dirname, '..');
+  await buildApp({ ...loadTownConfig(root, 'config/almunt.json'), LOCAL: true });
+}

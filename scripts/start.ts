@@ -1,0 +1,27 @@
+// `npm start`: builds the sample town's app and serves it with the reference content service,
+// whose database is created from the seed on the first run and kept after that.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { loadTownConfig } from '../config/town-config.ts';
+import { startServer } from '../server/app.ts';
+import { buildApp } from './build.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const port = Number(process.env.PORT ?? 8080);
+const dataDir = join(root, '.data');
+
+const config = loadTownConfig(root);
+// The development build loads its core modules from the package.
+await buildApp({ ...config, LOCAL: true });
+mkdirSync(dataDir, { recursive: true });
+const server = await startServer({
+  port,
+  dbFile: join(dataDir, `town-${config.IDPOBLE}.sqlite`),
+  appDir: join(root, 'dist'),
+  hostDir: join(root, 'dist-host'),
+});
+console.log(`${config.TITOL_APP} is running: open ${server.url}/ (a phone-sized window shows it best). Ctrl+C stops it.`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void server.close().then(() => process.exit(0)));
+}
