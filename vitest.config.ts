@@ -22,6 +22,8 @@ export default defineConfig({
               settings: {
                 disableCSSFileLoading: true,
                 disableJavaScriptFileLoading: true,
+                // Scripts inside injected fragments must run, as they do on the phone.
+                enableJavaScriptEvaluation: true,
                 handleDisabledFileLoadingAsSuccess: true,
               },
             },

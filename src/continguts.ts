@@ -1,3 +1,7 @@
-// Core module "continguts": the flags and nearby lists of the place sections and the content
-// builders of the sections. It runs after "functions" and before "app".
-export {};
+// Core module "continguts": the content builders of the sections and the wiring of their
+// containers. It runs after "functions" and before "app".
+import { installContentBuilders } from './sections/content.ts';
+
+export * from './sections/content.ts';
+
+installContentBuilders();

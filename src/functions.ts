@@ -11,7 +11,17 @@ export * from './service/operations.ts';
 export * from './service/readings.ts';
 export * from './service/client.ts';
 export * from './service/defaults.ts';
+export * from './frame/markup.ts';
+export * from './frame/taps.ts';
+export * from './frame/title.ts';
+export * from './frame/sections.ts';
+export * from './frame/frames.ts';
+export * from './frame/header.ts';
+export * from './frame/slider.ts';
 export * from './frame/router.ts';
+export * from './frame/inject.ts';
+export * from './frame/layout.ts';
+export * from './frame/language-menu.ts';
 export * from './frame/back-key.ts';
 
 setMainPageInitialValues();

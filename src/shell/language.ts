@@ -33,6 +33,11 @@ export function settleLanguage(): void {
   }
 }
 
+/** Changes the current language; a restart follows, which remembers it. */
+export function setLanguage(id: string): void {
+  IDLANG = id;
+}
+
 /** The address the restart loads: the page itself with the town and the current language. */
 export function rebootAddress(): string {
   return `${window.location.pathname}?id=${IDPOBLE}&LANG=${IDLANG}`;

@@ -6,6 +6,9 @@ import * as language from './language.ts';
 import * as position from './position.ts';
 import * as push from '../push/registration.ts';
 import * as defaults from '../service/defaults.ts';
+import * as layout from '../frame/layout.ts';
+import * as router from '../frame/router.ts';
+import * as slider from '../frame/slider.ts';
 
 type Getter = () => unknown;
 
@@ -27,6 +30,12 @@ const LIVE_VALUES: Record<string, Getter> = {
   LOCALES: () => defaults.LOCALES,
   /** Markup of the general map. */
   HTMLMAP: () => defaults.HTMLMAP,
+  /** Section being shown. */
+  SECCIO: () => router.SECCIO,
+  /** True while the general map is the screen detail pages return to. */
+  GLOBAL_MAPA: () => router.GLOBAL_MAPA,
+  /** Scroller of the current screen, with `refresh` and `scrollToElement`. */
+  myScroll: () => slider.myScroll,
 };
 
 const FIXED_VALUES: Record<string, unknown> = {
@@ -40,6 +49,16 @@ const FIXED_VALUES: Record<string, unknown> = {
   getLocale: defaults.getLocale,
   /** Restart in the language `IDLANG`. */
   reboot: language.reboot,
+  /** Layout functions: fill the screen with few entries, size pictures, open addresses. */
+  ajustafiles: layout.ajustafiles,
+  ajustafiles_menjar: layout.ajustafiles_menjar,
+  ajustafiles_l2: layout.ajustafiles_l2,
+  ajustafiles_foto: layout.ajustafiles_foto,
+  ajustaradio: layout.ajustaradio,
+  ajusta_img_scroller: layout.ajusta_img_scroller,
+  launch_navigator: layout.launch_navigator,
+  webmona: layout.webmona,
+  phoneclean: layout.phoneclean,
   /** Catalogues of the town defaults (lists filled once per run). */
   IDIOMES: defaults.IDIOMES,
   QUEFERTIPUS: defaults.QUEFERTIPUS,

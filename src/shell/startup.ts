@@ -7,7 +7,8 @@ import { settleLanguage } from './language.ts';
 import { requestPosition } from './position.ts';
 import { installScriptInterface } from './script-interface.ts';
 import { backbutton } from '../frame/back-key.ts';
-import { firstload, route } from '../frame/router.ts';
+import { route } from '../frame/router.ts';
+import { createSlider, firstload } from '../frame/slider.ts';
 import { registerForPush } from '../push/registration.ts';
 import { cargadefaults } from '../service/defaults.ts';
 
@@ -29,6 +30,8 @@ export function onDeviceReady(): void {
 
 export function startMainPage(): void {
   installScriptInterface();
+  const container = document.getElementById('container');
+  if (container) createSlider(container);
   window.addEventListener('hashchange', route);
   settleLanguage();
   if (firstload === 0) cargadefaults();

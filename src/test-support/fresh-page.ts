@@ -10,6 +10,8 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
 export async function freshPage(stored: Record<string, string> = {}, search = ''): Promise<FakePlatform> {
   vi.resetModules();
   window.history.replaceState(null, '', `/index.html${search}`);
+  document.body.innerHTML = '<div id="container"></div>';
+  document.body.className = '';
   const device = createFakePlatform(stored);
   const { usePlatform } = await import('../platform/index.ts');
   usePlatform(device);

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { freshPage } from '../test-support/fresh-page.ts';
+
+async function header(defaults: Record<string, unknown> = {}, search = '', stored: Record<string, string> = {}) {
+  await freshPage(stored, search);
+  const frame = await import('../functions.ts');
+  frame.settleLanguage();
+  frame.applyDefaults(defaults);
+  return frame;
+}
+
+function parse(markup: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup;
+  return holder;
+}
+
+const LANGUAGES = { MULTIIDIOMA: 1, IDIOMES: [[1, 'Català'], [2, 'Castellano'], [3, 'English']] };
+
+describe('header bar', () => {
+  it('puts the language menu on home, marking the current language', async () => {
+    const frame = await header(LANGUAGES, '?LANG=2');
+    const page = parse(frame.crea_header('#5ebec3', '', 'fa-language', '', 'container_home', 0, 0, ''));
+    const items = [...page.querySelectorAll('.push-menu-left li')];
+    expect(items.map((li) => li.className)).toEqual(['close-menu', 'canviaidioma', 'canviaidioma selected', 'canviaidioma']);
+    expect(items.slice(1).map((li) => [li.getAttribute('idioma'), li.textContent])).toEqual([
+      ['1', 'Català'],
+      ['2', 'Castellano'],
+      ['3', 'English'],
+    ]);
+    expect(page.querySelector('.toggle-push-left img')?.getAttribute('src')).toBe('img/icons/idiomes.png');
+    expect(frame.BACKBUTTON).toBe('');
+  });
+
+  it.each([
+    ['MULTIIDIOMA 0', { MULTIIDIOMA: 0, IDIOMES: LANGUAGES.IDIOMES }, 0],
+    ['MULTIIDIOMA 1 and no languages', { MULTIIDIOMA: 1 }, 1],
+  ])('gives home with %s a menu of %s items', async (_name, defaults, items) => {
+    const frame = await header(defaults);
+    const page = parse(frame.crea_header('#5ebec3', '', 'fa-language', '', 'container_home', 0, 0, ''));
+    expect(page.querySelectorAll('.push-menu-left li')).toHaveLength(items);
+    expect(page.querySelector('.header_left a.back')).toBeNull();
+  });
+
+  it('shows the header image, else the icon, else nothing', async () => {
+    const frame = await header();
+    const withImage = parse(frame.crea_header('#9a2a29', '', 'fa-angle-left', 'fa-rss', 'container_radio', 0, 0, 'header_radio.png'));
+    expect(withImage.querySelector('.header_right img')?.getAttribute('src')).toBe('img/icons/header_radio.png');
+    const withIcon = parse(frame.crea_header('#0083ad', '', 'fa-angle-left', 'fa-rss', 'container_noticies', 0, 0, ''));
+    expect(withIcon.querySelector('.header_right i')?.className).toBe('fa fa-rss header_icon');
+  });
+
+  it('shows the restaurant filter in town 8 instead of the eat-and-drink image, with the stored choices', async () => {
+    const frame = await header({
+      TIPUSDECUINA: [{ id: 1, nom: 'Mediterrània' }, { id: 2, nom: 'Marinera' }],
+      PREUSDECUINA: [{ id: 5, nom: '15-25 €' }],
+      LOCALES: { tots: 'Tots' },
+    });
+    frame.SQLSET('filtretipuscuina', '2');
+    const page = parse(frame.crea_header('#efe145', '', 'fa-angle-left', '', 'container_menjar', 0, 0, 'menjar.png'));
+    expect(page.querySelector('#filtrerestaurants_button')).not.toBeNull();
+    expect(page.querySelector('.header_image')).toBeNull();
+    const cuisine = page.querySelector<HTMLSelectElement>('#filtre_restaurants_tipus')!;
+    expect([...cuisine.options].map((o) => [o.value, o.textContent])).toEqual([['', 'Tots'], ['1', 'Mediterrània'], ['2', 'Marinera']]);
+    expect(cuisine.querySelector('option[selected]')?.getAttribute('value')).toBe('2');
+    expect(page.querySelector('#filtre_restaurants_preu option[selected]')).toBeNull();
+    expect(page.querySelector('#filtre_restaurants_ok')).not.toBeNull();
+    expect(page.querySelector('#shadowfilter')).not.toBeNull();
+  });
+
+  it('colours the spinner with the bar colour', async () => {
+    const frame = await header();
+    const page = parse(frame.crea_header('#a93181', '', 'fa-angle-left', 'fa-calendar', 'container_agenda', 0, 0, ''));
+    expect(page.querySelector<HTMLElement>('.spin .loader')?.style.borderTopColor).toBe('#a93181');
+  });
+});
+
+describe('screen frames', () => {
+  const BANNER = { publi: { noticies1: { banner: '/APP/8/media/banners/footer-01.png', link: 'https://forn.example.cat/' }, noticies2: '' } };
+
+  it('gives the news list its footer banner and the class "wrapperpubli"', async () => {
+    const frame = await header(BANNER);
+    const page = parse(frame.frameMarkup('container_noticies', '0', '0'));
+    const footer = page.querySelector<HTMLElement>('#publi_footer_noticies_1')!;
+    expect(footer.className).toBe('publi_footer');
+    expect(footer.getAttribute('link')).toBe('https://forn.example.cat/');
+    expect(footer.style.backgroundImage).toContain('/APP/8/media/banners/footer-01.png');
+    expect(page.querySelector('.wrapper')?.className).toBe('wrapper wrapper_container_noticies wrapperpubli');
+    expect(page.querySelector('.wrapper > #container_noticies.scroller')).not.toBeNull();
+  });
+
+  it.each([
+    ['the empty text', 'container_noticia_ampliada'],
+    ['missing from the table', 'container_radio'],
+  ])('builds the frame without a banner when the placement is %s', async (_name, container) => {
+    const frame = await header(BANNER);
+    const page = parse(frame.frameMarkup(container, '0', '0'));
+    expect(page.querySelector('.publi_footer')).toBeNull();
+    expect(page.querySelector('.wrapper')?.classList.contains('wrapperpubli')).toBe(false);
+  });
+
+  it('gives the agenda a fixed area with no scroll area', async () => {
+    const frame = await header();
+    const page = parse(frame.frameMarkup('container_agenda', '0', '0'));
+    expect(page.querySelector('.wrapper_noscroll > #container_agenda')).not.toBeNull();
+    expect(page.querySelector('.wrapper')).toBeNull();
+  });
+
+  it('ends a shop list with the bar to its map, carrying the route id and tipus', async () => {
+    const frame = await header({ LOCALES: { veure_mapa: 'Veure mapa' } });
+    const page = parse(frame.frameMarkup('container_comersos_llista', '5', '2'));
+    const bar = page.querySelector('#rutaveuremapa')!;
+    expect(bar.getAttribute('dst')).toBe('?seccio=comersos_mapa&direccio=right&id=5&tipus=2');
+    expect(bar.textContent).toBe('Veure mapa');
+  });
+
+  it('puts the star filter slot before the lodging list of hotels when the filter is on', async () => {
+    const frame = await header({ FILTREHOTELS: 1 });
+    frame.useStarFilterBar(() => '<div id="stars"></div>');
+    const hotels = parse(frame.frameMarkup('container_dormir_llista', '0', '1'));
+    expect(hotels.firstElementChild?.id).toBe('stars');
+    expect(hotels.querySelector('.wrapper')?.classList.contains('wrapper_with_filters')).toBe(true);
+    const campsites = parse(frame.frameMarkup('container_dormir_llista', '0', '3'));
+    expect(campsites.querySelector('#stars')).toBeNull();
+  });
+});

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../platform/fake.ts';
+import { freshPage } from '../test-support/fresh-page.ts';
+
+let device: FakePlatform;
+
+async function frame(cases: Record<string, (objecte: string, tipus: string) => void> = {}, afterHome = vi.fn()) {
+  device = await freshPage();
+  const functions = await import('../functions.ts');
+  functions.useContainerCases(cases, afterHome);
+  return { ...functions, afterHome };
+}
+
+function tap(element: Element | null): void {
+  element!.dispatchEvent(new Event('click', { bubbles: true }));
+}
+
+describe('content injection', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the container, then 300 ms more, before injecting', async () => {
+    const { carga_asincrona } = await frame();
+    void carga_asincrona('container_noticies', '<p id="news">News</p>');
+    await vi.advanceTimersByTimeAsync(120);
+    document.getElementById('container')!.innerHTML = '<div class="spin">…</div><div id="container_noticies"></div>';
+    await vi.advanceTimersByTimeAsync(320);
+    expect(document.getElementById('news')).toBeNull();
+    await vi.advanceTimersByTimeAsync(40);
+    expect(document.getElementById('news')?.textContent).toBe('News');
+    expect(document.querySelector<HTMLElement>('.spin')!.style.display).toBe('none');
+  });
+
+  it('runs the scripts of a fragment once, in order, and a broken one does not stop the rest', async () => {
+    const { carga_asincrona } = await frame();
+    const scope = window as unknown as { ran?: string[] };
+    scope.ran = [];
+    document.getElementById('container')!.innerHTML = '<div id="container_radio"></div>';
+    const errors = vi.fn((event: Event) => event.preventDefault());
+    window.addEventListener('error', errors);
+    void carga_asincrona(
+      'container_radio',
+      '<script>ran.push("first")</script><div class="box" dst="?seccio=agenda">x</div>' +
+        '<script>throw new Error("broken")</script><script>ran.push("third")</script>',
+    );
+    await vi.advanceTimersByTimeAsync(300);
+    window.removeEventListener('error', errors);
+    expect(scope.ran).toEqual(['first', 'third']);
+    tap(document.querySelector('.box'));
+    expect(window.location.hash).toBe('#?seccio=agenda');
+  });
+
+  it('still runs the common tail when the container case throws, and follows home with the weather', async () => {
+    const { carga_asincrona, afterHome } = await frame({
+      container_home: () => {
+        throw new Error('broken case');
+      },
+    });
+    document.getElementById('container')!.innerHTML = '<div class="spin">…</div><div id="container_home"></div>';
+    void carga_asincrona('container_home', '<div class="home_section" dst="?seccio=noticies&direccio=right">N</div>');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(document.querySelector<HTMLElement>('.spin')!.style.display).toBe('none');
+    tap(document.querySelector('.home_section'));
+    expect(window.location.hash).toBe('#?seccio=noticies&direccio=right');
+    expect(afterHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes the route id and tipus to the container case', async () => {
+    const ownCase = vi.fn();
+    const { carga_asincrona } = await frame({ container_noticies: ownCase });
+    document.getElementById('container')!.innerHTML = '<div id="container_noticies"></div>';
+    void carga_asincrona('container_noticies', '', 812, 3);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ownCase).toHaveBeenCalledWith('812', '3');
+  });
+
+  it('opens web links and banners in the system browser and stays on the screen', async () => {
+    const { carga_asincrona } = await frame();
+    window.location.hash = '#?seccio=noticia_ampliada&id=3';
+    document.getElementById('container')!.innerHTML =
+      '<div id="container_noticia_ampliada"></div><div class="publi_footer" link="https://forn.example.cat/"></div>';
+    void carga_asincrona('container_noticia_ampliada', '<a href="https://www.almunt.cat/ple">Ple</a><a href="#?seccio=agenda">A</a>');
+    await vi.advanceTimersByTimeAsync(300);
+    const link = document.querySelector('a.link_extern')!;
+    expect(link.getAttribute('href')).toBeNull();
+    expect(link.getAttribute('link')).toBe('https://www.almunt.cat/ple');
+    tap(link);
+    tap(document.querySelector('.publi_footer'));
+    expect(device.calls.opened).toEqual(['https://www.almunt.cat/ple', 'https://forn.example.cat/']);
+    expect(window.location.hash).toBe('#?seccio=noticia_ampliada&id=3');
+    expect(document.querySelector('a[href="#?seccio=agenda"]')).not.toBeNull();
+  });
+
+  it('does nothing on a tap of a box without dst, and wires a box once however often the tail runs', async () => {
+    const { getfunctions } = await frame();
+    window.location.hash = '#?seccio=noticies';
+    document.getElementById('container')!.innerHTML = '<div class="box" id="plain"></div><div class="box" id="go" dst="?seccio=x"></div>';
+    getfunctions('container_noticies', '', '');
+    getfunctions('container_noticies', '', '');
+    tap(document.getElementById('plain'));
+    expect(window.location.hash).toBe('#?seccio=noticies');
+    const assign = vi.spyOn(window.location, 'hash', 'set');
+    tap(document.getElementById('go'));
+    expect(assign).toHaveBeenCalledTimes(1);
+  });
+});

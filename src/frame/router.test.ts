@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshPage } from '../test-support/fresh-page.ts';
+
+const LOCALES = { titol_quefer: 'Què fer', titol_dormir: 'On dormir', titol_comersos: 'Comerços', titol_agenda: 'agenda' };
+
+async function router(defaults: Record<string, unknown> = {}) {
+  await freshPage();
+  const frame = await import('../functions.ts');
+  frame.applyDefaults({ LOCALES, queferprellista: 1, dormirprellista: 1, ...defaults });
+  frame.createSlider(document.getElementById('container')!);
+  const builder = vi.fn();
+  frame.useContentBuilder(builder);
+  const go = (hash: string) => {
+    window.location.hash = hash;
+    frame.route();
+  };
+  return { frame, builder, go };
+}
+
+function pageTitle(): string | undefined {
+  return document.querySelector('#container > .page:last-child .titol')?.textContent ?? undefined;
+}
+
+describe('router', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['an empty hash', ''],
+    ['a lone "#"', '#'],
+    ['an empty seccio', '#?seccio=&titol='],
+    ['home', '#?seccio=home'],
+    ['a section no row names', '#?seccio=xyz'],
+  ])('shows home for %s, titled with the app title', async (_name, hash) => {
+    const { builder, go } = await router();
+    go(hash);
+    expect(pageTitle()).toBe('· Almunt ·');
+    expect(document.getElementById('container_home')).not.toBeNull();
+    expect(builder).toHaveBeenCalledWith('', '', 'home', 'container_home', 0, 0);
+  });
+
+  it('opens things to do straight on the full list when there is no category screen, with a back link home', async () => {
+    const { frame, builder, go } = await router({ queferprellista: 0 });
+    go('#?seccio=quefer&tipus=5&direccio=right');
+    expect(pageTitle()).toBe('· Què fer ·');
+    expect(frame.SECCIO).toBe('quefer');
+    vi.advanceTimersByTime(350);
+    expect(builder).toHaveBeenCalledWith('right', '', 'quefer_llista', 'container_quefer_llista', 0, 0);
+    expect(frame.BACKBUTTON).toBe('#?seccio=&id=0&direccio=left&tipus=0');
+  });
+
+  it('reads "+" in a title as a space', async () => {
+    const { go } = await router();
+    go('#?seccio=info_llista&titol=Serveis+municipals&direccio=right');
+    expect(pageTitle()).toBe('· Serveis municipals ·');
+  });
+
+  it('decodes a title from the query a second time', async () => {
+    const { go } = await router();
+    go(`#?seccio=info_llista&titol=${encodeURIComponent(encodeURIComponent("L'Hort & Cia"))}`);
+    expect(pageTitle()).toBe("· L'Hort & Cia ·");
+  });
+
+  it.each([
+    ['a title with a lone "%" after the first decoding', '#?seccio=info_llista&titol=100%25'],
+    ['a value that cannot be decoded', '#?seccio=noticies&id=%E0%A4%A'],
+  ])('keeps the current screen for %s', async (_name, hash) => {
+    const { frame, go } = await router();
+    go('#?seccio=agenda');
+    const pages = document.querySelectorAll('.page').length;
+    go(hash);
+    expect(document.querySelectorAll('.page')).toHaveLength(pages);
+    expect(frame.SECCIO).toBe('agenda');
+  });
+
+  it('sends lodging details back to the map while the map was opened, and to the list after home', async () => {
+    const { frame, builder, go } = await router();
+    go('#?seccio=mapa&direccio=right');
+    go('#?seccio=dormir_ampliada&id=12&retorn=dormir_llista&direccio=right');
+    expect(builder).toHaveBeenLastCalledWith('right', 'mapa', 'dormir_ampliada', 'container_dormir_ampliada', '12', 0);
+    expect(frame.BACKBUTTON).toBe('#?seccio=mapa&retorn=dormir&id=12&direccio=left&tipus=0');
+    go('#?seccio=home');
+    go('#?seccio=dormir_ampliada&id=12&retorn=dormir_llista&direccio=right');
+    expect(builder).toHaveBeenLastCalledWith('right', 'dormir_llista', 'dormir_ampliada', 'container_dormir_ampliada', '12', 0);
+    expect(frame.BACKBUTTON).toBe('#?seccio=dormir_llista&retorn=dormir&id=12&direccio=left&tipus=0');
+  });
+
+  it.each([
+    ['left', 100],
+    ['right', 350],
+  ])('builds the lodging list %s after %d ms', async (direccio, delay) => {
+    const { builder, go } = await router();
+    go(`#?seccio=dormir_llista&tipus=2&direccio=${direccio}`);
+    vi.advanceTimersByTime(delay - 1);
+    expect(builder).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(builder).toHaveBeenCalledWith(direccio, '', 'dormir_llista', 'container_dormir_llista', 0, '2');
+  });
+
+  it('leads back from the shops to things to do with tipus 8888, but builds with the route tipus', async () => {
+    const { frame, builder, go } = await router();
+    go('#?seccio=comersos&tipus=3&direccio=right');
+    expect(frame.BACKBUTTON).toBe('#?seccio=quefer&id=0&direccio=left&tipus=8888');
+    expect(builder).toHaveBeenCalledWith('right', '', 'comersos', 'container_comersos', 0, '3');
+  });
+
+  it.each([
+    ['COMERSOS_MENU 1', { COMERSOS_MENU: 1 }, '#?seccio=&id=0&direccio=left&tipus=8888'],
+    ['METACOMERSOS 1', { METACOMERSOS: 1 }, '#?seccio=metacomersos&id=0&direccio=left&tipus=8888'],
+  ])('leads back from the shops by %s', async (_name, flags, back) => {
+    const { frame, go } = await router(flags);
+    go('#?seccio=comersos&direccio=right');
+    expect(frame.BACKBUTTON).toBe(back);
+  });
+
+  it('leads back from a route item to its route, whose id the item carries in tipus', async () => {
+    const { frame, go } = await router();
+    go('#?seccio=ruta_item_ampliada&id=31&tipus=4&titol=Font&direccio=right');
+    expect(frame.BACKBUTTON).toBe('#?seccio=ruta_ampliada&id=4&direccio=left&tipus=9999');
+  });
+
+  it('leads back home from the general map, whatever retorn says', async () => {
+    const { frame, go } = await router();
+    go('#?seccio=mapa&retorn=quefer&direccio=right');
+    expect(frame.BACKBUTTON).toBe('#?seccio=&id=0&direccio=left&tipus=0');
+    expect(frame.GLOBAL_MAPA).toBe(true);
+    go('#?seccio=home');
+    expect(frame.GLOBAL_MAPA).toBe(false);
+  });
+
+  it('keeps the previous title on rows whose title is unchanged', async () => {
+    const { go } = await router();
+    go('#?seccio=quefer_llista&titol=Platges&direccio=right');
+    go('#?seccio=quefer_ampliada&id=3&direccio=right');
+    expect(pageTitle()).toBe('· Platges ·');
+  });
+
+  it('shows a title between two middle dots, each one space away', async () => {
+    const { go } = await router();
+    go('#?seccio=agenda');
+    expect(pageTitle()).toBe('· agenda ·');
+  });
+
+  it('survives hashes of random bytes, huge values and repeated keys, the last route winning', async () => {
+    const { frame, go } = await router();
+    const hashes = [
+      '#?seccio=%FF%FE&%%%&==&',
+      `#?seccio=noticies&titol=${'x'.repeat(100_000)}`,
+      '#?seccio=agenda&seccio=radio&seccio=pregons',
+      '#?__proto__=1&constructor=2&seccio=toString',
+      '#\u0000\uFFFF?&=&seccio',
+    ];
+    for (let i = 0; i < 200; i++) {
+      const random = Array.from({ length: 40 }, () => String.fromCharCode(Math.floor(Math.random() * 256))).join('');
+      hashes.push(`#?${random}`);
+    }
+    for (const hash of hashes) expect(() => go(hash)).not.toThrow();
+    go('#?seccio=pregons&direccio=right');
+    expect(frame.SECCIO).toBe('pregons');
+    vi.advanceTimersByTime(1000);
+    expect(document.querySelectorAll('#container > .page')).toHaveLength(1);
+    expect(document.querySelector('.page .titol')?.textContent).toBe('·  ·');
+  });
+});
