@@ -4,7 +4,8 @@
 // because it runs before anything else is installed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const wantBrowser = process.argv.includes('--browser');
@@ -21,18 +22,6 @@ function dependenciesAreCurrent() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   if (!existsSync(marker)) return false;
   return statSync(marker).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs;
-}
-
-export function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return existsSync(fromSetting) ? fromSetting : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
 }
 
 function hasCommand(name) {
