@@ -21,6 +21,7 @@ export * from './frame/slider.ts';
 export * from './frame/router.ts';
 export * from './frame/inject.ts';
 export * from './frame/layout.ts';
+export * from './frame/scroll-back.ts';
 export * from './frame/language-menu.ts';
 export * from './frame/back-key.ts';
 

@@ -66,10 +66,15 @@ function makeLinksExternal(): void {
   for (const element of document.querySelectorAll('.link_extern, .publi_footer[link]')) onTap(element, 'external', openExternal);
 }
 
+/** Every "box", "home_section" and "home_section_full" on screen follows its "dst" when tapped. */
+export function wireDstTaps(): void {
+  for (const element of document.querySelectorAll(TAPPABLE)) onTap(element, 'dst', followDst);
+}
+
 function commonTail(): void {
   hideSpinners();
   if (document.querySelector('.wrapper')) myScroll?.refresh();
-  for (const element of document.querySelectorAll(TAPPABLE)) onTap(element, 'dst', followDst);
+  wireDstTaps();
   makeLinksExternal();
 }
 

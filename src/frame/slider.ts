@@ -1,7 +1,7 @@
 // Page transitions: each screen is a whole page that slides into "container" while the previous
 // one slides out; the old page is removed when its move ends. CSS does the motion; the classes
 // "left", "right" and "center" say where a page stands and "transition" makes it move there.
-import { createScroller, type Scroller } from '../platform/scroller.ts';
+import { createScroller, type Scroller } from '../platform/index.ts';
 
 export type SlideFrom = 'left' | 'right' | 'center' | null;
 

@@ -1,5 +1,5 @@
 // A platform for tests: records what the app asks of the device and lets the test play the device.
-import type { AlertOptions, Platform, Position, PushForm, PushHandlers } from './index.ts';
+import type { AlertOptions, CarouselOptions, Platform, Position, PushForm, PushHandlers } from './index.ts';
 
 export interface FakePlatform extends Platform {
   calls: {
@@ -8,6 +8,7 @@ export interface FakePlatform extends Platform {
     alerts: AlertOptions[];
     positionRequests: number;
     pushForms: PushForm[];
+    carousels: Array<{ element: HTMLElement; options: CarouselOptions }>;
   };
   /** Stored values, as the device would keep them. */
   stored: Map<string, string>;
@@ -31,7 +32,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
   let lastAlert: AlertOptions | null = null;
 
   const fake: FakePlatform = {
-    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [] },
+    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [], carousels: [] },
     stored,
     backKeyHandlers: [],
     pushHandlers: null,
@@ -83,6 +84,12 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
         if (fake.pushUnavailable) return Promise.reject(new Error('unavailable'));
         fake.pushHandlers = handlers;
         return Promise.resolve();
+      },
+    },
+    carousel: {
+      create(element, options) {
+        fake.calls.carousels.push({ element, options });
+        return Promise.resolve({ current: () => 0, destroy: () => undefined });
       },
     },
     confirmLastAlert() {

@@ -2,6 +2,7 @@
 // folder never imports a plugin: it reads `platform`, which start-up sets and tests replace.
 import { capacitorAppControl, type AppControl } from './app-control.ts';
 import { capacitorBrowser, type BrowserService } from './browser.ts';
+import { swiperCarousel, type CarouselService } from './carousel.ts';
 import { capacitorDevice, type DeviceService } from './device.ts';
 import { sweetAlertDialog, type DialogService } from './dialog.ts';
 import { capacitorGeolocation, type GeolocationService } from './geolocation.ts';
@@ -10,11 +11,13 @@ import { capacitorStorage, type StorageService } from './storage.ts';
 
 export type { AppControl } from './app-control.ts';
 export type { BrowserService } from './browser.ts';
+export type { Carousel, CarouselOptions, CarouselService } from './carousel.ts';
 export type { DeviceInfo, DeviceService } from './device.ts';
 export type { AlertOptions, AlertType, DialogService } from './dialog.ts';
 export type { GeolocationService, Position } from './geolocation.ts';
 export type { PushForm, PushHandlers, PushNotice, PushService } from './push.ts';
 export type { StorageService } from './storage.ts';
+export { createScroller, type Scroller } from './scroller.ts';
 
 export interface Platform {
   device: DeviceService;
@@ -24,6 +27,7 @@ export interface Platform {
   dialog: DialogService;
   browser: BrowserService;
   push: PushService;
+  carousel: CarouselService;
 }
 
 export function capacitorPlatform(): Platform {
@@ -35,6 +39,7 @@ export function capacitorPlatform(): Platform {
     dialog: sweetAlertDialog(),
     browser: capacitorBrowser(),
     push: capacitorPush(),
+    carousel: swiperCarousel(),
   };
 }
 

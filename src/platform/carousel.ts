@@ -1,0 +1,43 @@
+// Swipe carousels: photo carousels with pagination dots, and free-scrolling strips. The carousel
+// library is loaded the first time a carousel is made.
+
+export interface CarouselOptions {
+  /** After the last slide comes the first. */
+  loop?: boolean;
+  /** The dots element; its dots can be tapped to jump to a slide. */
+  pagination?: HTMLElement | null;
+  /** Follows the finger and keeps its momentum without snapping; slides keep their own width. */
+  freeMode?: boolean;
+}
+
+export interface Carousel {
+  /** Index of the slide shown, counted without the copies a looping carousel makes. */
+  current(): number;
+  destroy(): void;
+}
+
+export interface CarouselService {
+  create(element: HTMLElement, options: CarouselOptions): Promise<Carousel>;
+}
+
+export function swiperCarousel(): CarouselService {
+  return {
+    async create(element, options) {
+      const [{ default: Swiper }, { FreeMode, Pagination }] = await Promise.all([
+        import('swiper'),
+        import('swiper/modules'),
+        import('swiper/css'),
+        import('swiper/css/pagination'),
+        import('swiper/css/free-mode'),
+      ]);
+      const swiper = new Swiper(element, {
+        modules: [Pagination, FreeMode],
+        loop: options.loop ?? false,
+        grabCursor: true,
+        ...(options.pagination ? { pagination: { el: options.pagination, clickable: true } } : {}),
+        ...(options.freeMode ? { freeMode: { enabled: true, momentum: true }, slidesPerView: 'auto' as const } : {}),
+      });
+      return { current: () => swiper.realIndex, destroy: () => swiper.destroy(true, true) };
+    },
+  };
+}

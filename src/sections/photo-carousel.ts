@@ -1,0 +1,13 @@
+// The photo carousel of detail and gallery screens: the first carousel of the markup loops, and
+// its dots can be tapped to jump to a photo. The markup it needs is in docs/content-markup.md.
+import { platform } from '../platform/index.ts';
+
+export const PHOTO_CAROUSEL = '.swiper';
+export const PHOTO_PAGINATION = '.swiper-pagination';
+
+export function startPhotoCarousel(container: string): void {
+  const carousel = document.getElementById(container)?.querySelector<HTMLElement>(PHOTO_CAROUSEL);
+  if (!carousel) return;
+  const pagination = carousel.querySelector<HTMLElement>(PHOTO_PAGINATION) ?? carousel.parentElement?.querySelector<HTMLElement>(PHOTO_PAGINATION);
+  platform.carousel.create(carousel, { loop: true, pagination: pagination ?? null }).catch(() => undefined);
+}

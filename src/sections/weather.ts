@@ -1,0 +1,24 @@
+// The weather strip of home: a second fragment from the content service, cached apart from home.
+import { onItems } from '../service/client.ts';
+import { itemMembers, markupLast } from '../service/readings.ts';
+
+/** The weather markup; filled by the first answer that has an element. */
+export let clima = '';
+
+function show(markup: string): void {
+  const place = document.getElementById('home_weather');
+  if (place) place.innerHTML = markup;
+}
+
+/** Loads the weather into "home_weather"; without that element it is still fetched and cached. */
+export function carga_weather(): void {
+  if (clima !== '') {
+    show(clima);
+    return;
+  }
+  onItems('weather', {}, (items) => {
+    if (itemMembers(items).length === 0) return;
+    clima = markupLast(items);
+    show(clima);
+  });
+}
