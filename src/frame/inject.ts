@@ -1,7 +1,7 @@
 // The one path by which content reaches a screen: wait for its container, inject the markup,
 // run the markup's scripts, then the container's own wiring and the common tail.
 import { launch_navigator } from './layout.ts';
-import { myScroll } from './slider.ts';
+import { myScroll, slider } from './slider.ts';
 import { onTap } from './taps.ts';
 
 export const CONTAINER_POLL_MS = 50;
@@ -23,11 +23,16 @@ export function useContainerCases(cases: Readonly<Record<string, ContainerCase>>
 /**
  * Scripts set as markup do not run; each is re-created so that it runs, in order. Each runs inside
  * its own try, so that one broken script never stops the rest or the wiring after them.
+ * The page's content policy lets inline code run only with its nonce; only scripts re-created here
+ * get it, so markup can run code by no other way (an event attribute, a "javascript:" link).
  */
 function runScripts(container: Element): void {
+  const policy = document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
+  const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
   for (const original of Array.from(container.querySelectorAll('script'))) {
     const script = document.createElement('script');
     for (const { name, value } of Array.from(original.attributes)) script.setAttribute(name, value);
+    if (nonce) script.nonce = nonce;
     script.async = false;
     script.text = original.text;
     try {
@@ -92,10 +97,15 @@ export function getfunctions(container: string, objecte: string, tipus: string):
   commonTail();
 }
 
+/** The container in the page being shown, else anywhere in the document (a page still leaving). */
+function findContainer(container: string): Element | null {
+  return slider?.currentPage?.querySelector(`[id="${CSS.escape(container)}"]`) ?? document.getElementById(container);
+}
+
 function whenContainerExists(container: string): Promise<Element> {
   return new Promise((resolve) => {
     const look = () => {
-      const element = document.getElementById(container);
+      const element = findContainer(container);
       if (element) resolve(element);
       else setTimeout(look, CONTAINER_POLL_MS);
     };
@@ -111,7 +121,7 @@ function whenContainerExists(container: string): Promise<Element> {
 export async function carga_asincrona(container: string, markup: string, objecte: unknown = '', tipus: unknown = ''): Promise<void> {
   await whenContainerExists(container);
   await new Promise((resolve) => setTimeout(resolve, INJECTION_DELAY_MS));
-  const element = document.getElementById(container);
+  const element = findContainer(container);
   if (!element) return void carga_asincrona(container, markup, objecte, tipus);
   element.innerHTML = markup;
   runScripts(element);

@@ -5,8 +5,11 @@ import { createScroller, type Scroller } from '../platform/index.ts';
 
 export type SlideFrom = 'left' | 'right' | 'center' | null;
 
-/** The slide lasts 250 ms (styles); a page whose move-end never comes is removed after this. */
-export const SLIDE_FALLBACK_MS = 450;
+/**
+ * The slide lasts 250 ms (styles); a page whose move-end never comes is removed after this, still
+ * before content is injected 300 ms after the route.
+ */
+export const SLIDE_FALLBACK_MS = 280;
 
 /** The scroller of the current page's scroll area "wrapper". */
 export let myScroll: Scroller | null = null;

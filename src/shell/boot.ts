@@ -3,47 +3,17 @@
 // mode or, verified, from the content host in remote mode; then the per-town extras.
 import { capacitorPlatform, platform, usePlatform } from '../platform/index.ts';
 import * as bootExports from './boot-exports.ts';
-import { IDPOBLE, IOS, LOCAL, TOWN } from './config.ts';
+import { IDPOBLE, IOS, TOWN } from './config.ts';
 import { checkConnectivity } from './connectivity.ts';
-import {
-  addStyleSheet,
-  contentHostAddress,
-  fetchVerifiedScript,
-  runPackageScript,
-  runVerifiedScript,
-  type VerifiedScript,
-} from './loader.ts';
+import { addStyleSheet, fetchCoreModules, requestExtras, runCoreModules, runExtras, showCoreFailure, type CoreModuleFolders } from './loader.ts';
 
 export const CORE_MODULES = ['functions.js', 'continguts.js', 'app.js'] as const;
-
-/** Shown when a core module cannot be run; the page is not half started. */
-const CORE_FAILURE_TEXT = "No s'ha pogut carregar l'aplicació. Torneu-ho a provar més tard.";
+export const CORE_MODULE_FOLDERS: CoreModuleFolders = { package: 'js/', contentHost: 'js/2015/' };
 
 declare global {
   interface Window {
     TOWN_BOOT: typeof bootExports;
   }
-}
-
-async function runCoreModules(): Promise<void> {
-  if (LOCAL) {
-    for (const name of CORE_MODULES) await runPackageScript(`js/${name}`);
-    return;
-  }
-  // Fetch and verify all first, so that nothing runs unless every module can.
-  const modules = await Promise.all(CORE_MODULES.map((name) => fetchVerifiedScript(contentHostAddress(`js/2015/${name}`))));
-  for (const module of modules) await runVerifiedScript(module);
-}
-
-function showCoreFailure(): void {
-  void platform.dialog.alert({
-    title: 'Ups!',
-    type: 'error',
-    html: CORE_FAILURE_TEXT,
-    confirmText: 'Tancar',
-    confirmColor: '#44b6ae',
-    onConfirm: () => platform.app.exit(),
-  });
 }
 
 async function boot(): Promise<void> {
@@ -52,19 +22,19 @@ async function boot(): Promise<void> {
   void checkConnectivity(TOWN.URL_API_CULTURA);
   await platform.storage.load().catch(() => undefined);
 
+  const modules = fetchCoreModules(CORE_MODULES, CORE_MODULE_FOLDERS);
+  // Settled here so that a failure before the await below is not reported as unhandled.
+  modules.catch(() => undefined);
   if (IOS) addStyleSheet('css/ios.css');
-  const extras = `${IDPOBLE}/extres`;
-  addStyleSheet(contentHostAddress(`${extras}.css`));
-  const extrasScript: Promise<VerifiedScript | null> = fetchVerifiedScript(contentHostAddress(`${extras}.js`)).catch(() => null);
+  const extras = requestExtras(`${IDPOBLE}/`);
 
   try {
-    await runCoreModules();
+    await runCoreModules(await modules);
   } catch {
     showCoreFailure();
     return;
   }
-  const verifiedExtras = await extrasScript;
-  if (verifiedExtras) await runVerifiedScript(verifiedExtras).catch(() => undefined);
+  await runExtras(extras);
 }
 
 void boot();

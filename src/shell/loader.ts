@@ -1,6 +1,8 @@
-// Loads the page's code and style sheets. Every address carries `v`, a fresh random number, so no
-// cached copy is used. Scripts from the content host run only once their signature verifies.
-import { TOWN } from './config.ts';
+// Loads a page's code and style sheets. Every address carries `v`, a fresh random number, so no
+// cached copy is used. Scripts from the content host run only once their signature verifies. Both
+// pages load their core modules and extras through here.
+import { platform, type AlertOptions } from '../platform/index.ts';
+import { LOCAL, TOWN } from './config.ts';
 import { verifySignature } from './signature.ts';
 
 /** The address with `v` set to a random real number in [0, 1000). */
@@ -51,11 +53,11 @@ export interface VerifiedScript {
  * Fetches a script and its detached signature "<file>.sig" from the content host; fails unless
  * the signature verifies against the build's public key.
  */
-export async function fetchVerifiedScript(address: string): Promise<VerifiedScript> {
-  if (TOWN.MODULE_PUBLIC_KEY === '') throw new Error('this build has no key to verify remote code');
+export async function fetchVerifiedScript(address: string, publicKey: string = TOWN.MODULE_PUBLIC_KEY): Promise<VerifiedScript> {
+  if (publicKey === '') throw new Error('this build has no key to verify remote code');
   const [code, signature] = await Promise.all([fetchBytes(address), fetchBytes(`${address}.sig`)]);
   const signatureText = new TextDecoder().decode(signature);
-  if (!(await verifySignature(TOWN.MODULE_PUBLIC_KEY, code, signatureText))) {
+  if (!(await verifySignature(publicKey, code, signatureText))) {
     throw new Error(`the signature of ${address} does not verify`);
   }
   return { address, code };
@@ -67,4 +69,96 @@ export function runVerifiedScript(script: VerifiedScript): Promise<void> {
   const url = URL.createObjectURL(new Blob([script.code], { type: 'text/javascript' }));
   element.src = url;
   return runScriptElement(element).finally(() => URL.revokeObjectURL(url));
+}
+
+/** Where a page keeps its core modules in each mode. */
+export interface CoreModuleFolders {
+  /** Folder of the app package, relative to the page, with a trailing "/": local mode. */
+  package: string;
+  /** Folder under "/APP/" on the content host, with a trailing "/": remote mode. */
+  contentHost: string;
+}
+
+/** A core module ready to run: an address in the package, or verified code from the content host. */
+export type CoreModule = { packageAddress: string } | { verified: VerifiedScript };
+
+/**
+ * Gets a page's core modules ready. In remote mode every module is fetched and verified before this
+ * resolves, and it rejects if any one cannot be, so that no module runs unless all of them can: a
+ * page whose first modules ran without the rest would be half started.
+ */
+export async function fetchCoreModules(
+  names: readonly string[],
+  folders: CoreModuleFolders,
+  isLocal: boolean = LOCAL,
+  publicKey: string = TOWN.MODULE_PUBLIC_KEY,
+): Promise<CoreModule[]> {
+  if (isLocal) return names.map((name) => ({ packageAddress: `${folders.package}${name}` }));
+  const scripts = await Promise.all(names.map((name) => fetchVerifiedScript(contentHostAddress(`${folders.contentHost}${name}`), publicKey)));
+  return scripts.map((verified) => ({ verified }));
+}
+
+/** Runs the modules one after another, each as a classic script, in the order given. */
+export async function runCoreModules(modules: readonly CoreModule[]): Promise<void> {
+  for (const module of modules) {
+    await ('verified' in module ? runVerifiedScript(module.verified) : runPackageScript(module.packageAddress));
+  }
+}
+
+/** Fetches, verifies and runs a page's core modules; rejects, with none run, when one cannot be. */
+export async function loadCoreModules(names: readonly string[], folders: CoreModuleFolders): Promise<void> {
+  await runCoreModules(await fetchCoreModules(names, folders));
+}
+
+/**
+ * Adds the extras style sheet and fetches the extras script of a folder on the content host
+ * ("<folder>extres.css", "<folder>extres.js"). Gives the verified script, or null when it is missing
+ * or does not verify: the page relies on nothing the extras do, so that only means it is not run.
+ */
+export function requestExtras(folder: string): Promise<VerifiedScript | null> {
+  addStyleSheet(contentHostAddress(`${folder}extres.css`));
+  return fetchVerifiedScript(contentHostAddress(`${folder}extres.js`)).catch(() => null);
+}
+
+/** Runs the extras script, if there is one; its failure is its own. */
+export async function runExtras(extras: Promise<VerifiedScript | null>): Promise<void> {
+  const script = await extras;
+  if (script) await runVerifiedScript(script).catch(() => undefined);
+}
+
+/**
+ * What the user reads when the page's own code cannot be run. The app's texts arrive with the town
+ * defaults, which need that code, so these are built in, in the languages of the language ids.
+ */
+const CORE_FAILURE_TEXTS: Readonly<Record<string, { text: string; button: string }>> = {
+  '1': { text: "No s'ha pogut carregar l'aplicació. Torneu-ho a provar més tard.", button: 'Tancar' },
+  '2': { text: 'No se ha podido cargar la aplicación. Vuelva a intentarlo más tarde.', button: 'Cerrar' },
+  '3': { text: 'The app could not be loaded. Please try again later.', button: 'Close' },
+};
+
+/**
+ * The language of the failure message: "LANG" of the launch query when given, else the remembered
+ * "idioma", else Catalan. The core modules that settle the language normally have not run here.
+ */
+export function failureLanguage(search: string = window.location.search): string {
+  const fromQuery = new URLSearchParams(search).get('LANG');
+  const language = fromQuery || platform.storage.get('idioma') || '1';
+  return Object.hasOwn(CORE_FAILURE_TEXTS, language) ? language : '1';
+}
+
+export function coreFailureDialog(language: string): AlertOptions {
+  const { text, button } = CORE_FAILURE_TEXTS[language] ?? CORE_FAILURE_TEXTS['1']!;
+  return {
+    title: 'Ups!',
+    type: 'error',
+    html: text,
+    confirmText: button,
+    confirmColor: '#44b6ae',
+    onConfirm: () => platform.app.exit(),
+  };
+}
+
+/** Tells the user that the app cannot start; its button leaves the app, as the connection error does. */
+export function showCoreFailure(): void {
+  void platform.dialog.alert(coreFailureDialog(failureLanguage())).catch(() => undefined);
 }

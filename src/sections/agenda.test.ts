@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appPage, fragments } from '../test-support/app-page.ts';
+
+const LOCALES = { futurs_actes: 'Properes activitats', de_desembre: 'de desembre', de_gener: 'de gener' };
+const STRIP =
+  '<div class="agenda_dies"><div class="swiper"><div class="swiper-wrapper">' +
+  '<div class="swiper-slide agenda_dia agenda_activa agenda_on" data="2|12|2015">2</div>' +
+  '<div class="swiper-slide agenda_dia agenda_activa" data="3|12|2015">3</div>' +
+  '<div class="swiper-slide agenda_dia">4</div></div></div></div>' +
+  '<div id="titolagenda"></div><div id="wrapper_agenda"><div id="scroller_agenda"></div></div>';
+const row = (id: number, day: string) =>
+  `<div class="box" id="box_${id}" dst="?seccio=agenda_ampliada&id=${id}&retorn=agenda&tipus=${day}&direccio=right">Acte ${id}</div>`;
+
+async function agendaApp(defaults: Record<string, unknown> = {}) {
+  const app = await appPage({ LOCALES, ID_CULTURA: 55, ...defaults });
+  app.service.answer('ajuntaments_dies', fragments(STRIP));
+  app.service.answer('ajuntaments_futurs_actes', fragments(row(700, '0') + row(701, '0')));
+  app.service.answer('ajuntaments_actes_dia', (url) => fragments(row(811, url.searchParams.get('dia')!) + row(812, url.searchParams.get('dia')!)));
+  app.service.answer('ajuntaments_acte', fragments('<h1 class="agenda_ampliada_titol">Concert</h1>'));
+  return app;
+}
+
+const title = () => document.querySelector('#titolagenda p.agenda_titol')?.textContent;
+
+describe('agenda', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('opens on the coming events from the culture service, ten of them, at the top', async () => {
+    const app = await agendaApp();
+    await app.visit('#?seccio=agenda&direccio=right');
+    expect(title()).toBe('Properes activitats');
+    expect(app.service.requests.map(({ url }) => url.pathname + url.search)).toEqual([
+      '/api/api_ajuntaments.php?id=55&opt=ajuntaments_dies&lang=1',
+      '/api/api_ajuntaments.php?id=55&opt=ajuntaments_futurs_actes&lang=1&limit=10',
+    ]);
+    expect(app.current('#box_700')).not.toBeNull();
+    expect(document.querySelector('.box_active')).toBeNull();
+    expect(app.device.calls.carousels.map(({ options }) => options)).toEqual([{ freeMode: true }]);
+  });
+
+  it('shows a tapped day: highlight, loading circle, title and one request for that day', async () => {
+    const app = await agendaApp();
+    await app.visit('#?seccio=agenda&direccio=right');
+    app.current('[data="3|12|2015"]')!.dispatchEvent(new Event('click', { bubbles: true }));
+    expect(app.current('[data="3|12|2015"]')!.classList.contains('agenda_on')).toBe(true);
+    expect(document.querySelectorAll('.agenda_on')).toHaveLength(1);
+    expect(app.current('#scroller_agenda .circle_agenda')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(title()).toBe('3 de desembre de 2015');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(app.service.requests.at(-1)!.url.search).toBe('?id=55&opt=ajuntaments_actes_dia&lang=1&dia=3%7C12%7C2015');
+    expect(app.current('#box_812')).not.toBeNull();
+    expect(window.location.hash).toBe('#?seccio=agenda&direccio=right');
+  });
+
+  it('returns from event 812 to the same day, with its row on top and highlighted, without asking for the strip', async () => {
+    const app = await agendaApp();
+    await app.visit('#?seccio=agenda&direccio=right');
+    app.current('[data="3|12|2015"]')!.dispatchEvent(new Event('click', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(100);
+    await app.tap('#box_812');
+    expect(app.current('.agenda_ampliada_titol')?.textContent).toBe('Concert');
+    const before = app.service.operations().length;
+    await app.visit(app.functions.BACKBUTTON);
+    expect(app.service.operations().slice(before)).toEqual(['ajuntaments_actes_dia']);
+    expect(app.current('#box_812')?.classList.contains('box_active')).toBe(true);
+    expect(title()).toBe('3 de desembre de 2015');
+  });
+
+  it('returns to the coming events when the event came from them', async () => {
+    const app = await agendaApp();
+    await app.visit('#?seccio=agenda&direccio=right');
+    await app.tap('#box_701');
+    await app.visit(app.functions.BACKBUTTON);
+    expect(app.service.operations().filter((op) => op === 'ajuntaments_futurs_actes')).toHaveLength(2);
+    expect(app.current('#box_701')?.classList.contains('box_active')).toBe(true);
+  });
+
+  it('sends all four operations to the content service with the town id when the town keeps its own agenda', async () => {
+    const app = await agendaApp({ AGENDA_PROPIA: 1 });
+    await app.visit('#?seccio=agenda&direccio=right');
+    app.current('[data="2|12|2015"]')!.dispatchEvent(new Event('click', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(100);
+    await app.tap('#box_811');
+    const asked = app.service.requests.map(({ url }) => [url.pathname, url.searchParams.get('opt'), url.searchParams.get('id')]);
+    expect(asked).toEqual([
+      ['/ajuntaments/gestor/api/v2/api.php', 'ajuntaments_dies', '8'],
+      ['/ajuntaments/gestor/api/v2/api.php', 'ajuntaments_futurs_actes', '8'],
+      ['/ajuntaments/gestor/api/v2/api.php', 'ajuntaments_actes_dia', '8'],
+      ['/ajuntaments/gestor/api/v2/api.php', 'ajuntaments_acte', '811'],
+    ]);
+  });
+
+  it('drops a day list that arrives after a later day was tapped', async () => {
+    const app = await agendaApp();
+    await app.visit('#?seccio=agenda&direccio=right');
+    let releaseSlow: () => void = () => undefined;
+    app.service.answer('ajuntaments_actes_dia', (url) =>
+      url.searchParams.get('dia') === '2|12|2015' ? fragments(row(900, '2|12|2015')) : fragments(row(812, '3|12|2015')),
+    );
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).includes('dia=2%7C12') ? new Promise((resolve) => (releaseSlow = () => resolve(realFetch(input, init)))) : realFetch(input, init),
+    );
+    app.current('[data="2|12|2015"]')!.dispatchEvent(new Event('click', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(10);
+    app.current('[data="3|12|2015"]')!.dispatchEvent(new Event('click', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(10);
+    releaseSlow();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(title()).toBe('3 de desembre de 2015');
+    expect(app.current('#box_812')).not.toBeNull();
+    expect(app.current('#box_900')).toBeNull();
+  });
+
+  it.each([
+    ['with', { publi: { agenda1: { banner: '/b.png', link: 'https://x.cat' } } }, '60px'],
+    ['without', {}, ''],
+  ])('sets the list area above the banner only %s an "agenda1" banner', async (_name, defaults, bottom) => {
+    const app = await agendaApp(defaults);
+    await app.visit('#?seccio=agenda&direccio=right');
+    expect(app.current<HTMLElement>('#wrapper_agenda')?.style.bottom).toBe(bottom);
+  });
+
+  it.each([
+    ['15|1|2015', '15 de gener de 2015'],
+    ['3|12|2015', '3 de desembre de 2015'],
+    ['3|13|2015', '3  de 2015'],
+  ])('titles the day %s as "%s"', async (dia, text) => {
+    const app = await agendaApp();
+    expect(app.continguts.agendatitoldia(dia, '1')).toBe(text);
+  });
+});

@@ -1,0 +1,44 @@
+// The main page with its core modules loaded over a fake device and a fake service, for tests of
+// whole screens: visit a route, let the timers run, look at what is shown and what was asked.
+import { vi } from 'vitest';
+import { freshPage } from './fresh-page.ts';
+import { installFakeService, type FakeService } from './fake-service.ts';
+
+export async function appPage(defaults: Record<string, unknown> = {}) {
+  const device = await freshPage({}, '?LANG=1');
+  const service = installFakeService();
+  const functions = await import('../functions.ts');
+  const continguts = await import('../continguts.ts');
+  functions.settleLanguage();
+  functions.applyDefaults(defaults);
+  functions.createSlider(document.getElementById('container')!);
+
+  /** Routes to the hash, as a hash change does, and lets the slide, delays and injection run. */
+  const visit = async (hash: string) => {
+    window.location.hash = hash;
+    functions.route();
+    await vi.advanceTimersByTimeAsync(1000);
+  };
+  /** The element in the current page, the one slid in last. */
+  const current = <T extends Element = HTMLElement>(selector: string) =>
+    document.querySelector('#container > .page:last-child')?.querySelector<T>(selector) ?? null;
+  /** Taps the element of the current page; when the tap changes the hash, the router runs as it would. */
+  const tap = async (selector: string) => {
+    const before = window.location.hash;
+    current(selector)!.dispatchEvent(new Event('click', { bubbles: true }));
+    if (window.location.hash !== before) functions.route();
+    await vi.advanceTimersByTimeAsync(1000);
+  };
+  return { device, service, functions, continguts, visit, current, tap };
+}
+
+export type AppPage = Awaited<ReturnType<typeof appPage>>;
+
+/** An items envelope of markup fragments. */
+export function fragments(...items: string[]): { json: { items: Array<{ item: string }> } } {
+  return { json: { items: items.map((item) => ({ item })) } };
+}
+
+export function operationsOf(service: FakeService): string[] {
+  return service.operations();
+}
