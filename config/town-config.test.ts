@@ -1,0 +1,37 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkTownConfig, loadTownConfig } from './town-config.ts';
+
+const root = join(import.meta.dirname, '..');
+const sample = loadTownConfig(root, 'config/almunt.json');
+
+describe('town configuration', () => {
+  it('reads the sample town', () => {
+    expect(sample).toMatchObject({ IDPOBLE: 8, TITOL_APP: 'Almunt', COLOR_TOPBAR: '#5ebec3', LOCAL: false, IOS: false });
+    expect(sample.ANDROID_SENDER_ID).toMatch(/^\d{12}$/);
+  });
+
+  it.each([
+    ['a missing key', (c: Record<string, unknown>) => delete c.URL_API_CULTURA, 'missing key "URL_API_CULTURA"'],
+    ['a mistyped key', (c: Record<string, unknown>) => ((c.URL_APY = c.URL_API), delete c.URL_API), 'unknown key "URL_APY"'],
+    ['a town id given as text', (c: Record<string, unknown>) => (c.IDPOBLE = '8'), 'key "IDPOBLE"'],
+    ['a sender id of 11 digits', (c: Record<string, unknown>) => (c.ANDROID_SENDER_ID = '41830726551'), 'key "ANDROID_SENDER_ID"'],
+    ['LOCAL given as text', (c: Record<string, unknown>) => (c.LOCAL = 'false'), 'key "LOCAL"'],
+    ['a colour without "#"', (c: Record<string, unknown>) => (c.COLOR_TOPBAR = '5ebec3'), 'key "COLOR_TOPBAR"'],
+    ['a tile address without {z}', (c: Record<string, unknown>) => (c.MAP_TILES = '/tiles/{x}/{y}.png'), 'key "MAP_TILES"'],
+    ['an empty endpoint', (c: Record<string, unknown>) => (c.URL_API = ' '), 'key "URL_API"'],
+    ['a key that is not base64', (c: Record<string, unknown>) => (c.MODULE_PUBLIC_KEY = 'not base64!'), 'key "MODULE_PUBLIC_KEY"'],
+  ])('refuses %s, naming the key', (_name, spoil, message) => {
+    const config: Record<string, unknown> = { ...sample };
+    spoil(config);
+    expect(() => checkTownConfig(config, 'config/x.json')).toThrow(message);
+  });
+
+  it('says which file cannot be read as JSON', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'town-config-'));
+    writeFileSync(join(dir, 'broken.json'), '{ "IDPOBLE": 8,');
+    expect(() => loadTownConfig(dir, 'broken.json')).toThrow('broken.json: cannot be read as JSON');
+  });
+});
