@@ -1,33 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { go, pressBackKey, readGlobal, waitForScreen } from './support/app.ts';
-import { launchBrowser, openPhone } from './support/browser.ts';
-import { startReferenceService, type RunningService } from './support/service.ts';
+import { usePhoneSession } from './support/session.ts';
 
-let service: RunningService;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  service = await startReferenceService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-beforeEach(async () => {
-  ({ context, page } = await openPhone(browser, `${service.url}/`));
-  await waitForScreen(page, 'container_home');
-});
-afterEach(async () => {
-  await context?.close();
-});
+const session = usePhoneSession();
 
 /** The classes of the pages in the container, sampled right after the hash changed. */
 async function classesDuringSlide(hash: string): Promise<string[][]> {
-  return page.evaluate(
+  return session.page.evaluate(
     (value) =>
       new Promise<string[][]>((resolve) => {
         const container = document.getElementById('container')!;
@@ -47,16 +26,16 @@ async function classesDuringSlide(hash: string): Promise<string[][]> {
 
 describe('navigation frame in the browser', () => {
   it('starts on home with the defaults loaded and every catalogue filled', async () => {
-    expect(await readGlobal(page, 'TOWN_FUNCTIONS.SECCIO')).toBe('home');
-    expect(await readGlobal(page, 'TOWN_FUNCTIONS.IDLANG')).toBe('1');
-    expect(await readGlobal<unknown[]>(page, 'TOWN_FUNCTIONS.IDIOMES')).toHaveLength(3);
-    expect((await readGlobal<unknown[]>(page, 'TOWN_FUNCTIONS.QUEFERTIPUS')).length).toBeGreaterThan(0);
-    expect(await readGlobal(page, 'TOWN_FUNCTIONS.getLocale')).toBeDefined();
-    expect(await page.locator('.header .titol').textContent()).toBe('· Almunt ·');
+    expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.SECCIO')).toBe('home');
+    expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.IDLANG')).toBe('1');
+    expect(await readGlobal<unknown[]>(session.page, 'TOWN_FUNCTIONS.IDIOMES')).toHaveLength(3);
+    expect((await readGlobal<unknown[]>(session.page, 'TOWN_FUNCTIONS.QUEFERTIPUS')).length).toBeGreaterThan(0);
+    expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.getLocale')).toBeDefined();
+    expect(await session.page.locator('.header .titol').textContent()).toBe('· Almunt ·');
   });
 
   it('slides a tapped tile in from the right, a back link from the left, and "none" at once', async () => {
-    const tile = page.locator('.home_section[dst*="seccio=noticies"], .home_section_full[dst*="seccio=noticies"]').first();
+    const tile = session.page.locator('.home_section[dst*="seccio=noticies"], .home_section_full[dst*="seccio=noticies"]').first();
     const dst = await tile.getAttribute('dst');
     expect(dst).toContain('direccio=right');
     const forward = await classesDuringSlide(`#${dst}`);
@@ -64,42 +43,42 @@ describe('navigation frame in the browser', () => {
       ['page', 'transition', 'left'],
       ['page', 'transition', 'center'],
     ]);
-    await waitForScreen(page, 'container_noticies');
-    const back = await page.locator('.page .header a.back').getAttribute('href');
+    await waitForScreen(session.page, 'container_noticies');
+    const back = await session.page.locator('.page .header a.back').getAttribute('href');
     const backward = await classesDuringSlide(back!);
     expect(backward[0]).toEqual(['page', 'transition', 'right']);
-    await waitForScreen(page, 'container_home');
-    await go(page, '#?seccio=pregons&direccio=none');
-    await waitForScreen(page, 'container_pregons');
-    expect(await page.locator('#container > .page').count()).toBe(1);
+    await waitForScreen(session.page, 'container_home');
+    await go(session.page, '#?seccio=pregons&direccio=none');
+    await waitForScreen(session.page, 'container_pregons');
+    expect(await session.page.locator('#container > .page').count()).toBe(1);
   });
 
   it('follows the back target on the back key, and on home closes the language menu before exiting', async () => {
-    await go(page, '#?seccio=noticies&direccio=right&retorn=home');
-    await waitForScreen(page, 'container_noticies');
-    await pressBackKey(page);
-    await waitForScreen(page, 'container_home');
-    await page.locator('.toggle-push-left').click();
-    expect(await readGlobal(page, 'TOWN_FUNCTIONS.LANGSWITCH')).toBe(true);
-    await pressBackKey(page);
-    expect(await readGlobal(page, 'TOWN_FUNCTIONS.LANGSWITCH')).toBe(false);
-    expect(await page.locator('#container .page').count()).toBe(1);
-    await pressBackKey(page);
+    await go(session.page, '#?seccio=noticies&direccio=right&retorn=home');
+    await waitForScreen(session.page, 'container_noticies');
+    await pressBackKey(session.page);
+    await waitForScreen(session.page, 'container_home');
+    await session.page.locator('.toggle-push-left').click();
+    expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.LANGSWITCH')).toBe(true);
+    await pressBackKey(session.page);
+    expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.LANGSWITCH')).toBe(false);
+    expect(await session.page.locator('#container .page').count()).toBe(1);
+    await pressBackKey(session.page);
     // On the web the app cannot close its window, so leaving empties the page.
-    expect(await page.locator('#container').count()).toBe(0);
+    expect(await session.page.locator('#container').count()).toBe(0);
   });
 
   it('restarts in the chosen language', async () => {
-    await page.locator('.toggle-push-left').click();
-    await page.locator('.canviaidioma[idioma="3"]').click();
-    await page.waitForURL(/\?id=8&LANG=3$/);
-    await waitForScreen(page, 'container_home');
-    expect(await readGlobal(page, 'TOWN_FUNCTIONS.IDLANG')).toBe('3');
-    expect(await page.locator('.canviaidioma.selected').getAttribute('idioma')).toBe('3');
+    await session.page.locator('.toggle-push-left').click();
+    await session.page.locator('.canviaidioma[idioma="3"]').click();
+    await session.page.waitForURL(/\?id=8&LANG=3$/);
+    await waitForScreen(session.page, 'container_home');
+    expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.IDLANG')).toBe('3');
+    expect(await session.page.locator('.canviaidioma.selected').getAttribute('idioma')).toBe('3');
   });
 
   it('opens banners and web links in the system browser and stays where it was', async () => {
-    await page.route((url) => url.searchParams.get('opt') === 'noticia', (route) =>
+    await session.page.route((url) => url.searchParams.get('opt') === 'noticia', (route) =>
       route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({
@@ -107,30 +86,30 @@ describe('navigation frame in the browser', () => {
         }),
       }),
     );
-    await go(page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
-    await waitForScreen(page, 'container_noticia_ampliada');
-    expect(await readGlobal(page, 'fragmentRuns')).toBe(1);
+    await go(session.page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
+    await waitForScreen(session.page, 'container_noticia_ampliada');
+    expect(await readGlobal(session.page, 'fragmentRuns')).toBe(1);
     const opened: string[] = [];
-    context.on('page', (popup) => opened.push(popup.url()));
-    const popup = context.waitForEvent('page');
-    await page.locator('#ext').click();
+    session.context.on('page', (popup) => opened.push(popup.url()));
+    const popup = session.context.waitForEvent('page');
+    await session.page.locator('#ext').click();
     await popup;
-    const banner = page.locator('.publi_footer');
+    const banner = session.page.locator('.publi_footer');
     if ((await banner.count()) > 0) {
-      const next = context.waitForEvent('page');
+      const next = session.context.waitForEvent('page');
       await banner.click();
       await next;
     }
     expect(opened[0]).toBe('https://www.almunt.cat/ple');
-    expect(await readGlobal(page, 'TOWN_FUNCTIONS.SECCIO')).toBe('noticia_ampliada');
+    expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.SECCIO')).toBe('noticia_ampliada');
   });
 
   it('survives routes fired faster than the slides, the last one winning with one page left', async () => {
     for (const section of ['noticies', 'agenda', 'pregons', 'radio', 'xyz', 'noticies', 'pregons']) {
-      await go(page, `#?seccio=${section}&direccio=right`);
+      await go(session.page, `#?seccio=${section}&direccio=right`);
     }
-    await waitForScreen(page, 'container_pregons');
-    expect(await page.locator('#container > .page').count()).toBe(1);
-    expect(await readGlobal(page, 'TOWN_FUNCTIONS.SECCIO')).toBe('pregons');
+    await waitForScreen(session.page, 'container_pregons');
+    expect(await session.page.locator('#container > .page').count()).toBe(1);
+    expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.SECCIO')).toBe('pregons');
   });
 });
