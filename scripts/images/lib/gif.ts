@@ -161,3 +161,71 @@ export function indexFrames(frames: Uint8Array[], palette: Array<[number, number
     return out;
   });
 }
+
+/**
+ * Builds a palette for RGBA frames by median cut. Index 0 is kept for transparency; half-transparent
+ * edge pixels are blended onto the matte first, so they suit the light ground the picture sits on.
+ */
+export function buildPalette(frames: Uint8Array[], matte: [number, number, number], maxColors = 255): {
+  palette: Array<[number, number, number]>;
+  frames: Uint8Array[];
+} {
+  const matted = frames.map((rgba) => {
+    const out = new Uint8Array(rgba.length);
+    for (let p = 0; p < rgba.length; p += 4) {
+      const a = (rgba[p + 3] ?? 0) / 255;
+      for (let c = 0; c < 3; c++) out[p + c] = Math.round((rgba[p + c] ?? 0) * a + matte[c]! * (1 - a));
+      out[p + 3] = a < 0.5 ? 0 : 255;
+    }
+    return out;
+  });
+  const counts = new Map<number, number>();
+  for (const rgba of matted) {
+    for (let p = 0; p < rgba.length; p += 4) {
+      if (rgba[p + 3] === 0) continue;
+      const key = ((rgba[p] ?? 0) << 16) | ((rgba[p + 1] ?? 0) << 8) | (rgba[p + 2] ?? 0);
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+  }
+  type Entry = { rgb: [number, number, number]; n: number };
+  const entries: Entry[] = [...counts].map(([key, n]) => ({ rgb: [(key >> 16) & 255, (key >> 8) & 255, key & 255], n }));
+  let boxes: Entry[][] = entries.length ? [entries] : [];
+  while (boxes.length < maxColors) {
+    // Split the box with the widest channel range.
+    let target = -1;
+    let channel = 0;
+    let widest = 0;
+    boxes.forEach((box, i) => {
+      if (box.length < 2) return;
+      for (let c = 0; c < 3; c++) {
+        const values = box.map((e) => e.rgb[c]!);
+        const range = Math.max(...values) - Math.min(...values);
+        if (range > widest) {
+          widest = range;
+          target = i;
+          channel = c;
+        }
+      }
+    });
+    if (target < 0) break;
+    const box = boxes[target]!.slice().sort((a, b) => a.rgb[channel]! - b.rgb[channel]!);
+    const half = box.reduce((s, e) => s + e.n, 0) / 2;
+    let acc = 0;
+    let cut = 1;
+    for (let i = 0; i < box.length - 1; i++) {
+      acc += box[i]!.n;
+      if (acc >= half) {
+        cut = i + 1;
+        break;
+      }
+    }
+    boxes = [...boxes.slice(0, target), box.slice(0, cut), box.slice(cut), ...boxes.slice(target + 1)];
+  }
+  const palette: Array<[number, number, number]> = [[0, 0, 0]];
+  for (const box of boxes) {
+    const total = box.reduce((s, e) => s + e.n, 0);
+    const avg = [0, 1, 2].map((c) => Math.round(box.reduce((s, e) => s + e.rgb[c]! * e.n, 0) / total));
+    palette.push([avg[0]!, avg[1]!, avg[2]!]);
+  }
+  return { palette, frames: matted };
+}
