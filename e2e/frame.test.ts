@@ -30,8 +30,9 @@ describe('navigation frame in the browser', () => {
     expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.IDLANG')).toBe('1');
     expect(await readGlobal<unknown[]>(session.page, 'TOWN_FUNCTIONS.IDIOMES')).toHaveLength(3);
     expect((await readGlobal<unknown[]>(session.page, 'TOWN_FUNCTIONS.QUEFERTIPUS')).length).toBeGreaterThan(0);
-    expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.getLocale')).toBeDefined();
-    expect(await session.page.locator('.header .titol').textContent()).toBe('· Almunt ·');
+    const translated = await session.page.evaluate(() => (window as unknown as { getLocale(tag: string): string }).getLocale('titol_noticies'));
+    expect(translated).not.toBe('');
+    expect(await session.page.locator('#container .header .titol').textContent()).toBe('· Almunt ·');
   });
 
   it('slides a tapped tile in from the right, a back link from the left, and "none" at once', async () => {
@@ -78,7 +79,23 @@ describe('navigation frame in the browser', () => {
   });
 
   it('opens banners and web links in the system browser and stays where it was', async () => {
-    await session.page.route((url) => url.searchParams.get('opt') === 'noticia', (route) =>
+    const { page, context } = session;
+    // The outside world is out of reach here; any address answers with a plain page.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    const opened = async (tap: () => Promise<void>) => {
+      const popup = context.waitForEvent('page');
+      await tap();
+      const outside = await popup;
+      await outside.waitForLoadState();
+      return outside.url();
+    };
+    await go(page, '#?seccio=noticies&direccio=right&retorn=home');
+    await waitForScreen(page, 'container_noticies');
+    const banner = page.locator('#publi_footer_noticies_1');
+    expect(new URL(await opened(() => banner.click())).href).toBe(new URL((await banner.getAttribute('link'))!).href);
+    expect(await readGlobal(page, 'TOWN_FUNCTIONS.SECCIO')).toBe('noticies');
+
+    await page.route((url) => url.searchParams.get('opt') === 'noticia', (route) =>
       route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({
@@ -86,22 +103,12 @@ describe('navigation frame in the browser', () => {
         }),
       }),
     );
-    await go(session.page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
-    await waitForScreen(session.page, 'container_noticia_ampliada');
-    expect(await readGlobal(session.page, 'fragmentRuns')).toBe(1);
-    const opened: string[] = [];
-    session.context.on('page', (popup) => opened.push(popup.url()));
-    const popup = session.context.waitForEvent('page');
-    await session.page.locator('#ext').click();
-    await popup;
-    const banner = session.page.locator('.publi_footer');
-    if ((await banner.count()) > 0) {
-      const next = session.context.waitForEvent('page');
-      await banner.click();
-      await next;
-    }
-    expect(opened[0]).toBe('https://www.almunt.cat/ple');
-    expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.SECCIO')).toBe('noticia_ampliada');
+    await go(page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
+    await waitForScreen(page, 'container_noticia_ampliada');
+    expect(await readGlobal(page, 'fragmentRuns')).toBe(1);
+    expect(await opened(() => page.locator('#ext').click())).toBe('https://www.almunt.cat/ple');
+    expect(await readGlobal(page, 'TOWN_FUNCTIONS.SECCIO')).toBe('noticia_ampliada');
+    expect(await readGlobal(page, 'fragmentRuns')).toBe(1);
   });
 
   it('survives routes fired faster than the slides, the last one winning with one page left', async () => {

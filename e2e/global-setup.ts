@@ -1,4 +1,5 @@
-// Builds the app package once for the browser tests, in local mode, as `npm start` does.
+// Builds the app package once for the browser tests, in local mode: core modules from the package,
+// so that tests need no signing key. The remote-mode tests build their own copy elsewhere.
 import { resolve } from 'node:path';
 import { loadTownConfig } from '../config/town-config.ts';
 import { buildApp } from '../scripts/build.ts';

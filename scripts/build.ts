@@ -1,13 +1,17 @@
 // Builds the app package for one town into dist/: the pages with their boot scripts, and the core
 // modules as classic scripts that run in order. A later core module reaches the code of an earlier
 // one, or of the boot script, through the global that one defines, so each source file's code is in
-// exactly one bundle.
+// exactly one bundle. It also writes what the content host serves into dist-host/APP/: the core
+// modules for remote mode, the extra style sheets and the town's extras; `npm run sign` then signs
+// the scripts there.
 //
-//   TOWN_CONFIG=config/<town>.json tsx scripts/build.ts [--local]
+//   TOWN_CONFIG=config/<town>.json tsx scripts/build.ts [--local] [--out <folder>]
 //
 // --local builds in local mode whatever the file says (core modules from the package, development
-// endpoints); that is how `npm start` and the tests build the sample town.
-import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
+// endpoints); that is how the tests build the sample town. --out writes <folder>/dist and
+// <folder>/dist-host instead of the project's own.
+import { randomBytes } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
@@ -15,7 +19,6 @@ import { loadTownConfig, type TownConfig } from '../config/town-config.ts';
 import { townDefines } from './town-defines.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'dist');
 
 interface Bundle {
   /** Entry module, relative to the root. */
@@ -84,17 +87,103 @@ function titlePlugin(config: TownConfig): Plugin {
   return { name: 'town-title', transformIndexHtml: (html) => html.replace('%TITOL_APP%', escaped) };
 }
 
+/** The source expression for where an address points: its origin, or 'self' for a relative address. */
+function sourceOf(address: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(address)) return new URL(address).origin;
+  if (address.startsWith('//')) return new URL(`https:${address}`).host;
+  return "'self'";
+}
+
+function sources(addresses: string[]): string {
+  return [...new Set(["'self'", ...addresses.map(sourceOf)])].join(' ');
+}
+
+/**
+ * The page's content policy. Scripts come from the package, the content host (as files) and the
+ * verified-code path (blob: addresses made from checked bytes). The scripts inside content-service
+ * fragments are inline and unsigned; 'unsafe-inline' would also let any event attribute or
+ * "javascript:" link in injected markup run, so the policy carries a nonce instead, which only the
+ * injection gives to the scripts it re-creates. The nonce is drawn per build and read from this policy
+ * at run time, so modules built later still find the installed page's own.
+ */
+export function contentPolicy(config: TownConfig, nonce: string): string {
+  const host = config.CONTENT_HOST;
+  const endpoints = config.LOCAL
+    ? [config.URL_API_DEV, config.URL_API_FILE_DEV, config.URL_API_CULTURA]
+    : [config.URL_API, config.URL_API_FILE, config.URL_API_CULTURA];
+  return [
+    `script-src ${sources([host])} blob: 'nonce-${nonce}'`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    // The markup sets style attributes and the dialog and map widgets add style elements.
+    `style-src ${sources([host])} 'unsafe-inline'`,
+    'img-src * data: blob:',
+    `connect-src ${sources([host, ...endpoints])}`,
+  ].join('; ');
+}
+
+function contentPolicyPlugin(config: TownConfig): Plugin {
+  const policy = contentPolicy(config, randomBytes(16).toString('base64'));
+  const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return { name: 'content-policy', transformIndexHtml: (html) => html.replace('%CONTENT_POLICY%', escaped) };
+}
+
 function moduleIdsOf(output: Rollup.RollupOutput | Rollup.RollupOutput[] | unknown): string[] {
   const outputs = (Array.isArray(output) ? output : [output]) as Rollup.RollupOutput[];
   return outputs.flatMap((o) => o.output.flatMap((chunk) => (chunk.type === 'chunk' ? chunk.moduleIds : [])));
 }
 
-export async function buildApp(config: TownConfig): Promise<void> {
+/** Where a build writes: the app package and the content host's files. */
+export interface BuildFolders {
+  outDir: string;
+  hostDir: string;
+}
+
+export const DEFAULT_FOLDERS: BuildFolders = { outDir: join(root, 'dist'), hostDir: join(root, 'dist-host') };
+
+/** Core module folders of the package and where the content host serves them, under "/APP/". */
+const HOST_MODULES: [packageFolder: string, hostFolder: string][] = [
+  ['js', 'js/2015'],
+  ['incidencies/js', 'incidencies/js'],
+];
+
+const HOST_STYLE_SHEETS = ['extra.css', 'extra_ios.css'];
+
+/** The town's extras under extras/, and where the content host serves them, under "/APP/". */
+function extrasFolders(config: TownConfig): [source: string, hostFolder: string][] {
+  const town = String(config.IDPOBLE);
+  return [
+    [town, town],
+    ['incidencies/css', 'incidencies/css'],
+    [join('incidencies', town), `incidencies/${town}`],
+  ];
+}
+
+/** The content host's files: what remote mode loads, and what both modes take from the host. */
+function writeHostFiles(config: TownConfig, { outDir, hostDir }: BuildFolders): void {
+  rmSync(hostDir, { recursive: true, force: true });
+  const app = join(hostDir, 'APP');
+  for (const [packageFolder, hostFolder] of HOST_MODULES) {
+    const target = join(app, hostFolder);
+    mkdirSync(target, { recursive: true });
+    const source = join(outDir, packageFolder);
+    if (existsSync(source)) cpSync(source, target, { recursive: true, filter: (p) => p === source || p.endsWith('.js') });
+  }
+  mkdirSync(join(app, 'css'), { recursive: true });
+  for (const sheet of HOST_STYLE_SHEETS) cpSync(join(root, 'public/css', sheet), join(app, 'css', sheet));
+  for (const [source, hostFolder] of extrasFolders(config)) {
+    const from = join(root, 'extras', source);
+    if (existsSync(from)) cpSync(from, join(app, hostFolder), { recursive: true });
+  }
+}
+
+export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAULT_FOLDERS): Promise<void> {
   if (!config.LOCAL && config.MODULE_PUBLIC_KEY === '') {
     throw new Error(
       'remote mode loads signed code from the content host: set MODULE_PUBLIC_KEY in the town file, or build with --local',
     );
   }
+  const { outDir } = folders;
   rmSync(outDir, { recursive: true, force: true });
   const define = townDefines(config);
   const placement: Placement = new Map();
@@ -105,7 +194,7 @@ export async function buildApp(config: TownConfig): Promise<void> {
     configFile: false,
     logLevel: 'warn',
     define,
-    plugins: [titlePlugin(config)],
+    plugins: [titlePlugin(config), contentPolicyPlugin(config)],
     build: {
       outDir,
       emptyOutDir: true,
@@ -141,6 +230,7 @@ export async function buildApp(config: TownConfig): Promise<void> {
   for (const images of ['img']) {
     if (existsSync(join(root, images))) cpSync(join(root, images), join(outDir, images), { recursive: true, filter: (p) => !p.includes('/src') });
   }
+  writeHostFiles(config, folders);
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
@@ -148,8 +238,13 @@ if (isMain) {
   try {
     const config = loadTownConfig(root);
     if (process.argv.includes('--local')) config.LOCAL = true;
-    await buildApp(config);
-    console.log(`built ${config.TITOL_APP} (town ${config.IDPOBLE}, ${config.LOCAL ? 'local' : 'remote'} mode) into dist/`);
+    const out = process.argv.indexOf('--out');
+    const base = out < 0 ? root : resolve(process.argv[out + 1] ?? '.');
+    await buildApp(config, out < 0 ? DEFAULT_FOLDERS : { outDir: join(base, 'dist'), hostDir: join(base, 'dist-host') });
+    const fromHere = relative(process.cwd(), base);
+    const where = fromHere.startsWith('..') ? base : fromHere || '.';
+    console.log(`built ${config.TITOL_APP} (town ${config.IDPOBLE}, ${config.LOCAL ? 'local' : 'remote'} mode) into ${join(where, 'dist')} and ${join(where, 'dist-host')}`);
+    if (!config.LOCAL) console.log(`next, sign the content host's scripts: npm run sign -- --key <private key file>${out < 0 ? '' : ` --dir ${join(where, 'dist-host')}`}`);
   } catch (error) {
     console.error(`build failed: ${(error as Error).message}`);
     process.exit(1);

@@ -41,10 +41,23 @@ function chooseLanguage(item: Element): void {
   reboot();
 }
 
+/**
+ * The menu slides over the whole screen, so it must not stay inside the page, which moves and
+ * clips: the newest home's menu takes the place of any earlier one at the top of the document.
+ */
+function liftMenu(): void {
+  const menus = Array.from(document.querySelectorAll('.push-menu-left'));
+  const newest = menus.find((menu) => menu.parentElement !== document.body) ?? menus.at(-1);
+  if (!newest) return;
+  menus.filter((menu) => menu !== newest).forEach((menu) => menu.remove());
+  document.body.append(newest);
+}
+
 /** Wires the language menu of the home header; called after each injection of the home content. */
 export function carga_languages(): void {
   // Home is rebuilt closed, so a menu left open by the previous home is closed with it.
   closeLanguageMenu();
+  liftMenu();
   document.querySelectorAll('.toggle-push-left').forEach((button) => onTap(button, 'language-open', openLanguageMenu));
   document.querySelectorAll('.push-menu-left .close-menu').forEach((control) => onTap(control, 'language-close', closeLanguageMenu));
   document.querySelectorAll('.push-menu-left .canviaidioma').forEach((item) => onTap(item, 'language-choose', () => chooseLanguage(item)));

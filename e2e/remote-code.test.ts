@@ -1,0 +1,343 @@
+// Code from the network: the core modules and the town's extras script from the content host run
+// only when their signatures verify; the page's policy lets nothing else run. The remote-mode app is
+// built into a folder of its own here, so the shared local build of the other tests stays as it is.
+import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadTownConfig, type TownConfig } from '../config/town-config.ts';
+import { buildApp, contentPolicy, type BuildFolders } from '../scripts/build.ts';
+import { startServer } from '../server/app.ts';
+import { launchBrowser, PHONE } from './support/browser.ts';
+import { startReferenceService, type RunningService } from './support/service.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const MODULES = ['functions.js', 'continguts.js', 'app.js'];
+const CORE_FAILURE = {
+  ca: "No s'ha pogut carregar l'aplicació. Torneu-ho a provar més tard.",
+  es: 'No se ha podido cargar la aplicación. Vuelva a intentarlo más tarde.',
+  en: 'The app could not be loaded. Please try again later.',
+};
+
+function keyPair(): { privateKey: KeyObject; publicKey: string; pem: string } {
+  const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+  return {
+    privateKey,
+    publicKey: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+    pem: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+  };
+}
+
+function signatureOf(bytes: Uint8Array, key: KeyObject): string {
+  return sign('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }).toString('base64');
+}
+
+/** The scratch folder of this file: key files, builds and uploads. */
+const scratch = mkdtempSync(join(tmpdir(), 'remote-code-'));
+const signer = keyPair();
+const stranger = keyPair();
+const signerKeyFile = join(scratch, 'town.pem');
+const strangerKeyFile = join(scratch, 'stranger.pem');
+const townFile = join(scratch, 'town.json');
+
+/** Runs `npm run sign` as a town would, with the town file named by TOWN_CONFIG. */
+function runSign(keyFile: string, hostDir: string): string {
+  return execFileSync(join(root, 'node_modules/.bin/tsx'), ['scripts/sign.ts', '--key', keyFile, '--dir', hostDir], {
+    cwd: root,
+    env: { ...process.env, TOWN_CONFIG: townFile },
+    encoding: 'utf8',
+    stdio: 'pipe',
+  });
+}
+
+function foldersIn(name: string): BuildFolders {
+  return { outDir: join(scratch, name, 'dist'), hostDir: join(scratch, name, 'dist-host') };
+}
+
+interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Every address the page asked for, in order. */
+  requests: URL[];
+}
+
+/** A fresh phone-sized page; `prepare` may change what the network answers before the page loads. */
+async function openApp(
+  browser: Browser,
+  address: string,
+  prepare: (context: BrowserContext) => Promise<void> = async () => undefined,
+): Promise<OpenedApp> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES' });
+  const requests: URL[] = [];
+  context.on('request', (request) => requests.push(new URL(request.url())));
+  await context.addInitScript(() => {
+    const scope = window as unknown as { violations: string[] };
+    scope.violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => scope.violations.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+  await prepare(context);
+  const page = await context.newPage();
+  await page.goto(address);
+  return { context, page, requests };
+}
+
+async function waitForHome(page: Page): Promise<void> {
+  await page.waitForSelector('#container_home', { state: 'attached', timeout: 15_000 });
+}
+
+/** Home is drawn and its fragment's own script has run: it fills in the incident link's launch query. */
+async function waitForHomeScript(page: Page): Promise<void> {
+  await page.waitForSelector('#container_home a[href*="?SITE=8&LANG=1"]', { state: 'attached', timeout: 15_000 });
+}
+
+/** What the page's policy refused so far. */
+function violations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+}
+
+async function failureText(page: Page): Promise<string> {
+  const dialog = page.locator('.swal2-html-container');
+  await dialog.waitFor({ timeout: 15_000 });
+  return (await dialog.textContent()) ?? '';
+}
+
+function withPath(requests: URL[], path: string): URL[] {
+  return requests.filter((url) => url.pathname === path);
+}
+
+/** `v` of a request: a real number in [0, 1000). */
+function versionOf(url: URL): number {
+  const text = url.searchParams.get('v');
+  expect(text, `v of ${url.pathname}`).toMatch(/^\d{1,3}(\.\d+)?$/);
+  return Number(text);
+}
+
+let browser: Browser;
+let config: TownConfig;
+let remote: BuildFolders;
+let service: RunningService;
+
+beforeAll(async () => {
+  writeFileSync(signerKeyFile, signer.pem);
+  writeFileSync(strangerKeyFile, stranger.pem);
+  config = { ...loadTownConfig(root, 'config/almunt.json'), LOCAL: false, MODULE_PUBLIC_KEY: signer.publicKey };
+  writeFileSync(townFile, JSON.stringify(config, null, 2));
+  remote = foldersIn('remote');
+  await buildApp(loadTownConfig(root, townFile), remote);
+  runSign(signerKeyFile, remote.hostDir);
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(scratch, 'remote.sqlite'), appDir: remote.outDir, hostDir: remote.hostDir });
+  service = { url: server.url, close: () => server.close() };
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+describe('remote mode', () => {
+  it('starts the app from the content host, each module and signature fetched with a fresh v', async () => {
+    const loads: URL[][] = [];
+    for (let load = 0; load < 2; load++) {
+      const { context, page, requests } = await openApp(browser, `${service.url}/index.html`);
+      await waitForHomeScript(page);
+      expect(await page.evaluate(() => document.documentElement.classList.contains('extres_almunt'))).toBe(true);
+      expect(await violations(page), 'the policy lets the app start').toEqual([]);
+      await context.close();
+      loads.push(requests);
+    }
+    const fetched: URL[] = [];
+    for (const requests of loads) {
+      for (const name of MODULES) {
+        for (const path of [`/APP/js/2015/${name}`, `/APP/js/2015/${name}.sig`]) {
+          expect(withPath(requests, path), path).toHaveLength(1);
+          fetched.push(...withPath(requests, path));
+        }
+        expect(withPath(requests, `/js/${name}`), 'no module from the package').toHaveLength(0);
+      }
+      for (const path of ['/APP/8/extres.css', '/APP/8/extres.js', '/APP/8/extres.js.sig', '/APP/css/extra.css']) {
+        expect(withPath(requests, path), path).toHaveLength(1);
+        fetched.push(...withPath(requests, path));
+      }
+      expect(requests.some((url) => url.pathname === config.URL_API && url.searchParams.get('opt') === 'defaults')).toBe(true);
+    }
+    const versions = fetched.map(versionOf);
+    expect(versions.every((v) => v >= 0 && v < 1000)).toBe(true);
+    expect(new Set(versions).size, 'every request draws its own v, on both loads').toBe(versions.length);
+  });
+
+  const original = (name: string) => readFileSync(join(remote.hostDir, 'APP/js/2015', name));
+  const answer = (body: string | Buffer, status = 200) => (route: Route) =>
+    route.fulfill({ status, body, contentType: 'text/plain' });
+
+  it.each([
+    {
+      name: 'a module changed by one byte after signing',
+      path: 'continguts.js',
+      answer: () => {
+        const changed = Buffer.from(original('continguts.js'));
+        changed[changed.length - 2] = changed[changed.length - 2] === 0x20 ? 0x09 : 0x20;
+        return answer(changed);
+      },
+      search: '',
+      text: CORE_FAILURE.ca,
+    },
+    { name: 'a missing signature', path: 'functions.js.sig', answer: () => answer('Not found', 404), search: '?LANG=3', text: CORE_FAILURE.en },
+    {
+      name: 'a signature made with another key',
+      path: 'app.js.sig',
+      answer: () => answer(signatureOf(original('app.js'), stranger.privateKey)),
+      search: '',
+      stored: { idioma: '2' },
+      text: CORE_FAILURE.es,
+    },
+    {
+      name: 'a truncated signature',
+      path: 'app.js.sig',
+      answer: () => answer(original('app.js.sig').toString().slice(0, 40)),
+      search: '',
+      text: CORE_FAILURE.ca,
+    },
+    { name: 'a module that cannot be fetched', path: 'app.js', answer: () => answer('', 500), search: '', text: CORE_FAILURE.ca },
+  ])('$name: no core module runs and the user is told', async ({ path, answer: makeAnswer, search, stored, text }) => {
+    const { context, page, requests } = await openApp(browser, `${service.url}/index.html${search}`, async (context) => {
+      await context.route((url) => url.pathname === `/APP/js/2015/${path}`, makeAnswer());
+      if (stored) {
+        await context.addInitScript((values) => {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+        }, stored);
+      }
+    });
+    expect(await failureText(page)).toBe(text);
+    const started = await page.evaluate(() => {
+      const scope = window as unknown as Record<string, unknown>;
+      return ['TOWN_FUNCTIONS', 'TOWN_CONTINGUTS', 'TOWN_APP'].filter((name) => scope[name] !== undefined);
+    });
+    expect(started, 'nothing half started').toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('extres_almunt')), 'extras not run either').toBe(false);
+    expect(requests.some((url) => url.searchParams.get('opt') === 'defaults')).toBe(false);
+    await context.close();
+  });
+
+  it('does not run a tampered extras script, and the app still starts', async () => {
+    const extras = readFileSync(join(remote.hostDir, 'APP/8/extres.js'), 'utf8');
+    const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {
+      await context.route((url) => url.pathname === '/APP/8/extres.js', (route) =>
+        route.fulfill({ body: `${extras}document.documentElement.classList.add('extres_tampered');\n`, contentType: 'text/javascript' }),
+      );
+    });
+    await waitForHome(page);
+    await page.waitForTimeout(500);
+    const classes = await page.evaluate(() => [...document.documentElement.classList]);
+    expect(classes).not.toContain('extres_tampered');
+    expect(classes).not.toContain('extres_almunt');
+    await context.close();
+  });
+
+  it('runs the scripts of content fragments but no event attribute or script that bypasses the injection', async () => {
+    const { context, page } = await openApp(browser, `${service.url}/index.html`);
+    await waitForHome(page);
+    const outcome = await page.evaluate(async () => {
+      const scope = window as unknown as Record<string, unknown> & {
+        TOWN_FUNCTIONS: { carga_asincrona(container: string, markup: string): Promise<void> };
+      };
+      const probe = document.createElement('div');
+      probe.id = 'container_probe';
+      document.body.append(probe);
+      await scope.TOWN_FUNCTIONS.carga_asincrona(
+        'container_probe',
+        '<script>window.fragmentRan = (window.fragmentRan || 0) + 1;</script>' +
+          '<img src="data:," onerror="window.handlerRan = true">',
+      );
+      // A script that did not come through the injection has no nonce.
+      const stray = document.createElement('script');
+      stray.text = 'window.strayRan = true;';
+      document.body.append(stray);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { fragmentRan: scope.fragmentRan, handlerRan: scope.handlerRan ?? false, strayRan: scope.strayRan ?? false };
+    });
+    expect(outcome).toEqual({ fragmentRan: 1, handlerRan: false, strayRan: false });
+    expect((await violations(page)).sort(), 'refused by the policy, not by chance').toEqual(['script-src-attr inline', 'script-src-elem inline']);
+    await context.close();
+  });
+
+  it('refuses a production build without a public key', async () => {
+    await expect(buildApp({ ...config, MODULE_PUBLIC_KEY: '' }, foldersIn('keyless'))).rejects.toThrow(/MODULE_PUBLIC_KEY/);
+  });
+});
+
+describe('the update path', () => {
+  it('a build signed with the town key and uploaded is what the app runs on its next start', async () => {
+    // The content host's folder; "upload" is a copy into it.
+    const uploaded = join(scratch, 'host');
+    cpSync(remote.hostDir, uploaded, { recursive: true });
+    const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(scratch, 'update.sqlite'), appDir: remote.outDir, hostDir: uploaded });
+    try {
+      const first = await openApp(browser, `${server.url}/index.html`);
+      await waitForHome(first.page);
+      expect(await first.page.evaluate(() => (window as unknown as { updated?: string }).updated)).toBeUndefined();
+
+      // The town's next version: built from the same town file, with a change in the app module.
+      const next = foldersIn('next');
+      await buildApp(loadTownConfig(root, townFile), next);
+      appendFileSync(join(next.hostDir, 'APP/js/2015/app.js'), "window.updated = 'next';\n");
+      expect(() => runSign(strangerKeyFile, next.hostDir), 'a key that is not the town key is refused').toThrow(/does not belong/);
+      const signed = runSign(signerKeyFile, next.hostDir);
+      expect(signed).toContain('signed APP/js/2015/app.js');
+      expect(signed).toContain('signed APP/8/extres.js');
+      cpSync(join(next.hostDir, 'APP'), join(uploaded, 'APP'), { recursive: true });
+
+      await first.page.reload();
+      await waitForHome(first.page);
+      expect(await first.page.evaluate(() => (window as unknown as { updated?: string }).updated)).toBe('next');
+      await first.context.close();
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('local mode', () => {
+  let local: RunningService;
+  beforeAll(async () => {
+    local = await startReferenceService();
+  });
+  afterAll(async () => {
+    await local?.close();
+  });
+
+  it('runs the modules of the package and sends content requests to the development endpoint', async () => {
+    const { context, page, requests } = await openApp(browser, `${local.url}/index.html`);
+    await waitForHomeScript(page);
+    expect(await violations(page)).toEqual([]);
+    await context.close();
+    expect(requests.filter((url) => url.pathname.startsWith('/APP/js/2015/'))).toEqual([]);
+    for (const name of MODULES) {
+      const [module] = withPath(requests, `/js/${name}`);
+      expect(module, name).toBeDefined();
+      versionOf(module!);
+    }
+    const content = requests.filter((url) => url.searchParams.has('opt') && url.pathname !== config.URL_API_CULTURA);
+    expect(content.length).toBeGreaterThan(0);
+    expect(new Set(content.map((url) => url.pathname))).toEqual(new Set([config.URL_API_DEV]));
+    expect(withPath(requests, config.URL_API_CULTURA).length, 'the connectivity check').toBeGreaterThan(0);
+    expect(withPath(requests, '/APP/8/extres.css'), 'the extras still come from the content host').toHaveLength(1);
+  });
+});
+
+describe('content policy', () => {
+  it.each([
+    ['relative addresses', '', '/gestor/api/v2/api.php', "'self'", "'self'"],
+    ['an absolute content host and service', 'https://cdn.town.example/apps', 'https://api.town.example:8443/gestor/api/v2/api.php', "'self' https://cdn.town.example", "'self' https://cdn.town.example https://api.town.example:8443"],
+  ])('names the origins for %s', (_name, host, api, scripts, connect) => {
+    const policy = contentPolicy({ ...loadTownConfig(root, 'config/almunt.json'), LOCAL: false, CONTENT_HOST: host, URL_API: api, URL_API_FILE: api }, 'N0nce');
+    const directives = new Map(policy.split('; ').map((part) => [part.split(' ')[0], part.slice(part.indexOf(' ') + 1)]));
+    expect(directives.get('script-src')).toBe(`${scripts} blob: 'nonce-N0nce'`);
+    expect(directives.get('connect-src')).toBe(connect);
+    expect(directives.get('style-src')).toContain("'unsafe-inline'");
+  });
+});
