@@ -14,9 +14,19 @@ import { randomBytes } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin, type Rollup } from 'vite';
+import { build, createLogger, type Plugin, type Rollup } from 'vite';
 import { loadTownConfig, type TownConfig } from '../config/town-config.ts';
 import { townDefines } from './town-defines.ts';
+
+/**
+ * The style sheets name the app's pictures relative to the package ("../img/…"), which the build
+ * copies as they are; the notice that Vite leaves those addresses alone is expected, not a warning.
+ */
+const logger = createLogger('warn');
+const isPictureNotice = (message: string) => /\.\.\/img\/\S+ referenced in .* didn't resolve at build time/.test(message);
+const [warn, warnOnce] = [logger.warn.bind(logger), logger.warnOnce.bind(logger)];
+logger.warn = (message, options) => void (isPictureNotice(message) || warn(message, options));
+logger.warnOnce = (message, options) => void (isPictureNotice(message) || warnOnce(message, options));
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -193,6 +203,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     base: './',
     configFile: false,
     logLevel: 'warn',
+    customLogger: logger,
     define,
     plugins: [titlePlugin(config), contentPolicyPlugin(config)],
     build: {

@@ -23,13 +23,8 @@ export interface CarouselService {
 export function swiperCarousel(): CarouselService {
   return {
     async create(element, options) {
-      const [{ default: Swiper }, { FreeMode, Pagination }] = await Promise.all([
-        import('swiper'),
-        import('swiper/modules'),
-        import('swiper/css'),
-        import('swiper/css/pagination'),
-        import('swiper/css/free-mode'),
-      ]);
+      // The carousel's styles are in the page's own style sheet.
+      const [{ default: Swiper }, { FreeMode, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
       const swiper = new Swiper(element, {
         modules: [Pagination, FreeMode],
         loop: options.loop ?? false,
