@@ -45,7 +45,7 @@ describe('navigation frame in the browser', () => {
       ['page', 'transition', 'center'],
     ]);
     await waitForScreen(session.page, 'container_noticies');
-    const back = await session.page.locator('.page .header a.back').getAttribute('href');
+    const back = await session.page.locator('.page .header .back_link').getAttribute('href');
     const backward = await classesDuringSlide(back!);
     expect(backward[0]).toEqual(['page', 'transition', 'right']);
     await waitForScreen(session.page, 'container_home');

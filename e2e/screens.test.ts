@@ -42,7 +42,7 @@ describe('daily screens against the reference service', () => {
     await chosen.click();
     await waitForScreen(session.page, 'container_noticia_ampliada');
     await session.page.screenshot({ path: join(shots, 'news-detail.png') });
-    await session.page.locator('.page .header a.back').click();
+    await session.page.locator('.page .header .back_link').click();
     await waitForScreen(session.page, 'container_noticies');
     expect(await entryAtTop('.wrapper_container_noticies')).toEqual({ id, active: true });
     await session.page.screenshot({ path: join(shots, 'news.png') });
@@ -61,7 +61,7 @@ describe('daily screens against the reference service', () => {
     const id = (await event.getAttribute('id'))!;
     await event.click();
     await waitForScreen(session.page, 'container_agenda_ampliada');
-    await session.page.locator('.page .header a.back').click();
+    await session.page.locator('.page .header .back_link').click();
     await waitForScreen(session.page, 'container_agenda');
     await session.page.waitForFunction((eventId) => document.getElementById(eventId)?.classList.contains('box_active'), id);
     expect(await session.page.locator('#titolagenda').textContent()).toBe(title);

@@ -39,7 +39,16 @@ describe('header bar', () => {
     const frame = await header(defaults);
     const page = parse(frame.crea_header('#5ebec3', '', 'fa-language', '', 'container_home', 0, 0, ''));
     expect(page.querySelectorAll('.push-menu-left li')).toHaveLength(items);
-    expect(page.querySelector('.header_left a.back')).toBeNull();
+    expect(page.querySelector('.header_left .back')).toBeNull();
+  });
+
+  it('leads the back link, shown by its icon of class "back", to the back target with the id and tipus', async () => {
+    const frame = await header();
+    const page = parse(frame.crea_header('#0083ad', 'noticies', 'fa-angle-left', 'fa-rss', 'container_noticia_ampliada', 57, 0, ''));
+    const icon = page.querySelector('.header_left .back')!;
+    expect(icon.className).toBe('fa fa-angle-left back');
+    expect(icon.closest('a')?.getAttribute('href')).toBe('#?seccio=noticies&id=57&direccio=left&tipus=0');
+    expect(frame.BACKBUTTON).toBe('#?seccio=noticies&id=57&direccio=left&tipus=0');
   });
 
   it('shows the header image, else the icon, else nothing', async () => {

@@ -19,6 +19,11 @@ export function backLink(target: string, id: string | number, tipus: string | nu
   return `#?seccio=${target}&id=${encodeQueryValue(id)}&direccio=left&tipus=${encodeQueryValue(tipus)}`;
 }
 
+/** The back link to `BACKBUTTON`, shown by its icon of class "back". */
+function backAnchor(icon: string): string {
+  return `<a class="back_link" href="${escapeAttribute(BACKBUTTON)}"><i class="fa ${escapeAttribute(icon)} back"></i></a>`;
+}
+
 function languageMenu(): string {
   const items = IDIOMES.map((language) => {
     const selected = sameValue(language.id, IDLANG) ? ' selected' : '';
@@ -88,12 +93,12 @@ export function crea_header(
   if (backTarget === 'ruta_ampliada' || backTarget === 'ruta_mapa') {
     // From a route item back to its route: the item's `tipus` holds the route id.
     BACKBUTTON = backLink(backTarget, tipus, 9999);
-    left = `<a class="back" href="${escapeAttribute(BACKBUTTON)}"><i class="fa fa-angle-left"></i></a>`;
+    left = backAnchor('fa-angle-left');
   } else if (backIcon === LANGUAGE_ICON) {
     if (isOn(MULTIIDIOMA)) left = languageMenu();
   } else if (backIcon !== '') {
     BACKBUTTON = backLink(backTarget, id, tipus);
-    left = `<a class="back" href="${escapeAttribute(BACKBUTTON)}"><i class="fa ${escapeAttribute(backIcon)}"></i></a>`;
+    left = backAnchor(backIcon);
   }
 
   const withFilter = hasRestaurantFilter(container);
