@@ -1,0 +1,57 @@
+// The service's SQLite database: opened on demand, created from the schema and seeded
+// from server/seed/ the first time, kept as it is on every later start.
+import Database from 'better-sqlite3';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { seedDatabase } from './seed.ts';
+
+export type Param = string | number | bigint | null | Buffer;
+
+export interface Db {
+  all<T>(sql: string, ...params: Param[]): T[];
+  first<T>(sql: string, ...params: Param[]): T | undefined;
+  run(sql: string, ...params: Param[]): { changes: number; lastInsertRowid: number | bigint };
+  transaction<T>(work: () => T): T;
+  close(): void;
+}
+
+const SCHEMA_VERSION = 1;
+
+/** Opens (creating and seeding when new) the database in `file`. */
+export function openDatabase(file: string, options: { now?: Date } = {}): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const sqlite = new Database(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+
+  const statements = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = sqlite.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+
+  const db: Db = {
+    all: <T>(sql: string, ...params: Param[]) => prepare(sql).all(...params) as T[],
+    first: <T>(sql: string, ...params: Param[]) => prepare(sql).get(...params) as T | undefined,
+    run: (sql, ...params) => prepare(sql).run(...params),
+    transaction: (work) => sqlite.transaction(work)(),
+    close: () => sqlite.close(),
+  };
+
+  const version = sqlite.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    db.transaction(() => {
+      sqlite.exec(readFileSync(join(import.meta.dirname, 'schema.sql'), 'utf8'));
+      seedDatabase(db, options.now ?? new Date());
+      sqlite.pragma(`user_version = ${SCHEMA_VERSION}`);
+    });
+  } else if (version !== SCHEMA_VERSION) {
+    sqlite.close();
+    throw new Error(`${file}: database schema version ${version}, this service needs ${SCHEMA_VERSION}`);
+  }
+  return db;
+}

@@ -1,0 +1,112 @@
+// Incident reports: the upload, the report, the reporter's own list and the overlay, across a
+// restart of the service.
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { jsonOf, members, parse, startTestService, type TestService } from './testing.ts';
+
+const PHOTO = readFileSync(join(import.meta.dirname, 'seed', 'media', 'news', 'news-01.jpg'));
+
+let service: TestService;
+beforeEach(async () => {
+  service = await startTestService();
+});
+afterEach(() => service.close());
+
+function upload(base64: string, path = '/gestor/api/v2/createImage.php'): Promise<Response> {
+  return fetch(service.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ foto: base64 }).toString(),
+  });
+}
+
+function report(fields: Record<string, string>): string {
+  const all = { so: 'android', uuid: 'device-7', token: 'false', nom: 'Pau Vidal', telefon: '650112233', mail: '', dni: '', missatge: '', lat: '41.0771', lon: '1.1309', foto: '', ...fields };
+  const order = ['so', 'uuid', 'token', 'nom', 'telefon', 'mail', 'dni', 'missatge', 'lat', 'lon', 'foto'] as const;
+  return '?site=8&opt=incidencia&' + order.map((k) => `${k}=${encodeURIComponent(all[k])}`).join('&');
+}
+
+const mine = async (token: string, uuid: string): Promise<Record<string, string>[]> =>
+  members((await jsonOf(service.content(`?site=8&opt=meves_inci&token=${encodeURIComponent(token)}&uuid=${encodeURIComponent(uuid)}`))).items) as Record<string, string>[];
+
+describe('a report with a photo', () => {
+  it('survives a restart and is listed for the same token and device id, with its photo served back', async () => {
+    const name = await (await upload(PHOTO.toString('base64'))).text();
+    expect(name).toMatch(/^[a-z0-9-]+\.jpg$/);
+    const message = 'Paperera cremada & vorera bruta, davant del número 5';
+    expect(members((await jsonOf(service.content(report({ token: 'tok-123', missatge: message, foto: name })))).items)).toContain(1);
+    await jsonOf(service.content('?site=8&opt=add_token_android&id=tok-123'));
+
+    await service.stop();
+    await service.restart();
+
+    const db = new Database(join(service.dir, 'data', 'town.sqlite'), { readonly: true });
+    expect(db.prepare('SELECT so FROM push_tokens WHERE town_id = 8 AND token = ?').get('tok-123')).toEqual({ so: 'android' });
+    db.close();
+
+    const list = await mine('tok-123', 'device-7');
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ text: 'Paperera cremada &amp; vorera bruta, davant del número 5', estat: 'Rebuda', estat_color: 'grey', mapsy: '41.0771', mapsx: '1.1309' });
+    const photo = await fetch(service.url + list[0]!.foto);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await photo.arrayBuffer()).equals(PHOTO)).toBe(true);
+    expect(members((await jsonOf(service.content('?site=8&opt=meves_inci_num&token=tok-123&uuid=device-7'))).items).at(-1)).toBe(1);
+
+    // The overlay of the main page shows it by id, with the report but none of the reporter's details.
+    const [markup, lat, lon] = members((await jsonOf(service.content(`?site=8&opt=incidencia_ampliada&id=${list[0]!.id}`))).items);
+    expect([lat, lon]).toEqual([41.0771, 1.1309]);
+    const doc = parse(String(markup));
+    expect(doc.querySelector('.inci_foto')?.getAttribute('style')).toContain(list[0]!.foto);
+    expect(String(markup)).not.toContain('650112233');
+  });
+
+  it('the development twin of the upload stores the photo too', async () => {
+    const r = await upload(PHOTO.toString('base64'), '/ajuntaments/gestor/api/v2/createImage.php');
+    expect(r.status).toBe(200);
+    expect((await fetch(`${service.url}/gestor/uploads/${await r.text()}`)).status).toBe(200);
+  });
+});
+
+describe('finding the reporter\'s own reports', () => {
+  it('matches the push token or the device id, and never by "false" or an empty id', async () => {
+    await jsonOf(service.content(report({ token: 'false', uuid: 'phone-a', missatge: 'one' })));
+    await jsonOf(service.content(report({ token: 'false', uuid: 'phone-b', missatge: 'two' })));
+    await jsonOf(service.content(report({ token: 'tok-c', uuid: '', missatge: 'three' })));
+    const texts = async (token: string, uuid: string) => (await mine(token, uuid)).map((r) => r.text).sort();
+    expect(await texts('false', 'phone-a')).toEqual(['one']);
+    expect(await texts('tok-c', '')).toEqual(['three']);
+    expect(await texts('tok-c', 'phone-b')).toEqual(['three', 'two']);
+    expect(await texts('false', '')).toEqual([]);
+    expect(await texts('', '')).toEqual([]);
+  });
+
+  it('a report without a photo: the upload answers an empty name and the record has no picture', async () => {
+    const name = await (await upload('')).text();
+    expect(name).toBe('');
+    await jsonOf(service.content(report({ uuid: 'phone-d', foto: name })));
+    expect(await mine('false', 'phone-d')).toMatchObject([{ foto: '', thumb: '' }]);
+  });
+
+  it('what the public typed is shown escaped', async () => {
+    await jsonOf(service.content(report({ uuid: 'phone-e', nom: '<b>Jo</b>', missatge: '<script>alert(1)</script>' })));
+    const [r] = await mine('false', 'phone-e');
+    expect(r).toMatchObject({ nom: '&lt;b&gt;Jo&lt;/b&gt;', text: '&lt;script&gt;alert(1)&lt;/script&gt;' });
+    const [markup] = members((await jsonOf(service.content(`?site=8&opt=incidencia_ampliada&id=${r!.id}`))).items);
+    expect(parse(String(markup)).querySelector('script')).toBeNull();
+  });
+});
+
+describe('states and remarks', () => {
+  it('the sample reports carry their state with icon and colour, and the remark where there is one', async () => {
+    const list = await mine('false', 'almunt-demo-device');
+    expect(list.map((r) => [r.estat, r.estat_icona, r.estat_color])).toEqual([
+      ['Rebuda', 'fa-inbox', 'grey'],
+      ['En tràmit', 'fa-clock-o', 'yellow'],
+      ['Resolta', 'fa-check', 'green'],
+      ['Desestimada', 'fa-times', 'red'],
+    ]);
+    expect(list.map((r) => r.observacions !== '')).toEqual([false, false, true, true]);
+  });
+});

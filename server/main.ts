@@ -1,0 +1,41 @@
+// Starts the reference content service:
+//   tsx server/main.ts --port 8080 --db .data/almunt.sqlite [--app dist] [--host-dir dist-host]
+//                      [--host 127.0.0.1] [--public-url http://192.168.1.20:8080] [--quiet]
+// The database file is created and seeded from server/seed/ when it is absent, and kept otherwise.
+import { parseArgs } from 'node:util';
+import { startServer } from './app.ts';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8080' },
+    db: { type: 'string', default: '.data/almunt.sqlite' },
+    app: { type: 'string' },
+    'host-dir': { type: 'string' },
+    host: { type: 'string', default: '127.0.0.1' },
+    'public-url': { type: 'string' },
+    quiet: { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port: "${values.port}" is not a port number`);
+  process.exit(2);
+}
+
+const server = await startServer({
+  port,
+  dbFile: values.db,
+  appDir: values.app,
+  hostDir: values['host-dir'],
+  host: values.host,
+  publicUrl: values['public-url'],
+  log: values.quiet ? undefined : (line) => console.log(line),
+});
+console.log(`content service at ${server.url} (database ${values.db})`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,204 @@
+// @vitest-environment happy-dom
+// The scripts inside the service's fragments, run as the app runs them, against a stand-in for the
+// map widget that records what was drawn.
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openDatabase } from './db.ts';
+import { answerApi } from './ops/index.ts';
+import { TEST_NOW } from './testing.ts';
+
+const db = openDatabase(':memory:', { now: TEST_NOW });
+afterAll(() => db.close());
+const ask = (query: string): Record<string, unknown> & { items: unknown } =>
+  answerApi(db, 'content', new URLSearchParams(query), { publicUrl: '', now: () => TEST_NOW });
+
+class FakeGroup {
+  layers = new Set<FakeMarker>();
+  addLayer(m: FakeMarker) { this.layers.add(m); return this; }
+  removeLayer(m: FakeMarker) { this.layers.delete(m); return this; }
+  addLayers(list: FakeMarker[]) { list.forEach((m) => this.layers.add(m)); return this; }
+  removeLayers(list: FakeMarker[]) { list.forEach((m) => this.layers.delete(m)); return this; }
+  addTo(map: FakeMap) { map.addLayer(this); return this; }
+}
+interface FakeMarker { latlng: number[]; options: { icon: { iconUrl: string }; title?: string }; popup?: () => HTMLElement; addTo(map: FakeMap): FakeMarker }
+class FakeMap {
+  layers = new Set<unknown>();
+  addLayer(l: unknown) { this.layers.add(l); return this; }
+  removeLayer(l: unknown) { this.layers.delete(l); return this; }
+  fitBounds() { return this; }
+  setView() { return this; }
+  invalidateSize() {}
+}
+
+let maps: FakeMap[];
+let markers: FakeMarker[];
+beforeEach(() => {
+  maps = [];
+  markers = [];
+  const L = {
+    map: () => { const m = new FakeMap(); maps.push(m); return m; },
+    tileLayer: (url: string) => ({ url, addTo(m: FakeMap) { m.addLayer(this); return this; } }),
+    icon: (options: unknown) => options,
+    marker: (latlng: number[], options: FakeMarker['options']): FakeMarker => {
+      const marker: FakeMarker = {
+        latlng,
+        options,
+        addTo(m: FakeMap) { m.addLayer(marker); return marker; },
+      };
+      (marker as unknown as { bindPopup: (f: () => HTMLElement) => FakeMarker }).bindPopup = (f) => { marker.popup = f; return marker; };
+      markers.push(marker);
+      return marker;
+    },
+    markerClusterGroup: () => new FakeGroup(),
+    featureGroup: () => new FakeGroup(),
+    polyline: (points: number[][]) => ({ points, addTo(m: FakeMap) { m.addLayer(this); return this; } }),
+  };
+  Object.assign(window, { L, LAT: 0, LON: 0, IDPOBLE: 8, IDLANG: '1', GLOBAL_TOKEN: '', ANDROID_SENDER_ID: '' });
+  location.hash = '';
+});
+
+/** Injects a fragment and runs its scripts in order, as the app does. */
+function inject(markup: string): void {
+  document.body.innerHTML = markup;
+  for (const script of [...document.body.querySelectorAll('script')]) new Function(script.textContent ?? '')();
+}
+
+const win = window as unknown as Record<string, unknown> & {
+  tipusfiltres: number[];
+  markers: Record<string, FakeMarker[]>;
+  allmarkers: FakeMarker[];
+  markerCluster: FakeGroup;
+  amagamostra(cat: string): void;
+  recalculacluster(c: FakeGroup, all: FakeMarker[], f: number[], by: Record<string, FakeMarker[]>): FakeGroup;
+};
+
+const click = (el: Element | null | undefined): void => {
+  if (!el) throw new Error('nothing to click');
+  el.dispatchEvent(new Event('click', { bubbles: true }));
+};
+const markerNamed = (name: string): FakeMarker => {
+  const m = markers.find((x) => x.options.title === name);
+  if (!m) throw new Error(`no marker "${name}"`);
+  return m;
+};
+
+describe('the general map block', () => {
+  beforeEach(() => inject((ask('site=8&opt=mapa&lang=1').items as string[])[0]!));
+
+  it('defines the names the app uses, with every place in the clusterer', () => {
+    expect(win.tipusfiltres).toEqual([1, 1, 1, 1]);
+    expect(Object.keys(win.markers)).toEqual(['dormir', 'menjar', 'quefer', 'info']);
+    expect(Object.values(win.markers).map((list) => list.length)).toEqual([22, 30, 23, 13]);
+    expect(win.allmarkers).toHaveLength(88);
+    expect(win.markerCluster.layers.size).toBe(88);
+  });
+
+  it('follows the app\'s filter steps: a category switched off, then the clusters recalculated', () => {
+    document.querySelector('.mapfilter-menjar')?.classList.add('mapfilter-inactive');
+    win.amagamostra('menjar');
+    win.tipusfiltres[1] = 0;
+    const before = win.markerCluster;
+    win.markerCluster = win.recalculacluster(win.markerCluster, win.allmarkers, win.tipusfiltres, win.markers);
+    expect(win.markerCluster).not.toBe(before);
+    expect(maps[0]!.layers.has(before)).toBe(false);
+    expect(win.markerCluster.layers.size).toBe(88 - 30);
+    expect(win.markers.menjar!.some((m) => win.markerCluster.layers.has(m))).toBe(false);
+    expect(document.querySelector('.mapfilter-menjar')?.classList.contains('mapfilter-inactive')).toBe(true);
+  });
+
+  it('its own switches hide and show a category', () => {
+    const sw = document.querySelector('.map_filters .mapfilter-info');
+    click(sw);
+    expect(win.tipusfiltres).toEqual([1, 1, 1, 0]);
+    expect(sw?.classList.contains('mapfilter-inactive')).toBe(true);
+    expect(win.markerCluster.layers.size).toBe(88 - 13);
+    click(sw);
+    expect(win.tipusfiltres).toEqual([1, 1, 1, 1]);
+    expect(sw?.classList.contains('mapfilter-inactive')).toBe(false);
+    expect(win.markerCluster.layers.size).toBe(88);
+  });
+
+  it('a place\'s detail link carries the current switches in `tipus`; a bar opens the bar detail', () => {
+    click(document.querySelector('.mapfilter-menjar'));
+    click(markerNamed('Hotel Mirador').popup!().querySelector('.map_fitxa'));
+    expect(location.hash).toBe('#?seccio=dormir_ampliada&direccio=right&id=201&tipus=1,0,1,1');
+    click(markerNamed('Bar La Sardana').popup!().querySelector('.map_fitxa'));
+    expect(location.hash).toBe('#?seccio=beure_ampliada&direccio=right&id=321&tipus=1,0,1,1');
+  });
+
+  it('an info window shows a name with apostrophes as text, and its directions open in the browser', () => {
+    const opened = vi.fn();
+    window.launch_navigator = opened;
+    const popup = markerNamed("L'Hort de l'Avi").popup!();
+    expect(popup.querySelector('.mapcontent_titol')?.firstChild?.textContent).toBe("L'Hort de l'Avi");
+    click(popup.querySelector('.map_arribar'));
+    expect(opened).toHaveBeenCalledWith('https://maps.google.com/maps/dir//41.0868,1.1132');
+  });
+});
+
+declare global {
+  interface Window {
+    launch_navigator?: (address: string) => void;
+    ajustaradio?: (name: string) => void;
+  }
+}
+
+describe('the other maps', () => {
+  it('a tapas route\'s map numbers its stops and opens a stop\'s detail', () => {
+    const route = ((ask('site=8&opt=defaults&lang=1').items as Record<string, unknown>).rutesgastronomiques as { html: string }[])[0]!;
+    inject(route.html);
+    expect(markers.map((m) => m.options.icon.iconUrl)).toEqual(['1', '2', '3', '4', '5'].map((n) => `img/maps/tapes/${n}.png`));
+    click(markers[0]!.popup!().querySelector('.map_fitxa'));
+    expect(location.hash).toBe('#?seccio=rutagastronomica_ampliada&direccio=right&id=601&tipus=1&retorn=rutagastronomica_mapa');
+  });
+
+  it('the shop map opens a shop from the map with its category, and shows the phone where it is', () => {
+    Object.assign(window, { LAT: 1.13, LON: 41.07 });
+    inject(ask('site=8&opt=geo_comersos&cat=39&lat=1.13&lon=41.07&lang=1').mapa as string);
+    const here = markers.find((m) => m.options.icon.iconUrl === 'img/maps/geo.png');
+    expect(here?.latlng).toEqual([41.07, 1.13]);
+    click(markerNamed('Barberia del Port').popup!().querySelector('.map_fitxa'));
+    expect(location.hash).toBe('#?seccio=comers_ampliada_desde_mapa&direccio=right&id=418&tipus=39');
+  });
+
+  it('a route\'s map view joins its points in order and opens them with the route in `tipus`', () => {
+    inject((ask('site=8&opt=ruta_mapa&lang=1&id=3').items as { item: string }[])[0]!.item);
+    expect(markers.map((m) => m.options.title)).toEqual(['Font del Roure', "Serra d'Almunt", 'Mirador del Puig Alt']);
+    expect([...maps[0]!.layers].some((l) => (l as { points?: unknown[] }).points?.length === 3)).toBe(true);
+    click(markers[1]!.popup!().querySelector('.map_fitxa'));
+    expect(location.hash).toBe(`#?seccio=ruta_item_ampliada_mapa&direccio=right&id=114&tipus=3&titol=${encodeURIComponent("Serra d'Almunt")}`);
+  });
+});
+
+describe('the home screen\'s link to the incident page', () => {
+  const linkAfterTap = (): string => {
+    inject((ask('site=8&opt=home&version=3&lang=2').items as { item: string }[])[0]!.item);
+    const link = document.querySelector('a.home_incidencies');
+    link?.dispatchEvent(new Event('mousedown'));
+    return link?.getAttribute('href') ?? '';
+  };
+
+  it('carries the launch query from the app\'s globals, latitude and longitude in their own keys', () => {
+    Object.assign(window, { IDLANG: '2', LAT: 1.131, LON: 41.074, GLOBAL_TOKEN: 'tok/1', ANDROID_SENDER_ID: '418307265519' });
+    expect(linkAfterTap()).toBe(
+      'incidencies/index.html?SITE=8&LANG=2&lat=41.074&lon=1.131&token=tok%2F1&ANDROID_SENDER_ID=418307265519&meves_inci=1&inci_ajuda=1',
+    );
+  });
+
+  it('before any position fix it starts on the town centre and, without a token, carries none', () => {
+    expect(linkAfterTap()).toBe('incidencies/index.html?SITE=8&LANG=1&lat=41.076&lon=1.129&meves_inci=1&inci_ajuda=1');
+  });
+});
+
+describe('the radio screen', () => {
+  it('sizes its picture with the app\'s function and plays the stream on a tap', () => {
+    const sized = vi.fn();
+    window.ajustaradio = sized;
+    inject((ask('site=8&opt=radio&lang=1').items as { item: string }[])[0]!.item);
+    expect(sized).toHaveBeenCalledWith('wrapper_container_radio');
+    const audio = document.querySelector('audio')!;
+    const play = vi.spyOn(audio, 'play').mockResolvedValue(undefined);
+    click(document.querySelector('.radio_boto'));
+    expect(play).toHaveBeenCalledOnce();
+    expect(document.querySelector('.radio_boto')?.classList.contains('loading')).toBe(true);
+  });
+});

@@ -1,0 +1,215 @@
+// Place records of every kind, the nearby-ordered lists ("geo_" operations) and the detail
+// operations by id. The query key `lat` carries the phone's longitude and `lon` its latitude;
+// 0 and 0 means no position, and the list keeps the town's own order with no distance.
+import { distanceMetres, formatDistance } from '../geo.ts';
+import type { Ctx } from './context.ts';
+import type { Answer } from './types.ts';
+import { shopMapMarkup } from './maps.ts';
+
+export type PlaceKind = 'quefer' | 'dormir' | 'menjar' | 'comers' | 'info';
+
+/** Which of the eating places a list holds: tipus 1 eating place, 2 bar, 0 both. */
+export type EatingList = 'menjar' | 'beure' | 'all';
+
+export interface Position {
+  lat: number;
+  lon: number;
+}
+
+interface PlaceRow {
+  id: number;
+  tipus: number;
+  adresa: string;
+  telefon: string;
+  mail: string;
+  web: string;
+  facebook: string;
+  reserves: string;
+  mp3: string;
+  platges: string;
+  foto: string;
+  categoria: number;
+  superior: number;
+  preu_rang: number | null;
+  mapsx: number | null;
+  mapsy: number | null;
+  nom: string;
+  text: string;
+  horaris: string;
+  horari: string;
+  serveis: string;
+  preu: string;
+  dist?: number | null;
+}
+
+export interface Selection {
+  id?: number;
+  /** Category of the list; 0 or absent for every place of the kind. */
+  tipus?: number;
+  eating?: EatingList;
+  position?: Position | null;
+}
+
+export type PlaceRecord = Record<string, unknown> & { id: number; nom: string; mapsx: number | ''; mapsy: number | '' };
+
+// The WHERE and ORDER BY pieces are fixed texts; every value travels as a bound parameter.
+const EATING_FILTER: Record<EatingList, string> = {
+  menjar: 'AND p.tipus <> 2',
+  beure: 'AND p.tipus IN (0, 2)',
+  all: '',
+};
+
+function selectPlaces(ctx: Ctx, kind: PlaceKind, sel: Selection): PlaceRow[] {
+  const where = [
+    'p.town_id = ? AND p.kind = ?',
+    sel.id !== undefined ? 'AND p.id = ?' : '',
+    sel.tipus ? 'AND p.tipus = ?' : '',
+    sel.eating ? EATING_FILTER[sel.eating] : '',
+  ].join(' ');
+  const params: (number | string)[] = [ctx.lang.id, ctx.town.id, kind];
+  if (sel.id !== undefined) params.push(sel.id);
+  if (sel.tipus) params.push(sel.tipus);
+  const rows = ctx.db.all<PlaceRow>(
+    `SELECT p.id, p.tipus, p.adresa, p.telefon, p.mail, p.web, p.facebook, p.reserves, p.mp3, p.platges, p.foto,
+            p.categoria, p.superior, p.preu_rang, p.mapsx, p.mapsy,
+            t.nom, t.text, t.horaris, t.horari, t.serveis, t.preu
+       FROM places p JOIN place_texts t ON t.place_id = p.id AND t.lang_id = ?
+      WHERE ${where} ORDER BY p.ordre, p.id`,
+    ...params,
+  );
+  const pos = sel.position;
+  if (!pos) return rows;
+  // Nearest first, places without a position last; the sort is stable, so ties keep the town's order.
+  // Done here rather than in SQL: a JavaScript function called from the query costs more than the query.
+  for (const row of rows) row.dist = row.mapsx === null || row.mapsy === null ? null : distanceMetres(row.mapsy, row.mapsx, pos.lat, pos.lon);
+  const key = (row: PlaceRow): number => row.dist ?? Number.MAX_VALUE;
+  return rows.sort((a, b) => key(a) - key(b));
+}
+
+/** Rows of a child table grouped by place, for the places of one kind (or one place). */
+function groupByPlace<T extends { place_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = groups.get(row.place_id);
+    if (list) list.push(row);
+    else groups.set(row.place_id, [row]);
+  }
+  return groups;
+}
+
+function childRows<T extends { place_id: number }>(ctx: Ctx, table: string, columns: string, kind: PlaceKind, id?: number, extra = ''): Map<number, T[]> {
+  // `table`, `columns` and `extra` come from the fixed calls below, never from a request.
+  const scope = id === undefined ? 'c.place_id IN (SELECT id FROM places WHERE town_id = ? AND kind = ?)' : 'c.place_id = ?';
+  const params: (number | string)[] = id === undefined ? [ctx.town.id, kind] : [id];
+  if (extra) params.push(ctx.lang.id);
+  return groupByPlace(ctx.db.all<T>(`SELECT c.place_id, ${columns} FROM ${table} c WHERE ${scope} ${extra} ORDER BY c.place_id, c.ordre`, ...params));
+}
+
+/** The place records of one kind, in the order of the selection. */
+export function placeRecords(ctx: Ctx, kind: PlaceKind, sel: Selection = {}): PlaceRecord[] {
+  const rows = selectPlaces(ctx, kind, sel);
+  if (rows.length === 0) return [];
+  const photos = childRows<{ place_id: number; url: string }>(ctx, 'place_photos', 'c.url', kind, sel.id);
+  const cuisines =
+    kind === 'menjar'
+      ? groupByPlace(
+          ctx.db.all<{ place_id: number; cuisine_type_id: number }>(
+            sel.id === undefined
+              ? `SELECT c.place_id, c.cuisine_type_id FROM place_cuisines c JOIN cuisine_types ct ON ct.id = c.cuisine_type_id
+                  WHERE ct.town_id = ? ORDER BY c.place_id, ct.ordre`
+              : `SELECT c.place_id, c.cuisine_type_id FROM place_cuisines c JOIN cuisine_types ct ON ct.id = c.cuisine_type_id
+                  WHERE c.place_id = ? ORDER BY ct.ordre`,
+            sel.id === undefined ? ctx.town.id : sel.id,
+          ),
+        )
+      : new Map<number, { cuisine_type_id: number }[]>();
+  const documents =
+    kind === 'info'
+      ? childRows<{ place_id: number; nom: string; url: string }>(ctx, 'place_documents', 'c.nom, c.url', kind, sel.id, 'AND c.lang_id = ?')
+      : new Map<number, { nom: string; url: string }[]>();
+
+  const encoded = (address: string): string => (address ? encodeURIComponent(ctx.url(address)) : '');
+  return rows.map((row) => {
+    const fotos = (photos.get(row.id) ?? []).map((p) => ({ url: encoded(p.url) }));
+    const distancia = sel.position && typeof row.dist === 'number' ? formatDistance(row.dist, ctx.lang.codi) : '';
+    const mapsx = row.mapsx ?? '';
+    const mapsy = row.mapsy ?? '';
+    // Written out field by field: spreading shared parts into each record made long lists many times slower.
+    switch (kind) {
+      case 'quefer':
+        return {
+          id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
+          web: row.web, text: row.text, horaris: row.horaris, preu: row.preu, mp3: row.mp3 ? ctx.url(row.mp3) : '', platges: row.platges,
+          mapsx, mapsy,
+        };
+      case 'dormir':
+        return {
+          id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
+          web: row.web, facebook: row.facebook, reserves: row.reserves, text: row.text, serveis: row.serveis,
+          categoria: row.categoria, superior: row.superior, mapsx, mapsy,
+        };
+      case 'menjar':
+        return {
+          id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
+          web: row.web, facebook: row.facebook, reserves: row.reserves, text: row.text, horari: row.horari, preu: row.preu_rang ?? '',
+          serveis: row.serveis, tipusmenjar: (cuisines.get(row.id) ?? []).map((c) => c.cuisine_type_id), mapsx, mapsy,
+        };
+      case 'comers':
+        return {
+          id: row.id, nom: row.nom, tipus: row.tipus, foto: encoded(row.foto), fotos, distancia, adresa: row.adresa,
+          telefon: row.telefon, mail: row.mail, web: row.web, text: row.text, horaris: row.horaris, mapsx, mapsy,
+        };
+      case 'info':
+        return {
+          id: row.id, nom: row.nom, tipus: row.tipus, foto: row.foto ? ctx.url(row.foto) : '', adresa: row.adresa,
+          telefon: row.telefon, mail: row.mail, web: row.web ? encodeURIComponent(row.web) : '', text: row.text,
+          documents: (documents.get(row.id) ?? []).map((d) => ({ nom: d.nom, url: encoded(d.url) })), mapsx, mapsy,
+        };
+    }
+  });
+}
+
+/** The phone's position from `lat` (longitude) and `lon` (latitude); null for 0 and 0. */
+export function positionOf(ctx: Ctx): Position | null {
+  const longitude = ctx.query.degrees('lat', 180, 0);
+  const latitude = ctx.query.degrees('lon', 90, 0);
+  return longitude === 0 && latitude === 0 ? null : { lat: latitude, lon: longitude };
+}
+
+/** "geo_quefer", "geo_allotjaments", "geo_comersos": a list of one category, 0 for all. */
+function categoryList(kind: PlaceKind) {
+  return (ctx: Ctx): Answer => {
+    const tipus = ctx.query.whole('cat');
+    return { items: placeRecords(ctx, kind, { tipus, position: positionOf(ctx) }) };
+  };
+}
+
+/** "geo_menjar", "geo_beure", "geo_menjar_all": no category; `cat` may come empty and is not read. */
+function eatingList(eating: EatingList) {
+  return (ctx: Ctx): Answer => {
+    ctx.query.whole('cat', { fallback: 0, emptyIsFallback: true });
+    return { items: placeRecords(ctx, 'menjar', { eating, position: positionOf(ctx) }) };
+  };
+}
+
+/** "…_ampliada": the place by id, or no member when there is none. */
+function detail(kind: PlaceKind) {
+  return (ctx: Ctx): Answer => ({ items: placeRecords(ctx, kind, { id: ctx.query.whole('id') }) });
+}
+
+const shopList = categoryList('comers');
+
+export const placeOperations = {
+  geo_quefer: categoryList('quefer'),
+  geo_allotjaments: categoryList('dormir'),
+  geo_comersos: (ctx: Ctx): Answer => {
+    const answer = shopList(ctx);
+    return { ...answer, mapa: shopMapMarkup(ctx, answer.items as PlaceRecord[], ctx.query.whole('cat')) };
+  },
+  geo_menjar: eatingList('menjar'),
+  geo_beure: eatingList('beure'),
+  geo_menjar_all: eatingList('all'),
+  quefer_ampliada: detail('quefer'),
+  dormir_ampliada: detail('dormir'),
+  menjar_ampliada: detail('menjar'),
+};

@@ -1,0 +1,105 @@
+// Nearby-ordered lists and place records.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatDistance } from './geo.ts';
+import { jsonOf, members, startTestService, type TestService } from './testing.ts';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+type Place = Record<string, unknown>;
+const list = async (opt: string, cat: string, lat: number | string, lon: number | string, lang = 1): Promise<Place[]> =>
+  members((await jsonOf(service.content(`?site=8&opt=${opt}&cat=${cat}&lat=${lat}&lon=${lon}&lang=${lang}`))).items) as Place[];
+
+// Cala Fonda lies at latitude 41.0612, longitude 1.105; Platja Llarga at 41.0698, 1.14.
+describe('nearby-ordered lists', () => {
+  it('are ordered by distance from the position, with `lat` carrying the longitude and `lon` the latitude', async () => {
+    const fromCove = await list('geo_quefer', '13', 1.105, 41.0612);
+    expect(fromCove.map((p) => p.nom)).toEqual(['Cala Fonda', 'Platja del Racó', 'Platja de Ponent', 'Platja Llarga']);
+    expect(fromCove[0]?.distancia).toBe('10 m');
+    const fromLlarga = await list('geo_quefer', '13', 1.14, 41.0698);
+    expect(fromLlarga.map((p) => p.id)).toEqual([110, 111, 112, 113]);
+    expect(fromLlarga.map((p) => p.distancia)).toEqual(['10 m', '1,1 km', '1,9 km', '3,1 km']);
+  });
+
+  it('a position sent the other way round lies far away, which shows in the distances', async () => {
+    const swapped = await list('geo_quefer', '13', 41.0612, 1.105);
+    expect(swapped.every((p) => /^\d+ km$/.test(String(p.distancia)) && parseInt(String(p.distancia)) > 1000)).toBe(true);
+  });
+
+  it('without a position (0 and 0) keep the town\'s own order and leave `distancia` empty', async () => {
+    const all = await list('geo_quefer', '0', 0, 0);
+    expect(all.map((p) => p.id)).toEqual(Array.from({ length: 23 }, (_, i) => 101 + i));
+    expect(all.every((p) => p.distancia === '')).toBe(true);
+  });
+
+  it('write the distance in the notation of the language', async () => {
+    const [ca, en] = await Promise.all([list('geo_allotjaments', '1', 1.129, 41.09, 1), list('geo_allotjaments', '1', 1.129, 41.09, 3)]);
+    expect(ca[1]?.distancia).toMatch(/^\d,\d km$/);
+    expect(en[1]?.distancia).toBe(String(ca[1]?.distancia).replace(',', '.'));
+  });
+
+  it('a category keeps to its places; 0 is every place of the kind', async () => {
+    const hotels = await list('geo_allotjaments', '1', 0, 0);
+    expect(hotels.map((p) => p.tipus)).toEqual(Array(9).fill(1));
+    expect((await list('geo_allotjaments', '0', 0, 0)).length).toBe(22);
+    expect((await list('geo_comersos', '39', 0, 0)).map((p) => p.nom)).toEqual(['Perruqueria Estil', 'Barberia del Port']);
+  });
+
+  it('eating places and bars: a place that is both is in both lists, and all of them in the mixed one', async () => {
+    const ids = async (opt: string) => (await list(opt, '', 0, 0)).map((p) => p.id);
+    const [menjar, beure, all] = await Promise.all([ids('geo_menjar'), ids('geo_beure'), ids('geo_menjar_all')]);
+    expect(menjar).toHaveLength(20);
+    expect(beure).toHaveLength(12);
+    expect(all).toHaveLength(30);
+    expect(menjar).toContain(319);
+    expect(beure).toContain(319);
+    expect(menjar).not.toContain(321);
+    expect(beure).not.toContain(301);
+  });
+});
+
+describe('place records carry every field of their kind', () => {
+  const FIELDS: Record<string, string[]> = {
+    geo_quefer: ['id', 'nom', 'tipus', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'text', 'horaris', 'preu', 'mp3', 'platges', 'mapsx', 'mapsy'],
+    geo_allotjaments: ['id', 'nom', 'tipus', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'facebook', 'reserves', 'text', 'serveis', 'categoria', 'superior', 'mapsx', 'mapsy'],
+    geo_menjar_all: ['id', 'nom', 'tipus', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'facebook', 'reserves', 'text', 'horari', 'preu', 'serveis', 'tipusmenjar', 'mapsx', 'mapsy'],
+    geo_comersos: ['id', 'nom', 'foto', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'text', 'horaris', 'mapsx', 'mapsy'],
+  };
+  it.each(Object.entries(FIELDS))('%s', async (opt, fields) => {
+    for (const place of await list(opt, '0', 1.13, 41.07)) {
+      expect(Object.keys(place)).toEqual(expect.arrayContaining(fields));
+      expect(Array.isArray(place.fotos)).toBe(true);
+      for (const foto of place.fotos as { url: string }[]) expect(decodeURIComponent(foto.url)).toMatch(/^\/APP\/8\/media\/.+\.jpg$/);
+      expect(typeof place.mapsx === 'number' || place.mapsx === '').toBe(true);
+    }
+  });
+
+  it('information points: a percent-encoded web and documents, a picture used as it is', async () => {
+    const d = (await jsonOf(service.content('?site=8&opt=defaults&lang=1'))).items as Record<string, unknown>;
+    const office = (d.info as Place[]).find((p) => p.id === 514)!;
+    expect(office.web).toBe(encodeURIComponent('https://turisme.almunt.example'));
+    expect(office.foto).toBe('');
+    expect((d.info as Place[]).find((p) => p.id === 515)?.foto).toBe('/APP/8/media/places/info-04.jpg');
+    expect((office.documents as { nom: string; url: string }[]).map((doc) => decodeURIComponent(doc.url))).toEqual(['/APP/8/media/docs/doc-03.pdf', '/APP/8/media/docs/doc-01.pdf']);
+    const taxis = (d.info as Place[]).find((p) => p.id === 513)!;
+    expect(taxis).toMatchObject({ telefon: '', adresa: '', text: '', documents: [] });
+  });
+});
+
+describe('distance text', () => {
+  it.each([
+    [4, 'ca', '10 m'],
+    [349, 'ca', '350 m'],
+    [994, 'ca', '990 m'],
+    [995, 'ca', '1,0 km'],
+    [1234, 'ca', '1,2 km'],
+    [1234, 'en', '1.2 km'],
+    [9949, 'es', '9,9 km'],
+    [15_300, 'ca', '15 km'],
+  ])('%d m in %s reads "%s"', (metres, locale, text) => {
+    expect(formatDistance(metres, locale)).toBe(text);
+  });
+});

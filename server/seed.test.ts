@@ -1,0 +1,147 @@
+// The sample town has what every screen of the app needs: texts in each language, enough content
+// to page and filter, and every picture it names.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db.ts';
+import { answerApi } from './ops/index.ts';
+import { members, TEST_NOW } from './testing.ts';
+
+const db = openDatabase(':memory:', { now: TEST_NOW });
+afterAll(() => db.close());
+const ask = (query: string) => answerApi(db, 'content', new URLSearchParams(query), { publicUrl: '', now: () => TEST_NOW });
+const count = (sql: string): number => db.first<{ n: number }>(sql)!.n;
+
+const AMENITIES = [
+  'bandera_blava', 'socorristes', 'lavabos', 'permes_gossos', 'xiringuito', 'dutxes', 'platja_informacio', 'platja_acces',
+  'platja_ludoteca', 'platja_carida_amfibia', 'platja_ski_nautic', 'platja_cadires', 'platja_moto', 'platja_tendals',
+  'platja_parasols', 'platja_transport', 'platja_circuit_moto', 'platja_parasaling', 'platja_veler', 'platja_disca',
+  'platja_parking', 'platja_parking_bicis', 'platja_wc_disca', 'platja_patins', 'platja_windsurf', 'platja_zona_esportiva',
+  'platja_hamaques', 'platja_policia', 'platja_zona_varada', 'platja_hidrojet', 'platja_recollida', 'platja_ski_bus',
+  'platja_rem', 'platja_torre', 'platja_megafonia',
+];
+const MONTHS = ['gener', 'febrer', 'mars', 'abril', 'maig', 'juny', 'juliol', 'agost', 'setembre', 'octubre', 'novembre', 'desembre'].map((m) => `de_${m}`);
+/** The translation tags that the app's own screens show. */
+const APP_TAGS = [
+  'titol_noticies', 'titol_agenda', 'titol_dormir', 'titol_menjar_i_beire', 'titol_menjar', 'titol_beure', 'titol_info_interes',
+  'titol_quefer', 'titol_rutes', 'titol_comersos', 'titol_radio', 'titol_mapa', 'titol_pregons', 'element', 'elements',
+  'establiments', 'veure_mapa', 'veure_llistat', 'veure_ruta', 'enllas_extern', 'document', 'visitar', 'futurs_actes', 'fotos',
+  'adresa', 'audioguia', 'informacio', 'horaris', 'horari', 'preu', 'extres', 'telefon', 'correu_electronic', 'enviar_correu',
+  'web', 'reserves_online', 'serveis', 'descripcio', 'mes_info', 'fotografia', 'com_arribar', 'tipus_de_cuina', 'tots', 'filtra',
+  ...MONTHS, ...AMENITIES,
+];
+const INCIDENT_TAGS = [
+  'incidencies_titol', 'incidencies_incidencia', 'incidencies_nova', 'incidencies_tagline1', 'incidencies_tagline2',
+  'incidencies_funcionament_app', 'incidencies_foto', 'incidencies_localitzacio', 'incidencies_mesinfo', 'incidencies_capturar_foto',
+  'incidencies_usar_imatge_galeria', 'incidencies_ometre', 'incidencies_seguent', 'incidencies_mapa_help', 'incidencies_form_nom',
+  'incidencies_form_telefon', 'incidencies_form_dni', 'incidencies_form_mail', 'incidencies_form_missatge', 'incidencies_form_enviar',
+  'incidencies_final_frase1', 'incidencies_final_frase2', 'incidencies_final_home', 'incidencies_error_1', 'incidencies_error_2',
+  'incidencies_error_3',
+];
+
+describe('texts', () => {
+  it.each([1, 2, 3])('language %i has a text for every tag of the app and of the incident page', (lang) => {
+    const locales = (ask(`site=8&opt=defaults&lang=${lang}`).items as { LOCALES: Record<string, string> }).LOCALES;
+    expect(APP_TAGS.filter((tag) => !locales[tag])).toEqual([]);
+    const incident = (ask(`site=8&opt=defaults_incidencies&lang=${lang}`).items as { LOCALES: Record<string, string> }).LOCALES;
+    expect(INCIDENT_TAGS.filter((tag) => !incident[tag])).toEqual([]);
+  });
+
+  it('every text tag the service\'s own markup asks for is translated', () => {
+    const dir = join(import.meta.dirname, 'ops');
+    const source = readdirSync(dir).filter((f) => f.endsWith('.ts')).map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
+    const tags = new Set([...source.matchAll(/ctx\.t\('([a-z_0-9-]+)'\)/g)].map((m) => m[1]!));
+    for (const icon of ['sol', 'sol-nuvol', 'nuvol', 'pluja', 'pluja_fina', 'tormenta', 'boira', 'neu', 'freezing', 'vent', 'unknown']) tags.add(`temps_${icon}`);
+    for (const kind of ['noticies', 'pregons']) tags.add(`mes_${kind}`);
+    const known = new Set(db.all<{ tag: string }>('SELECT DISTINCT tag FROM translations WHERE town_id = 8').map((r) => r.tag));
+    expect([...tags].filter((tag) => !known.has(tag))).toEqual([]);
+  });
+});
+
+describe('content enough for every screen', () => {
+  it('news and announcements page by ten with load-more', () => {
+    expect(count('SELECT COUNT(*) AS n FROM news WHERE town_id = 8')).toBeGreaterThanOrEqual(35);
+    expect(count('SELECT COUNT(*) AS n FROM announcements WHERE town_id = 8')).toBeGreaterThanOrEqual(15);
+  });
+
+  it('forty events over three months, with days that have events and days that have none', () => {
+    const events = db.all<{ inici: string; fi: string }>('SELECT inici, fi FROM events WHERE town_id = 8 ORDER BY inici');
+    expect(events.length).toBeGreaterThanOrEqual(40);
+    const spanDays = (Date.parse(events.at(-1)!.fi) - Date.parse(events[0]!.inici)) / 86_400_000;
+    expect(spanDays).toBeGreaterThanOrEqual(85);
+    expect(new Set(events.map((e) => e.inici)).size).toBeLessThan(spanDays);
+  });
+
+  it('things-to-do categories lead to routes and to shop meta-categories', () => {
+    const categories = (ask('site=8&opt=defaults&lang=1').items as { tipusquefer: { id: number; controller: string }[] }).tipusquefer;
+    expect(categories.map((c) => c.controller)).toEqual(expect.arrayContaining(['rutes', 'metacomersos']));
+    // The shop entry is 8888, the id the shop screens' back links bring back to.
+    expect(categories.find((c) => c.controller === 'metacomersos')?.id).toBe(8888);
+  });
+
+  it.each([
+    ['things to do', "kind = 'quefer'"],
+    ['lodgings', "kind = 'dormir'"],
+    ['eating places and bars', "kind = 'menjar'"],
+    ['shops', "kind = 'comers'"],
+  ])('twenty or more %s', (_, where) => {
+    expect(count(`SELECT COUNT(*) AS n FROM places WHERE town_id = 8 AND ${where}`)).toBeGreaterThanOrEqual(20);
+  });
+
+  it('lodgings of every star category from 0 to 5, some superior; cuisine types and price ranges on eating places', () => {
+    expect(db.all<{ categoria: number }>("SELECT DISTINCT categoria FROM places WHERE kind = 'dormir' AND tipus = 1 ORDER BY categoria").map((r) => r.categoria)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(count("SELECT COUNT(*) AS n FROM places WHERE kind = 'dormir' AND superior = 1")).toBeGreaterThan(0);
+    expect(count("SELECT COUNT(*) AS n FROM places WHERE kind = 'menjar' AND preu_rang IS NULL")).toBe(0);
+    expect(count("SELECT COUNT(DISTINCT cuisine_type_id) AS n FROM place_cuisines")).toBe(6);
+  });
+
+  it('an information category with exactly one item, and items with documents', () => {
+    const info = ask('site=8&opt=defaults&lang=1').items as { tipusinfo: { numero: number }[]; info: { documents: unknown[] }[] };
+    expect(info.tipusinfo.some((c) => c.numero === 1)).toBe(true);
+    expect(info.info.filter((i) => i.documents.length > 0).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('three routes with points, two tapas routes with posters and at least eight stops', () => {
+    const d = ask('site=8&opt=defaults&lang=1').items as { rutes: { numero: number }[]; rutesgastronomiques: { cartell: string; tapes: unknown[] }[] };
+    expect(d.rutes.map((r) => r.numero > 0)).toEqual([true, true, true]);
+    expect(d.rutesgastronomiques.every((r) => r.cartell !== '')).toBe(true);
+    expect(d.rutesgastronomiques.flatMap((r) => r.tapes).length).toBeGreaterThanOrEqual(8);
+  });
+
+  it('a beach with amenity flags, none beyond the thirty-fifth', () => {
+    const flags = db.all<{ platges: string }>("SELECT platges FROM places WHERE platges <> ''").map((r) => r.platges.split('|'));
+    expect(flags.some((f) => f.filter((v) => v === '1').length >= 10)).toBe(true);
+    expect(flags.every((f) => f.length <= 35 && f.every((v) => v === '0' || v === '1'))).toBe(true);
+  });
+
+  it('banners for most placements and none for a few', () => {
+    const publi = (ask('site=8&opt=defaults&lang=1').items as { publi: Record<string, unknown> }).publi;
+    const placements = ['noticies1', 'noticies2', 'agenda1', 'agenda2', 'dormir0', 'dormir1', 'dormir2', 'quefer0', 'quefer1', 'quefer2', 'info0', 'info1', 'info2', 'menjar0', 'menjar1', 'menjar2', 'radio2', 'comersos0', 'comersos2', 'pregons1', 'quefer1_in', 'dormir1_in', 'info1_in', 'menjar1_in', 'comersos1_in'];
+    const without = placements.filter((p) => !publi[p]);
+    expect(without.length).toBeGreaterThan(0);
+    expect(without.length).toBeLessThan(placements.length / 4);
+  });
+
+  it('every picture, document and icon the sample names is on disk', () => {
+    const addresses = db.all<{ url: string }>(`
+      SELECT url FROM place_photos UNION SELECT url FROM place_documents UNION SELECT url FROM news_photos
+      UNION SELECT url FROM event_photos UNION SELECT foto FROM places UNION SELECT cartell FROM tapas_routes
+      UNION SELECT foto FROM tapas_stops UNION SELECT foto FROM routes UNION SELECT file FROM routes
+      UNION SELECT banner FROM banners UNION SELECT foto FROM radio UNION SELECT icona FROM categories`)
+      .map((r) => r.url)
+      .filter(Boolean);
+    const onDisk = (address: string): boolean =>
+      address.startsWith('/APP/8/media/')
+        ? existsSync(join(import.meta.dirname, 'seed', 'media', address.slice('/APP/8/media/'.length)))
+        : existsSync(join(import.meta.dirname, 'host', address));
+    expect(addresses.length).toBeGreaterThan(100);
+    expect(addresses.filter((a) => !onDisk(a))).toEqual([]);
+  });
+
+  it('the incident page of the sample town shows my incidents and the help', () => {
+    const markup = (ask('site=8&opt=home&version=3&lang=1').items as { item: string }[])[0]!.item;
+    expect(markup).toContain('"mevesInci":1');
+    expect(markup).toContain('"inciAjuda":1');
+    expect(members(ask('site=8&opt=meves_inci_num&token=false&uuid=almunt-demo-device').items).at(-1)).toBe(4);
+  });
+});

@@ -1,0 +1,168 @@
+// The app package, the content host, the sample media, tiles and sound; paths that try to leave a
+// folder; the origins allowed to call the service.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crc32 } from './media/png.ts';
+import { startTestService, type TestService } from './testing.ts';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+  const app = join(service.dir, 'app');
+  mkdirSync(join(app, 'incidencies'), { recursive: true });
+  writeFileSync(join(app, 'index.html'), '<title>main page</title>');
+  writeFileSync(join(app, 'incidencies', 'index.html'), '<title>incident page</title>');
+  writeFileSync(join(app, '.hidden'), 'secret');
+  const host = join(service.dir, 'host', 'APP');
+  mkdirSync(join(host, 'js', '2015'), { recursive: true });
+  mkdirSync(join(host, '8', 'icons'), { recursive: true });
+  writeFileSync(join(host, 'js', '2015', 'functions.js'), '// signed module');
+  // A built file of the content host stands in front of the service's own file of that name.
+  writeFileSync(join(host, '8', 'icons', 'hotel.svg'), '<svg id="built"/>');
+});
+afterAll(() => service.close());
+
+/** A GET with the path sent exactly as written, which fetch would normalise. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  const { hostname, port } = new URL(service.url);
+  return new Promise((done, fail) => {
+    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (p: Buffer) => parts.push(p));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('files', () => {
+  it.each([
+    ['/', 'text/html', 'main page'],
+    ['/index.html', 'text/html', 'main page'],
+    ['/incidencies/', 'text/html', 'incident page'],
+    ['/APP/js/2015/functions.js', 'text/javascript', 'signed module'],
+    ['/APP/8/icons/hotel.svg', 'image/svg+xml', 'id="built"'],
+    ['/APP/8/icons/camping.svg', 'image/svg+xml', '<svg'],
+  ])('%s is served', async (path, type, text) => {
+    const r = await rawGet(path);
+    expect(r.status).toBe(200);
+    expect(String(r.headers['content-type'])).toContain(type);
+    expect(r.body.toString()).toContain(text);
+  });
+
+  it.each([
+    ['/APP/8/media/places/quefer-01.jpg', 'image/jpeg'],
+    ['/APP/8/media/docs/doc-01.pdf', 'application/pdf'],
+    ['/APP/icons/menjar_i_beure_llista.png', 'image/png'],
+  ])('sample media %s is served', async (path, type) => {
+    const r = await rawGet(path);
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe(type);
+    expect(r.body.length).toBeGreaterThan(100);
+  });
+
+  it('a missing per-town extras file is a plain 404', async () => {
+    expect((await rawGet('/APP/8/extres.js')).status).toBe(404);
+    expect((await rawGet('/APP/8/extres.css')).status).toBe(404);
+  });
+
+  it.each([
+    '/../package.json',
+    '/APP/../../server/db.ts',
+    '/APP/8/media/../../../db.ts',
+    '/APP/8/media/%2e%2e/%2e%2e/%2e%2e/db.ts',
+    '/APP/8/media/..%2f..%2f..%2fdb.ts',
+    '/APP/8/media/..%5c..%5cdb.ts',
+    '/%2e%2e/package.json',
+    '/.hidden',
+    '/APP/8/media/places/quefer-01.jpg%00.png',
+    '/APP//8/icons/hotel.svg',
+    '/gestor/uploads/..%2fdata%2ftown.sqlite',
+    '/gestor/uploads/mostra8-9.jpg',
+  ])('%s is not served', async (path) => {
+    const r = await rawGet(path);
+    expect([400, 404]).toContain(r.status);
+    expect(r.body.toString()).not.toMatch(/import|SQLite|secret|"name"/);
+  });
+
+  it('a path that is not valid percent-encoding is refused', async () => {
+    expect((await rawGet('/APP/%E0%A4%A')).status).toBe(400);
+  });
+});
+
+describe('map tiles', () => {
+  function chunks(png: Buffer): { type: string; data: Buffer; crcOk: boolean }[] {
+    const list = [];
+    for (let at = 8; at < png.length; ) {
+      const length = png.readUInt32BE(at);
+      const type = png.toString('ascii', at + 4, at + 8);
+      const data = png.subarray(at + 8, at + 8 + length);
+      list.push({ type, data, crcOk: crc32(png.subarray(at + 4, at + 8 + length)) === png.readUInt32BE(at + 8 + length) });
+      at += 12 + length;
+    }
+    return list;
+  }
+  /** The RGB of pixel (x, y) of an unfiltered 256 × 256 tile. */
+  const pixel = (rows: Buffer, x: number, y: number): number[] => [...rows.subarray(y * 769 + 1 + x * 3, y * 769 + 4 + x * 3)];
+
+  it('a tile is a valid 256 × 256 PNG, with the sea blue and the town not', async () => {
+    // Zoom 15 tiles over the town centre and over the sea south of it.
+    const [town, sea] = await Promise.all([rawGet('/tiles/15/16486/12276.png'), rawGet('/tiles/15/16486/12279.png')]);
+    for (const r of [town, sea]) {
+      expect(r.status).toBe(200);
+      expect(r.headers['content-type']).toBe('image/png');
+      expect(r.body.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+      const list = chunks(r.body);
+      expect(list.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+      expect(list.every((c) => c.crcOk)).toBe(true);
+      expect([list[0]!.data.readUInt32BE(0), list[0]!.data.readUInt32BE(4)]).toEqual([256, 256]);
+    }
+    const seaRows = inflateSync(chunks(sea.body)[1]!.data);
+    const townRows = inflateSync(chunks(town.body)[1]!.data);
+    expect(seaRows.length).toBe(256 * 769);
+    expect(pixel(seaRows, 128, 200)).toEqual([170, 211, 223]);
+    expect(pixel(townRows, 128, 128)).not.toEqual([170, 211, 223]);
+  });
+
+  it.each(['/tiles/20/0/0.png', '/tiles/3/8/0.png', '/tiles/a/0/0.png'])('%s is no tile', async (path) => {
+    expect((await rawGet(path)).status).toBe(404);
+  });
+});
+
+describe('sound', () => {
+  it('the radio stream and the audio guide are WAV files; other names are not served', async () => {
+    for (const name of ['directe', 'audioguia']) {
+      const r = await rawGet(`/APP/so/${name}.wav`);
+      expect(r.status).toBe(200);
+      expect(r.headers['content-type']).toBe('audio/wav');
+      expect([r.body.toString('ascii', 0, 4), r.body.toString('ascii', 8, 12)]).toEqual(['RIFF', 'WAVE']);
+      expect(r.body.readUInt32LE(40)).toBe(r.body.length - 44);
+    }
+    expect((await rawGet('/APP/so/other.wav')).status).toBe(404);
+  });
+});
+
+describe('origins', () => {
+  it.each(['capacitor://localhost', 'http://localhost', 'https://localhost', 'http://localhost:5173'])('the app origin %s may call the service', async (origin) => {
+    const r = await rawGet('/gestor/api/v2/api.php?site=8&opt=weather&lang=1', { Origin: origin });
+    expect(r.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  it('any other origin gets no permission', async () => {
+    const r = await rawGet('/gestor/api/v2/api.php?site=8&opt=weather&lang=1', { Origin: 'https://elsewhere.example' });
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('a preflight of the upload is answered', async () => {
+    const r = await fetch(`${service.url}/gestor/api/v2/createImage.php`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+});
