@@ -3,6 +3,7 @@
 // code; every translatable row gets one text row per language of the town, the default language's
 // text standing in for a missing translation. Dates are days relative to the day of seeding, so a
 // fresh database always shows current news and coming events.
+import type { Town } from './ops/context.ts';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db.ts';
@@ -18,28 +19,11 @@ interface Language {
   codi: string;
 }
 
-interface TownFile {
-  id: number;
-  nom: string;
+/** A town's seed file: the town's row, with its language codes, media folder and own content. */
+interface TownFile extends Omit<Town, 'idioma_defecte'> {
   media: string;
   languages: string[];
-  id_cultura: number | null;
   idioma_defecte: string;
-  agenda_propia: number | null;
-  llista_gastronomia: number;
-  comersos_menu: number;
-  metacomersos: number;
-  filtrehotels: number;
-  filtrerestaurants: number;
-  queferprellista: number;
-  dormirprellista: number;
-  meves_inci: number;
-  inci_ajuda: number;
-  mapsx: number;
-  mapsy: number;
-  zoom: number;
-  maps_url: string;
-  web: string;
   banners: Record<string, { banner: string; link: string } | null>;
   radio?: { stream: string; foto: string; web: string; nom: Text; text: Text };
   weather: { dia: number; icona: string; tmax: number; tmin: number }[];
