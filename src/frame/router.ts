@@ -1,8 +1,9 @@
 // The router: turns the route query in the location hash into a screen. It parses the query,
 // picks the section's row, sets the title, builds the page, slides it in and starts the
 // section's content builder.
-import { TITOL_APP, COLOR_TOPBAR } from '../shell/config.ts';
-import { getLocale } from '../service/defaults.ts';
+import { DORMIRPRELLISTA, getLocale, QUEFERPRELLISTA } from '../service/defaults.ts';
+import { isOn } from '../shell/compare.ts';
+import { COLOR_TOPBAR, TITOL_APP } from '../shell/config.ts';
 import { crea_header } from './header.ts';
 import {
   BACK_ICON,
@@ -13,8 +14,6 @@ import {
   SECTIONS,
   type SectionRow,
 } from './sections.ts';
-import { isOn } from '../shell/compare.ts';
-import { DORMIRPRELLISTA, QUEFERPRELLISTA } from '../service/defaults.ts';
 import { carga_header, slider } from './slider.ts';
 import { GLOBAL_TITOL, setTitle } from './title.ts';
 

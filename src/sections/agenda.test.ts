@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appPage, fragments } from '../test-support/app-page.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { appPage, fragments, useScreenClock } from '../test-support/app-page.ts';
 
 const LOCALES = { futurs_actes: 'Properes activitats', de_desembre: 'de desembre', de_gener: 'de gener' };
 const STRIP =
@@ -23,11 +23,7 @@ async function agendaApp(defaults: Record<string, unknown> = {}) {
 const title = () => document.querySelector('#titolagenda p.agenda_titol')?.textContent;
 
 describe('agenda', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  useScreenClock();
 
   it('opens on the coming events from the culture service, ten of them, at the top', async () => {
     const app = await agendaApp();

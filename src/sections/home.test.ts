@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appPage, fragments } from '../test-support/app-page.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { appPage, fragments, useScreenClock } from '../test-support/app-page.ts';
 
 describe('home, weather and radio', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  useScreenClock();
 
   it('asks for home with version 3 and then the weather on the first visit, and nothing on the second', async () => {
     const app = await appPage();

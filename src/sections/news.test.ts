@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appPage, fragments, type AppPage } from '../test-support/app-page.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { appPage, fragments, type AppPage, useScreenClock } from '../test-support/app-page.ts';
 
 const row = (id: number) => `<div class="box" id="box_${id}" dst="?seccio=noticia_ampliada&id=${id}&retorn=noticies&direccio=right">N${id}</div>`;
 const page = (ids: number[], next?: number) =>
@@ -10,11 +10,7 @@ function rowsShown(app: AppPage): string[] {
 }
 
 describe('news and announcements', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  useScreenClock();
 
   it('asks for the news once per run', async () => {
     const app = await appPage();

@@ -1,6 +1,6 @@
 // The main page with its core modules loaded over a fake device and a fake service, for tests of
 // whole screens: visit a route, let the timers run, look at what is shown and what was asked.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { freshPage } from './fresh-page.ts';
 import { installFakeService, type FakeService } from './fake-service.ts';
 
@@ -30,6 +30,15 @@ export async function appPage(defaults: Record<string, unknown> = {}) {
     await vi.advanceTimersByTimeAsync(1000);
   };
   return { device, service, functions, continguts, visit, current, tap };
+}
+
+/** Screen tests run on a fake clock, with the fake service taken away after each. */
+export function useScreenClock(): void {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 }
 
 export type AppPage = Awaited<ReturnType<typeof appPage>>;
