@@ -1,7 +1,7 @@
 // One reference service and one browser per test file, and a fresh phone page per test that
 // starts on home.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { waitForScreen } from './app.ts';
 import { launchBrowser, openPhone } from './browser.ts';
 import { startReferenceService, type RunningService } from './service.ts';
@@ -11,10 +11,13 @@ export interface PhoneSession {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly page: Page;
+  /** Uncaught errors of the page during the current test; a test ends with none. */
+  readonly pageErrors: string[];
 }
 
 export function usePhoneSession(): PhoneSession {
   const state: Partial<{ service: RunningService; browser: Browser; context: BrowserContext; page: Page }> = {};
+  const pageErrors: string[] = [];
   beforeAll(async () => {
     state.service = await startReferenceService();
     state.browser = await launchBrowser();
@@ -24,12 +27,15 @@ export function usePhoneSession(): PhoneSession {
     await state.service?.close();
   });
   beforeEach(async () => {
+    pageErrors.length = 0;
     const { context, page } = await openPhone(state.browser!, `${state.service!.url}/`);
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
     Object.assign(state, { context, page });
     await waitForScreen(page, 'container_home');
   });
   afterEach(async () => {
     await state.context?.close();
+    expect(pageErrors).toEqual([]);
   });
   return {
     get service() {
@@ -44,5 +50,6 @@ export function usePhoneSession(): PhoneSession {
     get page() {
       return state.page!;
     },
+    pageErrors,
   };
 }

@@ -83,7 +83,11 @@ function strip(ctx: Ctx): string {
 const LIST_AREA_SCRIPT = `(function () {
   var w = document.getElementById('wrapper_agenda'), title = document.getElementById('titolagenda');
   if (!w || !title || !w.offsetParent) return;
-  function place() { w.style.top = (title.getBoundingClientRect().bottom - w.offsetParent.getBoundingClientRect().top) + 'px'; }
+  function place() {
+    // The observer also fires when the screen is taken away, and a removed area has no parent.
+    if (!w.offsetParent) return;
+    w.style.top = (title.getBoundingClientRect().bottom - w.offsetParent.getBoundingClientRect().top) + 'px';
+  }
   place();
   if (window.ResizeObserver) new ResizeObserver(place).observe(title);
 })();`;
