@@ -55,6 +55,17 @@ describe('language menu and back key on home', () => {
     restart.mockRestore();
   });
 
+  it('closes and takes away an open menu when the screen changes', async () => {
+    const { frame } = await home();
+    tap('.toggle-push-left');
+    window.location.hash = '#?seccio=noticies&direccio=right';
+    frame.route();
+    expect(frame.LANGSWITCH).toBe(false);
+    expect(document.body.classList.contains('push-menu-open')).toBe(false);
+    expect(document.querySelector('.mask')).toBeNull();
+    expect(document.querySelector('body > .push-menu-left')).toBeNull();
+  });
+
   it('follows the back target on any other screen', async () => {
     const { frame } = await home();
     window.location.hash = '#?seccio=noticia_ampliada&id=7&retorn=noticies&direccio=right';

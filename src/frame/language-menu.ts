@@ -53,6 +53,12 @@ function liftMenu(): void {
   document.body.append(newest);
 }
 
+/** Every screen change closes the menu and takes away the one lifted for the home that is leaving. */
+export function dismissLanguageMenu(): void {
+  closeLanguageMenu();
+  document.querySelectorAll('body > .push-menu-left').forEach((menu) => menu.remove());
+}
+
 /** Wires the language menu of the home header; called after each injection of the home content. */
 export function carga_languages(): void {
   // Home is rebuilt closed, so a menu left open by the previous home is closed with it.

@@ -5,6 +5,7 @@ import { DORMIRPRELLISTA, getLocale, QUEFERPRELLISTA } from '../service/defaults
 import { isOn } from '../shell/compare.ts';
 import { COLOR_TOPBAR, TITOL_APP } from '../shell/config.ts';
 import { crea_header } from './header.ts';
+import { dismissLanguageMenu } from './language-menu.ts';
 import {
   BACK_ICON,
   HOME_CONTAINER,
@@ -102,6 +103,7 @@ function titleFor(row: SectionRow, titol: string): string | undefined {
 export function route(_event?: unknown): void {
   const query = parseRouteQuery(window.location.hash);
   if (!query || !slider) return;
+  dismissLanguageMenu();
   const requested = query.seccio || HOME_SECTION;
   const [section, tipus] = redirect(requested, query.tipus);
   const known = Object.hasOwn(SECTIONS, section) && section !== HOME_SECTION;
