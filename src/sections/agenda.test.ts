@@ -3,10 +3,10 @@ import { appPage, fragments, useScreenClock } from '../test-support/app-page.ts'
 
 const LOCALES = { futurs_actes: 'Properes activitats', de_desembre: 'de desembre', de_gener: 'de gener' };
 const STRIP =
-  '<div class="agenda_dies"><div class="swiper"><div class="swiper-wrapper">' +
+  '<div class="swiper agenda_dies"><div class="swiper-wrapper">' +
   '<div class="swiper-slide agenda_dia agenda_activa agenda_on" data="2|12|2015">2</div>' +
   '<div class="swiper-slide agenda_dia agenda_activa" data="3|12|2015">3</div>' +
-  '<div class="swiper-slide agenda_dia">4</div></div></div></div>' +
+  '<div class="swiper-slide agenda_dia">4</div></div></div>' +
   '<div id="titolagenda"></div><div id="wrapper_agenda"><div id="scroller_agenda"></div></div>';
 const row = (id: number, day: string) =>
   `<div class="box" id="box_${id}" dst="?seccio=agenda_ampliada&id=${id}&retorn=agenda&tipus=${day}&direccio=right">Acte ${id}</div>`;

@@ -14,7 +14,8 @@ import type { SectionContext } from './section-context.ts';
 
 export const COMING_EVENTS = 'futurs';
 export const COMING_EVENTS_LIMIT = 10;
-const DAY_STRIP = '.agenda_dies .swiper, .swiper';
+/** The strip of days is itself the carousel element. */
+const DAY_STRIP = '.swiper.agenda_dies';
 const LOADING_CIRCLE = '<div class="circle_agenda"></div>';
 const BANNER_HEIGHT_PX = 60;
 

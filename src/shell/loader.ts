@@ -105,11 +105,6 @@ export async function runCoreModules(modules: readonly CoreModule[]): Promise<vo
   }
 }
 
-/** Fetches, verifies and runs a page's core modules; rejects, with none run, when one cannot be. */
-export async function loadCoreModules(names: readonly string[], folders: CoreModuleFolders): Promise<void> {
-  await runCoreModules(await fetchCoreModules(names, folders));
-}
-
 /**
  * Adds the extras style sheet and fetches the extras script of a folder on the content host
  * ("<folder>extres.css", "<folder>extres.js"). Gives the verified script, or null when it is missing
