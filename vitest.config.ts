@@ -24,6 +24,8 @@ export default defineConfig({
                 disableJavaScriptFileLoading: true,
                 // Scripts inside injected fragments must run, as they do on the phone.
                 enableJavaScriptEvaluation: true,
+                // The tests run only the project's own fragments, so the warning about that is noise.
+                suppressInsecureJavaScriptEnvironmentWarning: true,
                 handleDisabledFileLoadingAsSuccess: true,
               },
             },
