@@ -238,9 +238,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     place(placement, bundle, moduleIdsOf(output));
   }
 
-  for (const images of ['img']) {
-    if (existsSync(join(root, images))) cpSync(join(root, images), join(outDir, images), { recursive: true, filter: (p) => !p.includes('/src') });
-  }
+  if (existsSync(join(root, 'img'))) cpSync(join(root, 'img'), join(outDir, 'img'), { recursive: true, filter: (p) => !p.includes('/src') });
   writeHostFiles(config, folders);
 }
 

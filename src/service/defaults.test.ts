@@ -62,6 +62,14 @@ describe('town defaults', () => {
     expect(route).toHaveBeenCalledTimes(1);
   });
 
+  it('still routes when the answer has keys named like built-in members of every object', async () => {
+    const { defaults, route } = await loadDefaults({ hasOwnProperty: 1, valueOf: '1', MULTIIDIOMA: 1 });
+    defaults.cargadefaults();
+    await settle();
+    expect(defaults.MULTIIDIOMA).toBe(1);
+    expect(route).toHaveBeenCalledTimes(1);
+  });
+
   it('fills nothing and does not route when the defaults fail', async () => {
     const { defaults, route } = await loadDefaults(null);
     defaults.cargadefaults();

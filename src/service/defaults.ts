@@ -123,14 +123,13 @@ function readBanners(table: Record<string, unknown>): Record<string, Banner | ''
 /** Fills the globals from one defaults member. */
 function applyDefault(key: string, value: unknown): void {
   if (key === 'AGENDA_PROPIA') useContentServiceForCulture();
-  const setFlag = FLAG_SETTERS[key];
-  if (setFlag) {
-    if (isFlag(value)) setFlag(value);
+  // Own keys only: a key such as "valueOf" must not reach a function that every object inherits.
+  if (Object.hasOwn(FLAG_SETTERS, key)) {
+    if (isFlag(value)) FLAG_SETTERS[key]!(value);
     return;
   }
-  const lists = CATALOGUES[key];
-  if (lists) {
-    if (isItems(value)) for (const list of lists) list.push(...itemMembers(value));
+  if (Object.hasOwn(CATALOGUES, key)) {
+    if (isItems(value)) for (const list of CATALOGUES[key]!) list.push(...itemMembers(value));
     return;
   }
   switch (key) {

@@ -29,18 +29,20 @@ function fragmentOf(member: unknown): string | null {
   return typeof item === 'number' ? String(item) : null;
 }
 
-/** Every member's fragment, joined in order. */
-export function markupJoined(items: Items): string {
+function fragments(items: Items): string[] {
   return itemMembers(items)
     .map(fragmentOf)
-    .filter((fragment) => fragment !== null)
-    .join('');
+    .filter((fragment) => fragment !== null);
+}
+
+/** Every member's fragment, joined in order. */
+export function markupJoined(items: Items): string {
+  return fragments(items).join('');
 }
 
 /** The last member's fragment; a service normally sends one. */
 export function markupLast(items: Items): string {
-  const fragments = itemMembers(items).map(fragmentOf).filter((fragment) => fragment !== null);
-  return fragments.at(-1) ?? '';
+  return fragments(items).at(-1) ?? '';
 }
 
 /** The members whose value is a record (an object that is not a list). */

@@ -1,5 +1,6 @@
 // The check, at start, that the services can be reached. Start-up does not wait for it.
 import { platform } from '../platform/index.ts';
+import { leavingDialog } from './leaving-dialog.ts';
 
 export const CONNECTION_DIALOG_DELAY_MS = 1000;
 
@@ -11,13 +12,6 @@ export async function checkConnectivity(address: string): Promise<void> {
     await response.json();
   } catch {
     await new Promise((resolve) => setTimeout(resolve, CONNECTION_DIALOG_DELAY_MS));
-    await platform.dialog.alert({
-      title: 'Ups!',
-      type: 'error',
-      html: 'Error de connexió',
-      confirmText: 'Tancar',
-      confirmColor: '#44b6ae',
-      onConfirm: () => platform.app.exit(),
-    });
+    await platform.dialog.alert(leavingDialog('Error de connexió', 'Tancar'));
   }
 }

@@ -3,6 +3,7 @@
 // pages load their core modules and extras through here.
 import { platform, type AlertOptions } from '../platform/index.ts';
 import { LOCAL, TOWN } from './config.ts';
+import { leavingDialog } from './leaving-dialog.ts';
 import { verifySignature } from './signature.ts';
 
 /** The address with `v` set to a random real number in [0, 1000). */
@@ -143,14 +144,7 @@ export function failureLanguage(search: string = window.location.search): string
 
 export function coreFailureDialog(language: string): AlertOptions {
   const { text, button } = CORE_FAILURE_TEXTS[language] ?? CORE_FAILURE_TEXTS['1']!;
-  return {
-    title: 'Ups!',
-    type: 'error',
-    html: text,
-    confirmText: button,
-    confirmColor: '#44b6ae',
-    onConfirm: () => platform.app.exit(),
-  };
+  return leavingDialog(text, button);
 }
 
 /** Tells the user that the app cannot start; its button leaves the app, as the connection error does. */
