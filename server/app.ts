@@ -5,7 +5,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { openDatabase, type Db } from './db.ts';
+import type { Db } from './db.ts';
+import { openSeededDatabase } from './seed.ts';
 import { answerApi, CONTENT_OPERATIONS, type Endpoint } from './ops/index.ts';
 import { isCultureOperation } from './ops/agenda.ts';
 import { InputError } from './ops/context.ts';
@@ -115,7 +116,7 @@ function readBody(req: IncomingMessage, res: ServerResponse, limit: number): Pro
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const db: Db = openDatabase(options.dbFile, options.now ? { now: options.now() } : {});
+  const db: Db = openSeededDatabase(options.dbFile, options.now ? { now: options.now() } : {});
   const now = options.now ?? (() => new Date());
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
   const appRoots = [resolve(PROJECT_DIR, options.appDir ?? 'dist')];

@@ -1,9 +1,8 @@
-// The service's SQLite database: opened on demand, created from the schema and seeded
-// from server/seed/ the first time, kept as it is on every later start.
+// The service's SQLite database: opened on demand, created from the schema the first time (when
+// the caller's `create` fills it, in the same transaction), kept as it is on every later start.
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { seedDatabase } from './seed.ts';
 
 export type Param = string | number | bigint | null | Buffer;
 
@@ -17,8 +16,13 @@ export interface Db {
 
 const SCHEMA_VERSION = 1;
 
-/** Opens (creating and seeding when new) the database in `file`. */
-export function openDatabase(file: string, options: { now?: Date } = {}): Db {
+export interface OpenOptions {
+  /** Fills a database that was just created from the schema. */
+  create?: (db: Db) => void;
+}
+
+/** Opens the database in `file`, creating it from the schema when new. */
+export function openDatabase(file: string, options: OpenOptions = {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new Database(file);
   sqlite.pragma('journal_mode = WAL');
@@ -46,7 +50,7 @@ export function openDatabase(file: string, options: { now?: Date } = {}): Db {
   if (version === 0) {
     db.transaction(() => {
       sqlite.exec(readFileSync(join(import.meta.dirname, 'schema.sql'), 'utf8'));
-      seedDatabase(db, options.now ?? new Date());
+      options.create?.(db);
       sqlite.pragma(`user_version = ${SCHEMA_VERSION}`);
     });
   } else if (version !== SCHEMA_VERSION) {

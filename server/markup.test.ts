@@ -2,11 +2,11 @@
 // The scripts inside the service's fragments, run as the app runs them, against a stand-in for the
 // map widget that records what was drawn.
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase } from './db.ts';
+import { openSeededDatabase } from './seed.ts';
 import { answerApi } from './ops/index.ts';
 import { TEST_NOW } from './testing.ts';
 
-const db = openDatabase(':memory:', { now: TEST_NOW });
+const db = openSeededDatabase(':memory:', { now: TEST_NOW });
 afterAll(() => db.close());
 const ask = (query: string): Record<string, unknown> & { items: unknown } =>
   answerApi(db, 'content', new URLSearchParams(query), { publicUrl: '', now: () => TEST_NOW });

@@ -3,11 +3,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './db.ts';
+import { openSeededDatabase } from './seed.ts';
 import { answerApi } from './ops/index.ts';
 import { members, TEST_NOW } from './testing.ts';
 
-const db = openDatabase(':memory:', { now: TEST_NOW });
+const db = openSeededDatabase(':memory:', { now: TEST_NOW });
 afterAll(() => db.close());
 const ask = (query: string) => answerApi(db, 'content', new URLSearchParams(query), { publicUrl: '', now: () => TEST_NOW });
 const count = (sql: string): number => db.first<{ n: number }>(sql)!.n;

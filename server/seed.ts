@@ -6,7 +6,7 @@
 import type { Town } from './ops/context.ts';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './db.ts';
+import { openDatabase, type Db } from './db.ts';
 import { addDays, isoDate, isoDateTime } from './dates.ts';
 
 const SEED_DIR = join(import.meta.dirname, 'seed');
@@ -312,4 +312,9 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
       inc.lat, inc.lon, foto, inc.estat, inc.observacions,
     );
   });
+}
+
+/** Opens the database in `file`, seeding it from server/seed/ as of `now` when it is new. */
+export function openSeededDatabase(file: string, options: { now?: Date } = {}): Db {
+  return openDatabase(file, { create: (db) => seedDatabase(db, options.now ?? new Date()) });
 }

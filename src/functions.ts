@@ -1,11 +1,11 @@
 // Core module "functions": the settings store, the service client, the town defaults and the frame
 // operations. The later core modules reach these through the global this bundle defines.
-import { setMainPageInitialValues } from './shell/store.ts';
+import { setMainPageInitialValues } from './core/store.ts';
 
-export * from './shell/compare.ts';
-export * from './shell/store.ts';
-export * from './shell/language.ts';
-export * from './shell/position.ts';
+export * from './core/compare.ts';
+export * from './core/store.ts';
+export * from './core/language.ts';
+export * from './core/position.ts';
 export * from './service/endpoints.ts';
 export * from './service/operations.ts';
 export * from './service/readings.ts';

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { openDatabase } from '../db.ts';
+import { openSeededDatabase } from '../seed.ts';
 import { startServer } from '../app.ts';
 
 const { values } = parseArgs({ options: { requests: { type: 'string', default: '2000' }, places: { type: 'string', default: '1000' } } });
@@ -18,7 +18,7 @@ const dir = mkdtempSync(join(tmpdir(), 'geo-quefer-bench-'));
 const dbFile = join(dir, 'bench.sqlite');
 
 // The sample town, then enough things to do to reach PLACES, spread over the town and its hills.
-const db = openDatabase(dbFile);
+const db = openSeededDatabase(dbFile);
 const existing = db.first<{ n: number }>("SELECT COUNT(*) AS n FROM places WHERE town_id = 8 AND kind = 'quefer'")!.n;
 const categories = db.all<{ id: number }>("SELECT id FROM categories WHERE town_id = 8 AND kind = 'quefer' AND controller = ''").map((c) => c.id);
 db.transaction(() => {

@@ -2,7 +2,8 @@
 // request's language. Keys the town leaves unset ("AGENDA_PROPIA" when NULL) are left out.
 import type { Ctx } from './context.ts';
 import type { Answer } from './types.ts';
-import { placeRecords, type PlaceRecord } from './places.ts';
+import { placeRecords } from './places.ts';
+import type { PlaceRecord } from './types.ts';
 import { tapasMapMarkup } from './maps.ts';
 
 interface CategoryRow {

@@ -4,7 +4,7 @@
 // reach the info windows as text, never as markup, so any character in a name is safe.
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from './context.ts';
-import type { PlaceRecord } from './places.ts';
+import type { PlaceRecord } from './types.ts';
 import { attr, scriptJson } from '../markup/html.ts';
 import { MAP_STYLE } from '../markup/styles.ts';
 

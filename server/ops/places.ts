@@ -3,7 +3,7 @@
 // 0 and 0 means no position, and the list keeps the town's own order with no distance.
 import { distanceMetres, formatDistance } from '../geo.ts';
 import type { Ctx } from './context.ts';
-import type { Answer } from './types.ts';
+import type { Answer, PlaceRecord } from './types.ts';
 import { shopMapMarkup } from './maps.ts';
 
 export type PlaceKind = 'quefer' | 'dormir' | 'menjar' | 'comers' | 'info';
@@ -50,7 +50,6 @@ export interface Selection {
   position?: Position | null;
 }
 
-export type PlaceRecord = Record<string, unknown> & { id: number; nom: string; mapsx: number | ''; mapsy: number | '' };
 
 // The WHERE and ORDER BY pieces are fixed texts; every value travels as a bound parameter.
 const EATING_FILTER: Record<EatingList, string> = {

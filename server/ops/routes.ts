@@ -2,7 +2,8 @@
 // thing-to-do detail with the point's id, the route's id in `tipus` and the point's name as title.
 import type { Ctx } from './context.ts';
 import type { Answer } from './types.ts';
-import { placeRecords, type PlaceRecord } from './places.ts';
+import { placeRecords } from './places.ts';
+import type { PlaceRecord } from './types.ts';
 import { routeMapMarkup } from './maps.ts';
 import { attr, backgroundImage, routeQuery } from '../markup/html.ts';
 import { ROUTE_STYLE } from '../markup/styles.ts';

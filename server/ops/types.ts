@@ -5,3 +5,6 @@ import type { Ctx } from './context.ts';
 export type Answer = { items: unknown } & Record<string, unknown>;
 
 export type Operation = (ctx: Ctx) => Answer;
+
+/** A place as every place operation answers it; `mapsx` and `mapsy` are empty without a position. */
+export type PlaceRecord = Record<string, unknown> & { id: number; nom: string; mapsx: number | ''; mapsy: number | '' };

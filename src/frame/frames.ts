@@ -1,7 +1,7 @@
 // The frame under each screen's header: its scroll area (or fixed area) around the content
 // container, and its footer banner or its bar to the list's map and back.
 import { bannerFor, FILTREHOTELS, getLocale } from '../service/defaults.ts';
-import { isOn } from '../shell/compare.ts';
+import { isOn } from '../core/compare.ts';
 import { cssUrl, escapeAttribute, routeQuery } from './markup.ts';
 
 type BannerFrame = { kind: 'banner' | 'fixed'; placement: string; footer: string };

@@ -1,10 +1,10 @@
 // The header bar of every screen, and the whole page markup it opens: back link (on home the
 // language button), title between middle dots, section icon or image, and on two eat-and-drink
 // screens the restaurant filter panel; then the spinner and the section's frame.
-import { IDPOBLE } from '../shell/config.ts';
-import { IDLANG } from '../shell/language.ts';
-import { SQLGET } from '../shell/store.ts';
-import { isOn, sameValue } from '../shell/compare.ts';
+import { IDPOBLE } from '../core/config.ts';
+import { IDLANG } from '../core/language.ts';
+import { SQLGET } from '../core/store.ts';
+import { isOn, sameValue } from '../core/compare.ts';
 import { FILTRERESTAURANTS, getLocale, IDIOMES, MULTIIDIOMA, PREUSDECUINA, TIPUSDECUINA } from '../service/defaults.ts';
 import { frameMarkup } from './frames.ts';
 import { GLOBAL_TITOL } from './title.ts';

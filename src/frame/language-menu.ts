@@ -1,6 +1,6 @@
 // The language menu of the home header: it slides in from the left over a mask, and choosing
 // another language restarts the app in it.
-import { reboot, setLanguage } from '../shell/language.ts';
+import { reboot, setLanguage } from '../core/language.ts';
 import { onTap } from './taps.ts';
 
 export const MENU_OPEN_CLASS = 'push-menu-open';

@@ -2,8 +2,8 @@
 // picks the section's row, sets the title, builds the page, slides it in and starts the
 // section's content builder.
 import { DORMIRPRELLISTA, getLocale, QUEFERPRELLISTA } from '../service/defaults.ts';
-import { isOn } from '../shell/compare.ts';
-import { COLOR_TOPBAR, TITOL_APP } from '../shell/config.ts';
+import { isOn } from '../core/compare.ts';
+import { COLOR_TOPBAR, TITOL_APP } from '../core/config.ts';
 import { crea_header } from './header.ts';
 import { dismissLanguageMenu } from './language-menu.ts';
 import {

@@ -1,5 +1,5 @@
 // The section table: one row per section of the main page, saying how its screen is framed.
-import { isOn } from '../shell/compare.ts';
+import { isOn } from '../core/compare.ts';
 import { COMERSOS_MENU, DORMIRPRELLISTA, METACOMERSOS, QUEFERPRELLISTA } from '../service/defaults.ts';
 
 /** 1 once the eat-and-drink screen shows one mixed list; never set back during a run. */

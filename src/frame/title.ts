@@ -1,5 +1,5 @@
 // The title of the header being built; kept between screens, since some take the previous one.
-import { TITOL_APP } from '../shell/config.ts';
+import { TITOL_APP } from '../core/config.ts';
 
 export let GLOBAL_TITOL = TITOL_APP;
 

@@ -1,7 +1,7 @@
 // Registers the device with the phone's push service and hands its token to the content service,
 // so that the town council can reach the device. Any failure is swallowed: the app works without push.
 import { platform, type PushForm, type PushNotice } from '../platform/index.ts';
-import { ANDROID_SENDER_ID } from '../shell/config.ts';
+import { ANDROID_SENDER_ID } from '../core/config.ts';
 import { requestAddress } from '../service/client.ts';
 
 /** The push token of this device once registered; the empty text until then. */

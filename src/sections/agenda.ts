@@ -8,8 +8,8 @@ import { createScroller, platform, type Scroller } from '../platform/index.ts';
 import { onItems } from '../service/client.ts';
 import { AGENDA_PROPIA, bannerFor, getLocale, IDCULTURA } from '../service/defaults.ts';
 import { markupJoined } from '../service/readings.ts';
-import { isOn } from '../shell/compare.ts';
-import { IDPOBLE } from '../shell/config.ts';
+import { isOn } from '../core/compare.ts';
+import { IDPOBLE } from '../core/config.ts';
 import type { SectionContext } from './section-context.ts';
 
 export const COMING_EVENTS = 'futurs';

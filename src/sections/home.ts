@@ -5,7 +5,7 @@ import { carga_languages } from '../frame/language-menu.ts';
 import { onItems } from '../service/client.ts';
 import { MULTIIDIOMA } from '../service/defaults.ts';
 import { itemMembers, markupLast } from '../service/readings.ts';
-import { isOn } from '../shell/compare.ts';
+import { isOn } from '../core/compare.ts';
 import type { SectionContext } from './section-context.ts';
 
 /** The home markup; filled by the first answer that has an element, then kept for the run. */

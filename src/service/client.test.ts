@@ -7,7 +7,7 @@ let service: FakeService;
 async function client() {
   await freshPage({ idioma: '2' });
   service = installFakeService();
-  (await import('../shell/language.ts')).settleLanguage();
+  (await import('../core/language.ts')).settleLanguage();
   return import('./client.ts');
 }
 
@@ -63,7 +63,7 @@ describe('service client', () => {
 
   it('sends the longitude as lat and the latitude as lon once there is a fix', async () => {
     const { fetchNearby } = await client();
-    (await import('../shell/position.ts')).onSuccess_GEO({ latitude: 41.07, longitude: 1.13 });
+    (await import('../core/position.ts')).onSuccess_GEO({ latitude: 41.07, longitude: 1.13 });
     await fetchNearby('quefer', 2);
     const query = service.requests[0]!.url.searchParams;
     expect([query.get('lat'), query.get('lon')]).toEqual(['1.13', '41.07']);

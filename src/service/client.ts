@@ -2,9 +2,9 @@
 // answer, an error status, an answer that is not JSON or has no `items`) never calls the caller's
 // continuation: the screen keeps its spinner. The few requests with a visible failure path use the
 // promise forms instead.
-import { IDPOBLE } from '../shell/config.ts';
-import { IDLANG } from '../shell/language.ts';
-import { LAT, LON } from '../shell/position.ts';
+import { IDPOBLE } from '../core/config.ts';
+import { IDLANG } from '../core/language.ts';
+import { LAT, LON } from '../core/position.ts';
 import { URL_API, URL_API_CULTURA, URL_API_FILE } from './endpoints.ts';
 import { buildQuery, OPERATIONS, type NearbyKind, type OperationName, type QueryValue } from './operations.ts';
 import { isItems, recordMembers, type Items } from './readings.ts';

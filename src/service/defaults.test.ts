@@ -8,8 +8,7 @@ async function loadDefaults(items: unknown) {
   await freshPage();
   service = installFakeService();
   service.answer('defaults', { json: { items } });
-  const router = await import('../frame/router.ts');
-  const route = vi.spyOn(router, 'route');
+  const route = vi.fn();
   const defaults = await import('./defaults.ts');
   const endpoints = await import('./endpoints.ts');
   return { defaults, endpoints, route };
@@ -18,7 +17,7 @@ async function loadDefaults(items: unknown) {
 describe('town defaults', () => {
   beforeEach(() => vi.unstubAllGlobals());
 
-  it('fills flags, languages, translations, banners and catalogues, then routes once', async () => {
+  it('fills flags, languages, translations, banners and catalogues', async () => {
     const items = {
       MULTIIDIOMA: '1',
       IDIOMES: [[1, 'Català'], [2, 'Castellano'], [3, 'English']],
@@ -55,7 +54,7 @@ describe('town defaults', () => {
 
   it('requests the defaults and calls route once when they arrive', async () => {
     const { defaults, route } = await loadDefaults({ MULTIIDIOMA: 1 });
-    defaults.cargadefaults();
+    defaults.cargadefaults(route);
     await settle();
     expect(service.operations()).toEqual(['defaults']);
     expect(defaults.MULTIIDIOMA).toBe(1);
@@ -64,7 +63,7 @@ describe('town defaults', () => {
 
   it('still routes when the answer has keys named like built-in members of every object', async () => {
     const { defaults, route } = await loadDefaults({ hasOwnProperty: 1, valueOf: '1', MULTIIDIOMA: 1 });
-    defaults.cargadefaults();
+    defaults.cargadefaults(route);
     await settle();
     expect(defaults.MULTIIDIOMA).toBe(1);
     expect(route).toHaveBeenCalledTimes(1);
@@ -72,7 +71,7 @@ describe('town defaults', () => {
 
   it('fills nothing and does not route when the defaults fail', async () => {
     const { defaults, route } = await loadDefaults(null);
-    defaults.cargadefaults();
+    defaults.cargadefaults(route);
     await settle();
     expect(route).not.toHaveBeenCalled();
     expect(defaults.MULTIIDIOMA).toBe(0);
@@ -123,7 +122,7 @@ describe('town defaults', () => {
 
   it('reads a defaults answer whose items is a list as having no keys', async () => {
     const { defaults, route } = await loadDefaults([{ MULTIIDIOMA: 1 }]);
-    defaults.cargadefaults();
+    defaults.cargadefaults(route);
     await settle();
     expect(defaults.MULTIIDIOMA).toBe(0);
     expect(route).toHaveBeenCalledTimes(1);

@@ -1,7 +1,6 @@
 // The town defaults: flags, languages, translations, banners and catalogues, loaded once per run.
 // Each defaults key fills one global; a key that is missing, or whose value has the wrong shape,
 // leaves its global at the initial value.
-import { route } from '../frame/router.ts';
 import { onItems } from './client.ts';
 import { useContentServiceForCulture } from './endpoints.ts';
 import { isItems, itemMembers, type Items } from './readings.ts';
@@ -165,10 +164,13 @@ export function bannerFor(placement: string): Banner | null {
   return PUBLI[placement] || null;
 }
 
-/** Sends the defaults request; on arrival fills the globals, then routes to the first screen. */
-export function cargadefaults(): void {
+/**
+ * Sends the defaults request; on arrival fills the globals, then calls `onArrival` (the start-up
+ * passes the router, which shows the first screen).
+ */
+export function cargadefaults(onArrival: () => void): void {
   onItems('defaults', {}, (items) => {
     applyDefaults(items);
-    route();
+    onArrival();
   });
 }

@@ -1,6 +1,6 @@
 // The addresses requests go to. Local mode talks to the development server; the town defaults
 // may move the agenda from the culture service to the content service.
-import { TOWN } from '../shell/config.ts';
+import { TOWN } from '../core/config.ts';
 
 /** The content service. */
 export let URL_API = TOWN.LOCAL ? TOWN.URL_API_DEV : TOWN.URL_API;

@@ -1,4 +1,4 @@
 // What the boot script offers the core modules: the platform, the town settings and the loader.
 export * from '../platform/index.ts';
-export * from './config.ts';
+export * from '../core/config.ts';
 export * from './loader.ts';

@@ -3,7 +3,7 @@
 // mode or, verified, from the content host in remote mode; then the per-town extras.
 import { capacitorPlatform, platform, usePlatform } from '../platform/index.ts';
 import * as bootExports from './boot-exports.ts';
-import { IDPOBLE, IOS, TOWN } from './config.ts';
+import { IDPOBLE, IOS, TOWN } from '../core/config.ts';
 import { checkConnectivity } from './connectivity.ts';
 import { addStyleSheet, fetchCoreModules, requestExtras, runCoreModules, runExtras, showCoreFailure, type CoreModuleFolders } from './loader.ts';
 

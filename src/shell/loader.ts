@@ -2,7 +2,7 @@
 // cached copy is used. Scripts from the content host run only once their signature verifies. Both
 // pages load their core modules and extras through here.
 import { platform, type AlertOptions } from '../platform/index.ts';
-import { LOCAL, TOWN } from './config.ts';
+import { LOCAL, TOWN } from '../core/config.ts';
 import { leavingDialog } from './leaving-dialog.ts';
 import { verifySignature } from './signature.ts';
 

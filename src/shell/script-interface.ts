@@ -1,9 +1,9 @@
 // The names that scripts inside the content service's markup and the per-town extras may use.
 // They are put on `window` here and nowhere else; values that change are read through getters,
 // so a script always sees the current one.
-import { ANDROID_SENDER_ID, IDPOBLE, TITOL_APP } from './config.ts';
-import * as language from './language.ts';
-import * as position from './position.ts';
+import { ANDROID_SENDER_ID, IDPOBLE, TITOL_APP } from '../core/config.ts';
+import * as language from '../core/language.ts';
+import * as position from '../core/position.ts';
 import * as push from '../push/registration.ts';
 import * as defaults from '../service/defaults.ts';
 import * as layout from '../frame/layout.ts';

@@ -52,7 +52,7 @@ describe('main page start-up', () => {
     expect(scope.IDLANG).toBe('2');
     expect(scope.LAT).toBe(0);
     expect((scope.getLocale as (tag: string) => string)('titol_noticies')).toBe('News');
-    const { onSuccess_GEO } = await import('./position.ts');
+    const { onSuccess_GEO } = await import('../core/position.ts');
     onSuccess_GEO({ latitude: 41.07, longitude: 1.13 });
     expect([scope.LAT, scope.LON]).toEqual([1.13, 41.07]);
   });

@@ -1,10 +1,10 @@
 // The last stage of the main page's start-up, once all core modules have run: routing, the
 // language, the defaults request, the extra style sheets, and the device-ready work.
 import { platform } from '../platform/index.ts';
-import { IOS, LOCAL } from './config.ts';
+import { IOS, LOCAL } from '../core/config.ts';
 import { addStyleSheet, contentHostAddress } from './loader.ts';
-import { settleLanguage } from './language.ts';
-import { requestPosition } from './position.ts';
+import { settleLanguage } from '../core/language.ts';
+import { requestPosition } from '../core/position.ts';
 import { installScriptInterface } from './script-interface.ts';
 import { backbutton } from '../frame/back-key.ts';
 import { route } from '../frame/router.ts';
@@ -34,7 +34,7 @@ export function startMainPage(): void {
   if (container) createSlider(container);
   window.addEventListener('hashchange', route);
   settleLanguage();
-  if (firstload === 0) cargadefaults();
+  if (firstload === 0) cargadefaults(route);
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', addExtraStyleSheets, { once: true });
   } else {
