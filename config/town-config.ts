@@ -33,7 +33,6 @@ export interface TownConfig {
 
 type Check = (value: unknown) => string | null;
 
-const text: Check = (v) => (typeof v === 'string' ? null : 'must be a text');
 const address: Check = (v) => (typeof v === 'string' && v.trim() !== '' ? null : 'must be a non-empty address');
 const flag: Check = (v) => (typeof v === 'boolean' ? null : 'must be true or false');
 

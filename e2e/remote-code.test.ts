@@ -68,7 +68,7 @@ interface OpenedApp {
 async function openApp(
   browser: Browser,
   address: string,
-  prepare: (context: BrowserContext) => Promise<void> = async () => undefined,
+  prepare: (context: BrowserContext) => Promise<void> = () => Promise.resolve(),
 ): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES' });
   const requests: URL[] = [];

@@ -138,7 +138,7 @@ function contentPolicyPlugin(config: TownConfig): Plugin {
   return { name: 'content-policy', transformIndexHtml: (html) => html.replace('%CONTENT_POLICY%', escaped) };
 }
 
-function moduleIdsOf(output: Rollup.RollupOutput | Rollup.RollupOutput[] | unknown): string[] {
+function moduleIdsOf(output: unknown): string[] {
   const outputs = (Array.isArray(output) ? output : [output]) as Rollup.RollupOutput[];
   return outputs.flatMap((o) => o.output.flatMap((chunk) => (chunk.type === 'chunk' ? chunk.moduleIds : [])));
 }

@@ -1,5 +1,6 @@
-// Runs every check of the project: the type check, then the unit, service and end-to-end suites,
-// and ends with one line "N passed, N failed" over all of them.
+// Runs every check of the project: the type check, the structure rules (no import circles, layers
+// that only point down) and the lint, then the unit, service and end-to-end suites, and ends with
+// one line "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,10 +12,18 @@ const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 let passed = 0;
 let failed = 0;
 
-console.log('== type check');
-const typecheck = spawnSync(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: root, stdio: 'inherit' });
-if (typecheck.status === 0) passed++;
-else failed++;
+const CHECKS: Array<[title: string, command: string, args: string[]]> = [
+  ['type check', 'tsc', ['--noEmit', '-p', 'tsconfig.json']],
+  ['structure: import circles and layers', 'depcruise', ['--config', '.dependency-cruiser.cjs', 'src', 'server', 'scripts', 'e2e', 'config']],
+  ['lint', 'eslint', ['--max-warnings', '0', '.']],
+];
+
+for (const [title, command, args] of CHECKS) {
+  console.log(`== ${title}`);
+  const check = spawnSync(bin(command), args, { cwd: root, stdio: 'inherit' });
+  if (check.status === 0) passed++;
+  else failed++;
+}
 
 interface VitestReport {
   numPassedTests: number;

@@ -144,7 +144,9 @@ const ROWS: Row[] = [
       expect(d.IDIOMES).toEqual([[1, 'Català'], [2, 'Castellano'], [3, 'English']]);
       expect(record(d.LOCALES).titol_noticies).toBe('Noticias');
       expect(record(d.publi).noticies2).toBe('');
-      expect(record(d.publi).quefer1_in).toMatchObject({ banner: expect.stringMatching(/\.png$/), link: expect.stringMatching(/^https:/) });
+      const internal = record(record(d.publi).quefer1_in);
+      expect(internal.banner).toMatch(/\.png$/);
+      expect(internal.link).toMatch(/^https:/);
       for (const key of ['tipusquefer', 'quefer', 'tipusdormir', 'dormir', 'menjar', 'beure', 'tipusinfo', 'info', 'rutes', 'rutesgastronomiques', 'comersos_cat', 'comersos_metacat', 'TIPUSDECUINA', 'PREUSDECUINA']) {
         expect(members(d[key]).length, key).toBeGreaterThan(0);
       }

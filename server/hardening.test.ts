@@ -94,7 +94,7 @@ describe('bad uploads', () => {
     await expectRefused(send(), status);
   });
 
-  it('nothing is stored by a refused upload', async () => {
+  it('nothing is stored by a refused upload', () => {
     const db = new Database(join(service.dir, 'data', 'town.sqlite'), { readonly: true });
     const count = (db.prepare('SELECT COUNT(*) AS n FROM photos').get() as { n: number }).n;
     db.close();

@@ -59,7 +59,11 @@ beforeEach(() => {
 /** Injects a fragment and runs its scripts in order, as the app does. */
 function inject(markup: string): void {
   document.body.innerHTML = markup;
-  for (const script of [...document.body.querySelectorAll('script')]) new Function(script.textContent ?? '')();
+  for (const script of [...document.body.querySelectorAll('script')]) {
+    // The fragment's own code, run as the page runs it; evaluating it is the point of this test.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    (new Function(script.textContent ?? '') as () => void)();
+  }
 }
 
 const win = window as unknown as Record<string, unknown> & {

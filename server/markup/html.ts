@@ -8,6 +8,11 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
+/** A record field as text: texts and numbers as they are, anything else (a missing field) empty. */
+export function fieldText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** ` name="value"` with the value escaped; nothing for a null value. */
 export function attr(name: string, value: string | number | null | undefined): string {
   return value === null || value === undefined ? '' : ` ${name}="${escapeHtml(String(value))}"`;

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from './context.ts';
 import type { PlaceRecord } from './types.ts';
-import { attr, scriptJson } from '../markup/html.ts';
+import { attr, fieldText, scriptJson } from '../markup/html.ts';
 import { MAP_STYLE } from '../markup/styles.ts';
 
 /** Marker pictures of the app, drawn with their tip on the place. */
@@ -185,7 +185,7 @@ export function shopMapMarkup(ctx: Ctx, shops: PlaceRecord[], category: number):
     lon: s.mapsx as number,
     icon: 'img/maps/comers.png',
     nom: s.nom,
-    sub: String(s.adresa ?? ''),
+    sub: fieldText(s.adresa),
     foto: firstPhoto(s),
     route: `?seccio=comers_ampliada_desde_mapa&direccio=right&id=${s.id}&tipus=${category || Number(s.tipus)}`,
   }));
@@ -223,7 +223,7 @@ export function routeMapMarkup(ctx: Ctx, routeId: number, points: PlaceRecord[])
     lon: p.mapsx as number,
     icon: `img/maps/tapes/${Math.min(i + 1, 75)}.png`,
     nom: p.nom,
-    sub: String(p.adresa ?? ''),
+    sub: fieldText(p.adresa),
     foto: firstPhoto(p),
     route: `?seccio=ruta_item_ampliada_mapa&direccio=right&id=${p.id}&tipus=${routeId}&titol=${encodeURIComponent(p.nom)}`,
   }));
@@ -256,8 +256,8 @@ export function generalMapMarkup(ctx: Ctx, byCategory: Record<'dormir' | 'menjar
         lon: p.mapsx as number,
         icon: `img/maps/${cat}.png`,
         nom: p.nom,
-        sub: String(p.adresa ?? ''),
-        foto: cat === 'info' ? String(p.foto ?? '') : firstPhoto(p),
+        sub: fieldText(p.adresa),
+        foto: cat === 'info' ? fieldText(p.foto) : firstPhoto(p),
         route: `?seccio=${section}&direccio=right&id=${p.id}`,
         cat,
       });

@@ -1,8 +1,19 @@
 // Values from the services are compared loosely: 1 and "1", or an id 12 and "12", are the same.
 
+type Plain = string | number | boolean | bigint;
+
+function isPlain(value: unknown): value is Plain {
+  return ['string', 'number', 'boolean', 'bigint'].includes(typeof value);
+}
+
+/** The text of a value from the services: a text or number as it is, anything else (a list, an object, nothing) empty. */
+export function textOf(value: unknown): string {
+  return isPlain(value) ? String(value) : '';
+}
+
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a === b;
-  if (typeof a === 'object' || typeof b === 'object') return a === b;
+  if (!isPlain(a) || !isPlain(b)) return a === b;
   return String(a) === String(b);
 }
 

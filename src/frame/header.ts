@@ -4,7 +4,7 @@
 import { IDPOBLE } from '../core/config.ts';
 import { IDLANG } from '../core/language.ts';
 import { SQLGET } from '../core/store.ts';
-import { isOn, sameValue } from '../core/compare.ts';
+import { isOn, sameValue, textOf } from '../core/compare.ts';
 import { FILTRERESTAURANTS, getLocale, IDIOMES, MULTIIDIOMA, PREUSDECUINA, TIPUSDECUINA } from '../service/defaults.ts';
 import { frameMarkup } from './frames.ts';
 import { GLOBAL_TITOL } from './title.ts';
@@ -48,7 +48,7 @@ function options(choices: unknown[], stored: string | undefined): string {
       .filter((choice) => choice !== null && typeof choice === 'object')
       .map((choice) => {
         const selected = stored !== undefined && stored !== '' && sameValue(choice.id, stored) ? ' selected' : '';
-        return `<option value="${escapeAttribute(choice.id ?? '')}"${selected}>${String(choice.nom ?? '')}</option>`;
+        return `<option value="${escapeAttribute(choice.id ?? '')}"${selected}>${textOf(choice.nom)}</option>`;
       })
       .join('')
   );

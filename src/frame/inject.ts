@@ -1,5 +1,6 @@
 // The one path by which content reaches a screen: wait for its container, inject the markup,
 // run the markup's scripts, then the container's own wiring and the common tail.
+import { textOf } from '../core/compare.ts';
 import { launch_navigator } from './layout.ts';
 import { myScroll, slider } from './slider.ts';
 import { onTap } from './taps.ts';
@@ -126,7 +127,7 @@ export async function carga_asincrona(container: string, markup: string, objecte
   element.innerHTML = markup;
   runScripts(element);
   try {
-    getfunctions(container, String(objecte ?? ''), String(tipus ?? ''));
+    getfunctions(container, textOf(objecte), textOf(tipus));
   } catch {
     // A broken wiring leaves the rest of the screen as it is; the app goes on.
   }

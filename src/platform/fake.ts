@@ -56,8 +56,9 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       },
     },
     storage: {
-      async load() {
+      load() {
         for (const [key, value] of stored) memory.set(key, value);
+        return Promise.resolve();
       },
       get: (key) => memory.get(key) ?? null,
       set(key, value) {

@@ -32,8 +32,13 @@ export interface PushService {
   register(form: PushForm, handlers: PushHandlers): Promise<void>;
 }
 
+/** A payload field as text; the push services send texts or numbers. */
+function fieldText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 function noticeFrom(data: Record<string, unknown> | undefined, text: string | undefined, inFront?: boolean): PushNotice {
-  const notice: PushNotice = { text: text ?? '', tipus: String(data?.tipus ?? ''), id: String(data?.id ?? '') };
+  const notice: PushNotice = { text: text ?? '', tipus: fieldText(data?.tipus), id: fieldText(data?.id) };
   if (inFront !== undefined) notice.inFront = inFront;
   return notice;
 }
@@ -47,11 +52,11 @@ export function capacitorPush(): PushService {
       await PushNotifications.addListener('registration', (token) => handlers.onToken(token.value));
       await PushNotifications.addListener('registrationError', (error) => handlers.onError(error));
       await PushNotifications.addListener('pushNotificationReceived', (n) =>
-        handlers.onNotification(noticeFrom(n.data, n.body ?? n.title, android ? true : undefined)),
+        handlers.onNotification(noticeFrom(n.data as Record<string, unknown> | undefined, n.body ?? n.title, android ? true : undefined)),
       );
       await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
         handlers.onNotification(
-          noticeFrom(action.notification.data, action.notification.body ?? action.notification.title, android ? false : undefined),
+          noticeFrom(action.notification.data as Record<string, unknown> | undefined, action.notification.body ?? action.notification.title, android ? false : undefined),
         ),
       );
       await PushNotifications.register();

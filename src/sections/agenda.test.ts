@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appPage, fragments, useScreenClock } from '../test-support/app-page.ts';
+import { requestAddress } from '../test-support/fake-service.ts';
 
 const LOCALES = { futurs_actes: 'Properes activitats', de_desembre: 'de desembre', de_gener: 'de gener' };
 const STRIP =
@@ -100,7 +101,7 @@ describe('agenda', () => {
     );
     const realFetch = globalThis.fetch;
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-      String(input).includes('dia=2%7C12') ? new Promise((resolve) => (releaseSlow = () => resolve(realFetch(input, init)))) : realFetch(input, init),
+      requestAddress(input).includes('dia=2%7C12') ? new Promise((resolve) => (releaseSlow = () => resolve(realFetch(input, init)))) : realFetch(input, init),
     );
     app.current('[data="2|12|2015"]')!.dispatchEvent(new Event('click', { bubbles: true }));
     await vi.advanceTimersByTimeAsync(10);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appPage, fragments, useScreenClock } from '../test-support/app-page.ts';
 
 describe('home, weather and radio', () => {

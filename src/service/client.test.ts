@@ -89,7 +89,7 @@ describe('service client', () => {
     expect(await uploadPhoto('/9j/4AAQ+/=')).toBe('inci_20261223_1.jpg');
     const { init } = service.requests[0]!;
     expect(init?.method).toBe('POST');
-    expect(new URLSearchParams(String(init?.body)).get('foto')).toBe('/9j/4AAQ+/=');
+    expect(new URLSearchParams(typeof init?.body === 'string' ? init.body : '').get('foto')).toBe('/9j/4AAQ+/=');
   });
 
   it('fails the upload on an error status, so that the report can offer a retry', async () => {

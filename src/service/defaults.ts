@@ -103,7 +103,7 @@ const CATALOGUES: Record<string, unknown[][]> = {
 
 /** A language pair as the service sends it: [id, name], or a record with `id` and `nom`. */
 function languageOf(pair: unknown): Language | null {
-  const [id, name] = Array.isArray(pair) ? pair : isRecord(pair) ? [pair.id, pair.nom] : [];
+  const [id, name]: unknown[] = Array.isArray(pair) ? (pair as unknown[]) : isRecord(pair) ? [pair.id, pair.nom] : [];
   return isFlag(id) && isFlag(name) ? { id: String(id), name: String(name) } : null;
 }
 

@@ -3,7 +3,7 @@
 import { TOWN } from '../core/config.ts';
 
 /** The content service. */
-export let URL_API = TOWN.LOCAL ? TOWN.URL_API_DEV : TOWN.URL_API;
+export const URL_API = TOWN.LOCAL ? TOWN.URL_API_DEV : TOWN.URL_API;
 /** The photo upload endpoint, on the content service's server. */
 export const URL_API_FILE = TOWN.LOCAL ? TOWN.URL_API_FILE_DEV : TOWN.URL_API_FILE;
 /** The culture service, which delivers the agenda unless the town keeps its own. */

@@ -1,5 +1,6 @@
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { requestAddress } from '../test-support/fake-service.ts';
 import { freshPage } from '../test-support/fresh-page.ts';
 
 const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
@@ -9,11 +10,11 @@ const signatureOf = (code: string) => sign('sha256', Buffer.from(code), { key: p
 /** A content host answering from a table of paths; everything else is missing. */
 function serveHost(files: Record<string, string | undefined>): URL[] {
   const asked: URL[] = [];
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
-    const url = new URL(String(input), window.location.href);
+  vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
+    const url = new URL(requestAddress(input), window.location.href);
     asked.push(url);
     const body = files[url.pathname];
-    return body === undefined ? new Response('missing', { status: 404 }) : new Response(body);
+    return Promise.resolve(body === undefined ? new Response('missing', { status: 404 }) : new Response(body));
   });
   return asked;
 }

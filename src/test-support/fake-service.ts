@@ -26,6 +26,11 @@ function respond(answer: FakeAnswer, url: URL): Response {
   return new Response(JSON.stringify(answer.json), { status: 200, headers: { 'Content-Type': 'application/json' } });
 }
 
+/** The address a fetch was called with, whichever form it took. */
+export function requestAddress(input: RequestInfo | URL): string {
+  return input instanceof Request ? input.url : input instanceof URL ? input.href : input;
+}
+
 export function installFakeService(): FakeService {
   const answers = new Map<string, FakeAnswer>();
   const service: FakeService = {
@@ -33,11 +38,12 @@ export function installFakeService(): FakeService {
     operations: () => service.requests.map(({ url }) => url.searchParams.get('opt') ?? url.pathname),
     answer: (operation, answer) => void answers.set(operation, answer),
   };
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input), 'http://app.test/');
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(requestAddress(input), 'http://app.test/');
     service.requests.push({ url, init });
     const answer = answers.get(url.searchParams.get('opt') ?? url.pathname) ?? { status: 404 };
-    return respond(answer, url);
+    // Asynchronous like the real fetch: a network failure rejects, it never throws.
+    return new Promise<Response>((resolve) => resolve(respond(answer, url)));
   });
   return service;
 }

@@ -52,7 +52,7 @@ export async function openRasterizer(): Promise<Rasterizer> {
   const page: Page = await browser.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');
   const run = async (args: DrawArgs): Promise<Buffer> =>
-    Buffer.from(await (await page.evaluate(`(${DRAW_IN_PAGE})(${JSON.stringify(args)})`)) as string, 'base64');
+    Buffer.from(await page.evaluate<string>(`(${DRAW_IN_PAGE})(${JSON.stringify(args)})`), 'base64');
   return {
     png: (svg, width, height) => run({ svg, width, height, kind: 'png', quality: 1 }),
     jpeg: (svg, width, height, quality) => run({ svg, width, height, kind: 'jpeg', quality }),

@@ -1,0 +1,26 @@
+// Lint of the app, the reference service, the scripts and the browser tests: typescript-eslint's
+// type-checked recommended rules. `npm test` runs it as one of its checks.
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist/', 'dist-host/', 'node_modules/', 'test-results/', '.data/', '.dev-keys/'] },
+  {
+    files: ['src/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'config/**/*.ts', '*.ts'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // Several of the system's own functions and handlers take arguments they do not use (a
+      // language id, an error, a notice), because their callers pass them; those are named "_…".
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['scripts/**/*.mjs'],
+    extends: [js.configs.recommended],
+    languageOptions: { globals: globals.node },
+  },
+);
