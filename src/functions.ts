@@ -18,6 +18,7 @@ export * from './frame/sections.ts';
 export * from './frame/frames.ts';
 export * from './frame/header.ts';
 export * from './frame/slider.ts';
+export * from './frame/route-query.ts';
 export * from './frame/router.ts';
 export * from './frame/inject.ts';
 export * from './frame/layout.ts';

@@ -16,44 +16,12 @@ import {
   type SectionRow,
 } from './sections.ts';
 import { carga_header, slider } from './slider.ts';
+import { parseRouteQuery } from './route-query.ts';
 import { GLOBAL_TITOL, setTitle } from './title.ts';
-
-export interface RouteQuery {
-  seccio: string;
-  direccio: string;
-  retorn: string;
-  id: string | number;
-  tipus: string | number;
-  titol: string;
-  [key: string]: string | number;
-}
 
 /** Delays before a list section's content is built, after its frame was handed to the slider. */
 export const LIST_DELAY_MS = 350;
 export const LIST_DELAY_BACK_MS = 100;
-
-const PAIR = /\??([^=]+)=([^&]*)&?/g;
-
-function decodePart(text: string): string {
-  return decodeURIComponent(text.replace(/\+/g, ' '));
-}
-
-/**
- * The pairs of a location hash, "+" read as a space and percent-decoded, a later pair overwriting an
- * earlier one; absent keys take their defaults. Null when a part cannot be decoded.
- */
-export function parseRouteQuery(hash: string): RouteQuery | null {
-  const query: RouteQuery = Object.assign(Object.create(null) as object, {
-    seccio: '', direccio: '', retorn: '', id: 0, tipus: 0, titol: '',
-  });
-  const text = hash.startsWith('#') ? hash.slice(1) : hash;
-  try {
-    for (const [, name = '', value = ''] of text.matchAll(PAIR)) query[decodePart(name)] = decodePart(value);
-  } catch {
-    return null;
-  }
-  return query;
-}
 
 /** The section being shown, as requested; "home" when the query names none. */
 export let SECCIO = '';
