@@ -17,7 +17,7 @@ import { incidentJobs, loadingGif } from './draw/incidents.ts';
 import { mediaJobs } from './draw/media.ts';
 import { bannerJobs, noPhoto } from './draw/banners.ts';
 import { documentFiles } from './draw/documents.ts';
-import { buildPalette, encodeGif, indexFrames } from './lib/gif.ts';
+import gifenc from 'gifenc';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -52,6 +52,43 @@ async function renderJpeg(r: Rasterizer, job: Job, svg: string): Promise<Buffer>
   return best;
 }
 
+// One global palette for all frames, index 0 kept for transparency. Edges are blended onto a light
+// grey, the ground of the map area while it loads; pixels under half alpha become transparent.
+// The delay is in hundredths of a second, as GIF stores it.
+function encodeGif(frames: Uint8Array[], width: number, height: number, delay: number): Buffer {
+  const matte = [232, 232, 232];
+  const matted = frames.map((rgba) => {
+    const out = new Uint8Array(rgba.length);
+    for (let p = 0; p < rgba.length; p += 4) {
+      const a = (rgba[p + 3] ?? 0) / 255;
+      for (let c = 0; c < 3; c++) out[p + c] = Math.round((rgba[p + c] ?? 0) * a + matte[c]! * (1 - a));
+      out[p + 3] = a < 0.5 ? 0 : 255;
+    }
+    return out;
+  });
+  // Only opaque pixels may claim palette entries.
+  const opaque: number[] = [];
+  for (const rgba of matted) {
+    for (let p = 0; p < rgba.length; p += 4) if (rgba[p + 3]) opaque.push(rgba[p]!, rgba[p + 1]!, rgba[p + 2]!, 255);
+  }
+  const colours = gifenc.quantize(Uint8Array.from(opaque), 255);
+  const palette = [[0, 0, 0], ...colours];
+  const encoder = gifenc.GIFEncoder();
+  matted.forEach((rgba, i) => {
+    const nearest = gifenc.applyPalette(rgba, colours);
+    const index = nearest.map((ix, p) => (rgba[p * 4 + 3] ? ix + 1 : 0));
+    // A palette on a later frame would become a local colour table, so only the first one carries it.
+    encoder.writeFrame(index, width, height, {
+      ...(i === 0 ? { palette, repeat: 0 } : {}),
+      transparent: true,
+      transparentIndex: 0,
+      delay: delay * 10, // gifenc takes milliseconds
+    });
+  });
+  encoder.finish();
+  return Buffer.from(encoder.bytes());
+}
+
 async function main(): Promise<void> {
   const jobs: Job[] = [
     ...iconJobs(),
@@ -84,16 +121,7 @@ async function main(): Promise<void> {
         if (!fromSvg) write(src, svg);
         frames.push(await r.rgba(svg, gif.width, gif.height));
       }
-      // Edges are blended onto a light grey, the ground of the map area while it loads.
-      const { palette, frames: matted } = buildPalette(frames, [232, 232, 232]);
-      const indices = indexFrames(matted, palette, 0);
-      const data = encodeGif({
-        width: gif.width,
-        height: gif.height,
-        palette,
-        transparentIndex: 0,
-        frames: indices.map((ix) => ({ indices: ix, delay: gif.delay })),
-      });
+      const data = encodeGif(frames, gif.width, gif.height, gif.delay);
       write(gif.out, data);
       console.log(`${gif.out} (${Math.round(data.length / 1024)} KB, ${frames.length} frames)`);
     }
@@ -101,7 +129,7 @@ async function main(): Promise<void> {
     await r.close();
   }
 
-  for (const doc of documentFiles()) {
+  for (const doc of await documentFiles()) {
     if (!wanted(doc.out)) continue;
     write(doc.out, doc.data);
     console.log(`${doc.out} (${Math.round(doc.data.length / 1024)} KB)`);

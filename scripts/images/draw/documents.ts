@@ -1,13 +1,52 @@
 // The sample town's documents: a bus timetable, the festival programme and the waste collection
-// calendar, each a one-page PDF written directly.
-import { PdfPage, writePdf, type Rgb } from '../lib/pdf.ts';
+// calendar, each a one-page A4 PDF in the standard Helvetica fonts.
+import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+
+type Rgb = [number, number, number];
+
+// Measures y from the top, like the other drawings; PDF measures it from the bottom.
+class Page {
+  readonly width: number;
+  readonly height: number;
+  constructor(
+    private readonly page: PDFPage,
+    private readonly fonts: { regular: PDFFont; bold: PDFFont },
+  ) {
+    this.width = page.getWidth();
+    this.height = page.getHeight();
+  }
+  rect(x: number, y: number, w: number, h: number, fill: Rgb): void {
+    this.page.drawRectangle({ x, y: this.height - y - h, width: w, height: h, color: rgb(...fill) });
+  }
+  line(x1: number, y1: number, x2: number, y2: number, color: Rgb, width = 1): void {
+    this.page.drawLine({ start: { x: x1, y: this.height - y1 }, end: { x: x2, y: this.height - y2 }, thickness: width, color: rgb(...color) });
+  }
+  circle(cx: number, cy: number, r: number, fill: Rgb): void {
+    this.page.drawCircle({ x: cx, y: this.height - cy, size: r, color: rgb(...fill) });
+  }
+  /** Baseline at y. */
+  text(x: number, y: number, size: number, content: string, opts: { bold?: boolean; color?: Rgb } = {}): void {
+    const font = opts.bold ? this.fonts.bold : this.fonts.regular;
+    this.page.drawText(content, { x, y: this.height - y, size, font, color: rgb(...(opts.color ?? [0.13, 0.13, 0.15])) });
+  }
+}
+
+// Without the creation and modification dates a new run writes the same bytes again.
+async function writePdf(title: string, draw: (page: Page) => void): Promise<Buffer> {
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  doc.setTitle(title);
+  doc.setProducer('town-app images');
+  const fonts = { regular: await doc.embedFont(StandardFonts.Helvetica), bold: await doc.embedFont(StandardFonts.HelveticaBold) };
+  draw(new Page(doc.addPage([595, 842]), fonts));
+  return Buffer.from(await doc.save());
+}
 
 const TEAL: Rgb = [0.37, 0.745, 0.765];
 const INK: Rgb = [0.18, 0.23, 0.27];
 const GREY: Rgb = [0.93, 0.93, 0.92];
 const WHITE: Rgb = [1, 1, 1];
 
-function header(page: PdfPage, title: string, subtitle: string, color: Rgb): void {
+function header(page: Page, title: string, subtitle: string, color: Rgb): void {
   page.rect(0, 0, page.width, 120, color);
   page.circle(page.width - 70, 60, 34, WHITE);
   page.text(page.width - 80, 70, 28, 'A', { bold: true, color });
@@ -15,13 +54,12 @@ function header(page: PdfPage, title: string, subtitle: string, color: Rgb): voi
   page.text(48, 92, 13, subtitle, { color: WHITE });
 }
 
-function footer(page: PdfPage): void {
+function footer(page: Page): void {
   page.line(48, 790, page.width - 48, 790, [0.8, 0.8, 0.8]);
   page.text(48, 810, 9, "Ajuntament d'Almunt · Plaça Major, 1 · Horari d'atenció: de dilluns a divendres de 9 a 14 h", { color: [0.45, 0.45, 0.45] });
 }
 
-function timetable(): Buffer {
-  const page = new PdfPage();
+function timetable(page: Page): void {
   header(page, "Bus urbà d'Almunt", 'Línia 1 · Platja – Centre – Estació · Horari de feiners', TEAL);
   const stops = ['Platja', 'Passeig', 'Pl. Major', 'Mercat', 'CAP', 'Estació'];
   const departures = ['7:00', '7:45', '8:30', '9:30', '10:30', '11:30', '12:30', '13:30', '15:00', '16:00', '17:00', '18:00', '19:00', '20:15'];
@@ -46,11 +84,9 @@ function timetable(): Buffer {
   page.text(x0, y + 20, 11, 'Bitllet senzill 1,20 €. Targeta de 10 viatges 8,00 €, a la venda a l’Oficina de Turisme.');
   page.text(x0, y + 38, 11, 'Tots els vehicles són accessibles per a persones amb mobilitat reduïda.');
   footer(page);
-  return writePdf(page, "Bus urbà d'Almunt - horari");
 }
 
-function festival(): Buffer {
-  const page = new PdfPage();
+function festival(page: Page): void {
   const red: Rgb = [0.82, 0.17, 0.12];
   header(page, "Festa Major d'Almunt", 'Programa d’actes · del 14 al 17 d’agost', red);
   const days: Array<[string, Array<[string, string]>]> = [
@@ -75,11 +111,9 @@ function festival(): Buffer {
   page.text(62, y + 28, 12, 'Durant la festa, el carrer Major i la Plaça Major seran només per a vianants.', { bold: true });
   page.text(62, y + 48, 11, 'Consulteu els canvis d’horari a l’app de l’Ajuntament i a l’Oficina de Turisme.');
   footer(page);
-  return writePdf(page, "Festa Major d'Almunt - programa");
 }
 
-function wasteCalendar(): Buffer {
-  const page = new PdfPage();
+function wasteCalendar(page: Page): void {
   const green: Rgb = [0.3, 0.6, 0.4];
   header(page, 'Recollida de residus', 'Calendari setmanal del nucli urbà i les urbanitzacions', green);
   const kinds: Array<[string, Rgb]> = [
@@ -118,13 +152,12 @@ function wasteCalendar(): Buffer {
   y += 14;
   page.text(48, y, 11, 'Deixeu les bosses al contenidor a partir de les 20 h. Deixalleria municipal: dissabtes de 9 a 13 h.');
   footer(page);
-  return writePdf(page, 'Calendari de recollida de residus');
 }
 
-export function documentFiles(): Array<{ out: string; data: Buffer }> {
+export async function documentFiles(): Promise<Array<{ out: string; data: Buffer }>> {
   return [
-    { out: 'server/seed/media/docs/doc-01.pdf', data: timetable() },
-    { out: 'server/seed/media/docs/doc-02.pdf', data: festival() },
-    { out: 'server/seed/media/docs/doc-03.pdf', data: wasteCalendar() },
+    { out: 'server/seed/media/docs/doc-01.pdf', data: await writePdf("Bus urbà d'Almunt - horari", timetable) },
+    { out: 'server/seed/media/docs/doc-02.pdf', data: await writePdf("Festa Major d'Almunt - programa", festival) },
+    { out: 'server/seed/media/docs/doc-03.pdf', data: await writePdf('Calendari de recollida de residus', wasteCalendar) },
   ];
 }
