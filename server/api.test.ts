@@ -1,6 +1,11 @@
 // Every operation, asked with the query the app sends, answers in the reading the app applies.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jsonOf, markupJoined, markupLast, members, parse, routeOf, startTestService, type TestService } from './testing.ts';
+import { itemsOf, jsonOf, parse, routeOf, startTestService, type Answer, type TestService, type Values } from './testing.ts';
+import { CONTENT_OPERATIONS } from './ops/index.ts';
+import { isCultureOperation } from './ops/agenda.ts';
+import { buildQuery, OPERATIONS, type OperationName, type QueryValue } from '../src/service/operations.ts';
+import { isItems, itemMembers, markupJoined, markupLast, recordMembers, type Items } from '../src/service/readings.ts';
+import type { RouteQuery } from '../src/frame/route-query.ts';
 
 let service: TestService;
 beforeAll(async () => {
@@ -8,23 +13,31 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-type Answer = Record<string, unknown> & { items: unknown };
 const record = (value: unknown): Record<string, unknown> => value as Record<string, unknown>;
+/** The members read as records, as the app reads place and report lists; each member must be one. */
+const records = (items: Items): Record<string, unknown>[] => {
+  const list = recordMembers(items);
+  expect(list).toHaveLength(itemMembers(items).length);
+  return list;
+};
+const TOWN = { site: 8, lang: 1 } as const;
 
 interface Row {
-  opt: string;
-  endpoint?: 'content' | 'culture';
-  query: string;
+  opt: OperationName;
+  values: Values;
+  /** Read as markup: every member must carry its fragment as text, or the app would drop it. */
+  markup?: true;
   check(answer: Answer): void;
 }
 
-const dstsOf = (doc: Document, selector: string): Record<string, string>[] =>
+const dstsOf = (doc: Document, selector: string): RouteQuery[] =>
   [...doc.querySelectorAll(selector)].map((el) => routeOf(el.getAttribute('dst')));
 
 const ROWS: Row[] = [
   {
     opt: 'home',
-    query: '?site=8&opt=home&version=3&lang=1',
+    values: { ...TOWN, version: 3 },
+    markup: true,
     check(a) {
       const doc = parse(markupLast(a.items));
       expect(doc.getElementById('home_weather')).not.toBeNull();
@@ -36,7 +49,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'weather',
-    query: '?site=8&opt=weather&lang=1',
+    values: TOWN,
+    markup: true,
     check(a) {
       const doc = parse(markupLast(a.items));
       expect(doc.querySelectorAll('.weather_dia')).toHaveLength(3);
@@ -46,7 +60,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'radio',
-    query: '?site=8&opt=radio&lang=1',
+    values: TOWN,
+    markup: true,
     check(a) {
       const markup = markupJoined(a.items);
       const doc = parse(markup);
@@ -57,7 +72,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'noticies',
-    query: '?site=8&opt=noticies&lang=1',
+    values: TOWN,
+    markup: true,
     check(a) {
       const doc = parse(markupJoined(a.items));
       const rows = dstsOf(doc, '.box[dst]');
@@ -70,7 +86,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'noticia',
-    query: '?site=8&opt=noticia&id=36&lang=1',
+    values: { ...TOWN, id: 36 },
+    markup: true,
     check(a) {
       const doc = parse(markupLast(a.items));
       const carousel = doc.querySelector('.swiper.galeria');
@@ -80,7 +97,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'mesnoticies',
-    query: '?site=8&opt=mesnoticies&lang=1&inici=30&limit=10',
+    values: { ...TOWN, inici: 30, limit: 10 },
+    markup: true,
     check(a) {
       const doc = parse(markupJoined(a.items));
       expect(doc.querySelectorAll('.box[id^="box_"]')).toHaveLength(6);
@@ -89,7 +107,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'pregons',
-    query: '?site=8&opt=pregons&lang=1',
+    values: TOWN,
+    markup: true,
     check(a) {
       const doc = parse(markupJoined(a.items));
       expect(doc.querySelectorAll('.box[id^="box_"]')).toHaveLength(10);
@@ -98,7 +117,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'mespregons',
-    query: '?site=8&opt=mespregons&lang=1&inici=10&limit=10',
+    values: { ...TOWN, inici: 10, limit: 10 },
+    markup: true,
     check(a) {
       const doc = parse(markupJoined(a.items));
       expect(doc.querySelectorAll('.box[id^="box_"]')).toHaveLength(5);
@@ -107,7 +127,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'ruta_llista',
-    query: '?site=8&opt=ruta_llista&lang=1&id=1',
+    values: { ...TOWN, id: 1 },
+    markup: true,
     check(a) {
       const rows = dstsOf(parse(markupJoined(a.items)), '.box[dst]');
       expect(rows.map((r) => r.id)).toEqual(['104', '101', '107', '102', '105']);
@@ -116,7 +137,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'ruta_mapa',
-    query: '?site=8&opt=ruta_mapa&lang=1&id=1',
+    values: { ...TOWN, id: 1 },
+    markup: true,
     check(a) {
       const markup = markupJoined(a.items);
       expect(parse(markup).querySelector('.mapa_servei[id]')).not.toBeNull();
@@ -125,9 +147,9 @@ const ROWS: Row[] = [
   },
   {
     opt: 'mapa',
-    query: '?site=8&opt=mapa&lang=1',
+    values: TOWN,
     check(a) {
-      const first = members(a.items)[0];
+      const first = itemMembers(a.items)[0];
       expect(typeof first).toBe('string');
       const doc = parse(first as string);
       expect([...doc.querySelectorAll('.map_filters .mapfilter')].map((s) => s.getAttribute('categoria'))).toEqual(['dormir', 'menjar', 'quefer', 'info']);
@@ -136,7 +158,7 @@ const ROWS: Row[] = [
   },
   {
     opt: 'defaults',
-    query: '?site=8&opt=defaults&lang=2',
+    values: { ...TOWN, lang: 2 },
     check(a) {
       const d = record(a.items);
       expect(d).toMatchObject({ MULTIIDIOMA: 1, ID_CULTURA: 108, METACOMERSOS: 1, FILTREHOTELS: 1, FILTRERESTAURANTS: 1, queferprellista: 1, dormirprellista: 1 });
@@ -148,31 +170,31 @@ const ROWS: Row[] = [
       expect(internal.banner).toMatch(/\.png$/);
       expect(internal.link).toMatch(/^https:/);
       for (const key of ['tipusquefer', 'quefer', 'tipusdormir', 'dormir', 'menjar', 'beure', 'tipusinfo', 'info', 'rutes', 'rutesgastronomiques', 'comersos_cat', 'comersos_metacat', 'TIPUSDECUINA', 'PREUSDECUINA']) {
-        expect(members(d[key]).length, key).toBeGreaterThan(0);
+        expect(itemMembers(itemsOf(d[key])).length, key).toBeGreaterThan(0);
       }
-      expect(d.menjar_elements).toBe(members(d.menjar).length);
+      expect(d.menjar_elements).toBe(itemMembers(itemsOf(d.menjar)).length);
       expect(d.rutesdetapes_elements).toBe(2);
     },
   },
   {
     opt: 'quefer_ampliada',
-    query: '?site=8&opt=quefer_ampliada&lang=1&id=101',
+    values: { ...TOWN, id: 101 },
     check(a) {
-      expect(record(members(a.items)[0])).toMatchObject({ id: 101, nom: 'Església de Sant Pere', mp3: '/APP/so/audioguia.wav' });
+      expect(record(itemMembers(a.items)[0])).toMatchObject({ id: 101, nom: 'Església de Sant Pere', mp3: '/APP/so/audioguia.wav' });
     },
   },
   {
     opt: 'dormir_ampliada',
-    query: '?site=8&opt=dormir_ampliada&lang=1&id=201',
+    values: { ...TOWN, id: 201 },
     check(a) {
-      expect(record(members(a.items)[0])).toMatchObject({ id: 201, categoria: 4, superior: 1, distancia: '' });
+      expect(record(itemMembers(a.items)[0])).toMatchObject({ id: 201, categoria: 4, superior: 1, distancia: '' });
     },
   },
   {
     opt: 'menjar_ampliada',
-    query: '?site=8&opt=menjar_ampliada&lang=1&id=321',
+    values: { ...TOWN, id: 321 },
     check(a) {
-      expect(record(members(a.items)[0])).toMatchObject({ id: 321, tipus: 2, tipusmenjar: [4] });
+      expect(record(itemMembers(a.items)[0])).toMatchObject({ id: 321, tipus: 2, tipusmenjar: [4] });
     },
   },
   ...(
@@ -183,11 +205,11 @@ const ROWS: Row[] = [
       ['geo_beure', ''],
       ['geo_menjar_all', ''],
     ] as const
-  ).map(([opt, cat]) => ({
+  ).map(([opt, cat]): Row => ({
     opt,
-    query: `?site=8&opt=${opt}&cat=${cat}&lat=1.13&lon=41.07&lang=1`,
+    values: { ...TOWN, cat, lat: 1.13, lon: 41.07 },
     check(a: Answer) {
-      const list = members(a.items).map(record);
+      const list = records(a.items);
       expect(list.length).toBeGreaterThan(0);
       expect(list.every((r) => typeof r.id === 'number' && typeof r.nom === 'string' && Array.isArray(r.fotos))).toBe(true);
       expect(list[0]?.distancia).toMatch(/^\d+ m$|^\d+,\d km$/);
@@ -195,57 +217,58 @@ const ROWS: Row[] = [
   })),
   {
     opt: 'geo_comersos',
-    query: '?site=8&opt=geo_comersos&cat=31&lat=1.13&lon=41.07&lang=1',
+    values: { ...TOWN, cat: 31, lat: 1.13, lon: 41.07 },
     check(a) {
-      expect(members(a.items).map((r) => record(r).id)).toEqual(expect.arrayContaining([401, 402]));
+      expect(records(a.items).map((r) => r.id)).toEqual(expect.arrayContaining([401, 402]));
       expect(typeof a.mapa).toBe('string');
       expect(a.mapa).toContain('?seccio=comers_ampliada_desde_mapa&direccio=right&id=401&tipus=31');
     },
   },
-  ...(['add_token_android', 'add_token_ios'] as const).map((opt) => ({
+  ...(['add_token_android', 'add_token_ios'] as const).map((opt): Row => ({
     opt,
-    query: `?site=8&opt=${opt}&id=${encodeURIComponent('fcm:APA91b-token_' + opt)}`,
+    values: { site: 8, id: 'fcm:APA91b-token_' + opt },
     check(a: Answer) {
-      expect(members(a.items)).toContain(1);
+      expect(itemMembers(a.items)).toContain(1);
     },
   })),
   {
     opt: 'incidencia_ampliada',
-    query: '?site=8&opt=incidencia_ampliada&id=1',
+    values: { site: 8, id: 1 },
     check(a) {
-      const [markup, lat, lon] = members(a.items);
+      const [markup, lat, lon] = itemMembers(a.items);
       expect(parse(String(markup)).getElementById('map-canvas-inci')).not.toBeNull();
       expect([Number(lat), Number(lon)]).toEqual([41.0757, 1.1282]);
     },
   },
   {
     opt: 'defaults_incidencies',
-    query: '?site=8&opt=defaults_incidencies&lang=3',
+    values: { ...TOWN, lang: 3 },
     check(a) {
       expect(record(record(a.items).LOCALES)).toMatchObject({ incidencies_form_enviar: 'Send', incidencies_error_3: 'Try again' });
     },
   },
   {
     opt: 'incidencia',
-    query:
-      '?site=8&opt=incidencia&so=android&uuid=dev-1&token=false&nom=Anna%20Serra&telefon=600123123&mail=&dni=' +
-      '&missatge=Fanal%20fos%20%26%20vorera%20trencada&lat=41.0761&lon=1.1288&foto=',
+    values: {
+      site: 8, so: 'android', uuid: 'dev-1', token: 'false', nom: 'Anna Serra', telefon: '600123123', mail: '', dni: '',
+      missatge: 'Fanal fos & vorera trencada', lat: 41.0761, lon: 1.1288, foto: '',
+    },
     check(a) {
-      expect(members(a.items).some((m) => m === 1 || m === '1')).toBe(true);
+      expect(itemMembers(a.items).some((m) => m === 1 || m === '1')).toBe(true);
     },
   },
   {
     opt: 'meves_inci_num',
-    query: '?site=8&opt=meves_inci_num&token=false&uuid=almunt-demo-device',
+    values: { site: 8, token: 'false', uuid: 'almunt-demo-device' },
     check(a) {
-      expect(members(a.items).at(-1)).toBe(4);
+      expect(itemMembers(a.items).at(-1)).toBe(4);
     },
   },
   {
     opt: 'meves_inci',
-    query: '?site=8&opt=meves_inci&token=false&uuid=almunt-demo-device',
+    values: { site: 8, token: 'false', uuid: 'almunt-demo-device' },
     check(a) {
-      const list = members(a.items).map(record);
+      const list = records(a.items);
       expect(list).toHaveLength(4);
       for (const r of list) {
         expect(Object.keys(r).sort()).toEqual(
@@ -258,8 +281,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'ajuntaments_dies',
-    endpoint: 'culture',
-    query: '?id=108&opt=ajuntaments_dies&lang=1',
+    values: { id: 108, lang: 1 },
+    markup: true,
     check(a) {
       const doc = parse(markupJoined(a.items));
       for (const id of ['titolagenda', 'wrapper_agenda', 'scroller_agenda']) expect(doc.getElementById(id), id).not.toBeNull();
@@ -271,8 +294,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'ajuntaments_actes_dia',
-    endpoint: 'culture',
-    query: '?id=108&opt=ajuntaments_actes_dia&lang=1&dia=10%7C6%7C2025',
+    values: { id: 108, lang: 1, dia: '10|6|2025' },
+    markup: true,
     check(a) {
       const rows = dstsOf(parse(markupJoined(a.items)), '.box[dst]');
       // Both events of the day by time, then the exhibition that spans it.
@@ -282,8 +305,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'ajuntaments_futurs_actes',
-    endpoint: 'culture',
-    query: '?id=108&opt=ajuntaments_futurs_actes&lang=1&limit=10',
+    values: { id: 108, lang: 1, limit: 10 },
+    markup: true,
     check(a) {
       const rows = dstsOf(parse(markupJoined(a.items)), '.box[dst]');
       expect(rows).toHaveLength(10);
@@ -293,8 +316,8 @@ const ROWS: Row[] = [
   },
   {
     opt: 'ajuntaments_acte',
-    endpoint: 'culture',
-    query: '?id=813&opt=ajuntaments_acte&lang=1',
+    values: { id: 813, lang: 1 },
+    markup: true,
     check(a) {
       const doc = parse(markupJoined(a.items));
       expect(doc.querySelector('.agenda_ampliada_titol')?.textContent).toBe('Festa Major d\'Almunt');
@@ -305,21 +328,58 @@ const ROWS: Row[] = [
 
 describe('each operation answers the query the app sends in the reading the app applies', () => {
   it.each(ROWS)('$opt', async (row) => {
-    const answer = await jsonOf(row.endpoint === 'culture' ? service.culture(row.query) : service.content(row.query));
+    const answer = await jsonOf(service.ask(row.opt, row.values));
+    if (row.markup) {
+      const unread = itemMembers(answer.items).filter((m) => typeof (m as { item?: unknown } | null)?.item !== 'string');
+      expect(unread).toEqual([]);
+    }
     row.check(answer);
   });
 
-  it('covers every operation of the content service', async () => {
-    const { CONTENT_OPERATIONS } = await import('./ops/index.ts');
-    const tested = new Set(ROWS.map((r) => r.opt));
+  it('covers every operation of the content service', () => {
+    const tested = new Set<string>(ROWS.map((r) => r.opt));
     expect(Object.keys(CONTENT_OPERATIONS).filter((opt) => !tested.has(opt))).toEqual([]);
+  });
+
+  it('covers every operation the app sends', () => {
+    const tested = new Set<string>(ROWS.map((r) => r.opt));
+    expect(Object.keys(OPERATIONS).filter((opt) => !tested.has(opt))).toEqual([]);
+  });
+});
+
+describe('every operation the app sends has a handler on its endpoint', () => {
+  /** A plausible value for each query key of the app's table, so that a new operation is asked too. */
+  const PLAUSIBLE: Record<string, QueryValue> = {
+    site: 8, lang: 1, version: 3, id: 1, cat: 0, lat: 1.13, lon: 41.07, inici: 10, limit: 10, dia: '10|6|2025',
+    so: 'android', uuid: 'every-operation-device', token: 'false', nom: 'Pau Vidal', telefon: '650112233', mail: '', dni: '',
+    missatge: 'Prova', foto: '',
+  };
+  /** Where an operation's `id` names a news item, place, token, culture town or event of the sample. */
+  const OWN: Partial<Record<OperationName, Values>> = {
+    noticia: { id: 36 }, quefer_ampliada: { id: 101 }, dormir_ampliada: { id: 201 }, menjar_ampliada: { id: 321 },
+    add_token_android: { id: 'tok-every-operation' }, add_token_ios: { id: 'tok-every-operation' },
+    ajuntaments_dies: { id: 108 }, ajuntaments_actes_dia: { id: 108 }, ajuntaments_futurs_actes: { id: 108 }, ajuntaments_acte: { id: 813 },
+    // A report is made at a spot in town: here `lat` is the latitude.
+    incidencia: { lat: 41.07, lon: 1.13 },
+  };
+
+  it.each(Object.keys(OPERATIONS) as OperationName[])('%s', async (name) => {
+    const { endpoint } = OPERATIONS[name];
+    const handled = endpoint === 'culture' ? isCultureOperation(name) : Object.hasOwn(CONTENT_OPERATIONS, name);
+    expect(handled, `no handler for "${name}" on the ${endpoint} endpoint`).toBe(true);
+    const r = await service.ask(name, { ...PLAUSIBLE, ...OWN[name] });
+    const body = await r.text();
+    expect(r.status, body).toBe(200);
+    const answer = JSON.parse(body) as Record<string, unknown>;
+    expect(answer).not.toHaveProperty('error');
+    expect(isItems(answer.items)).toBe(true);
   });
 });
 
 describe('endpoints', () => {
   it('the development twin of the content endpoint answers like the content endpoint', async () => {
-    const twin = await jsonOf(fetch(`${service.url}/ajuntaments/gestor/api/v2/api.php?site=8&opt=weather&lang=1`));
-    const main = await jsonOf(service.content('?site=8&opt=weather&lang=1'));
+    const twin = await jsonOf(fetch(`${service.url}/ajuntaments/gestor/api/v2/api.php${buildQuery('weather', TOWN)}`));
+    const main = await jsonOf(service.ask('weather', TOWN));
     expect(twin).toEqual(main);
   });
 
@@ -332,14 +392,14 @@ describe('endpoints', () => {
   it('a town that keeps its own agenda is asked on the content endpoint by its town id', async () => {
     // The sample town uses the culture service; on the content endpoint its culture id still works,
     // and its town id does not (it does not keep its own agenda).
-    const byCulture = await jsonOf(service.content('?id=108&opt=ajuntaments_futurs_actes&lang=1&limit=3'));
+    const byCulture = await jsonOf(service.ask('ajuntaments_futurs_actes', { id: 108, lang: 1, limit: 3 }, 'content'));
     expect(parse(markupJoined(byCulture.items)).querySelectorAll('.box[dst]')).toHaveLength(3);
-    expect((await service.content('?id=8&opt=ajuntaments_futurs_actes&lang=1&limit=3')).status).toBe(404);
+    expect((await service.ask('ajuntaments_futurs_actes', { id: 8, lang: 1, limit: 3 }, 'content')).status).toBe(404);
   });
 
   it('an unknown language falls back to the town default; the text "false" too', async () => {
-    const fallback = record((await jsonOf(service.content('?site=8&opt=defaults_incidencies&lang=9'))).items);
-    const none = record((await jsonOf(service.content('?site=8&opt=defaults_incidencies&lang=false'))).items);
+    const fallback = record((await jsonOf(service.ask('defaults_incidencies', { site: 8, lang: 9 }))).items);
+    const none = record((await jsonOf(service.ask('defaults_incidencies', { site: 8, lang: 'false' }))).items);
     expect(record(fallback.LOCALES).incidencies_form_enviar).toBe('Envia');
     expect(none).toEqual(fallback);
   });

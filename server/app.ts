@@ -13,7 +13,7 @@ import { InputError } from './ops/context.ts';
 import { MAX_UPLOAD_BODY, PHOTO_PATH, readPhoto, storeUpload } from './upload.ts';
 import { tile } from './media/tiles.ts';
 import { sound } from './media/audio.ts';
-import { decodePath, findFile, sendFile } from './http/static.ts';
+import { decodePath, findFile, madeFiles, sendFile } from './http/static.ts';
 
 export interface ServerOptions {
   port: number;
@@ -122,6 +122,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const appRoots = [resolve(PROJECT_DIR, options.appDir ?? 'dist')];
   const hostRoots = [resolve(PROJECT_DIR, options.hostDir ?? 'dist-host'), OWN_HOST_DIR];
   const media = mediaMounts();
+  // Written to files once, so that the radio's player gets byte ranges as it does for any file.
+  const sounds = madeFiles('town-sounds-', '.wav', sound);
   const log = options.log;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -175,8 +177,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     const soundMatch = SOUND_PATH.exec(path);
     if (soundMatch) {
-      const wav = sound(soundMatch[1] ?? '');
-      if (wav) sendBytes(res, 'audio/wav', wav, 'public, max-age=86400', method === 'HEAD');
+      const wav = await sounds.find(soundMatch[1] ?? '');
+      if (wav) await sendFile(req, res, wav, 'public, max-age=86400');
       else sendNotFound(res);
       return;
     }
@@ -189,7 +191,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       : decoded.startsWith('/APP/')
         ? await findFile(hostRoots, decoded, false)
         : await findFile(appRoots, decoded, true);
-    if (file) sendFile(req, res, file, mount ? 'public, max-age=3600' : 'no-cache');
+    if (file) await sendFile(req, res, file, mount ? 'public, max-age=3600' : 'no-cache');
     else sendNotFound(res);
   }
 
@@ -214,6 +216,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);
     server.listen(options.port, options.host ?? '127.0.0.1', () => ready());
+  }).catch((error: unknown) => {
+    db.close();
+    sounds.dispose();
+    throw error;
   });
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address === '0.0.0.0' ? '127.0.0.1' : address.address;
@@ -224,6 +230,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       new Promise<void>((closed) => {
         server.close(() => {
           db.close();
+          sounds.dispose();
           closed();
         });
         server.closeAllConnections();

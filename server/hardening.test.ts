@@ -3,7 +3,8 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { jsonOf, members, startTestService, type TestService } from './testing.ts';
+import { jsonOf, startTestService, type TestService, type Values } from './testing.ts';
+import { itemMembers } from '../src/service/readings.ts';
 
 let service: TestService;
 const logLines: string[] = [];
@@ -21,10 +22,12 @@ const countIncidents = (): number => {
   }
 };
 
-const report = (fields: Record<string, string>): string => {
-  const all = { so: 'android', uuid: 'dev-h', token: 'false', nom: 'Pau Vidal', telefon: '650112233', mail: 'pau@example.org', dni: '', missatge: '', lat: '41.07', lon: '1.13', foto: '', ...fields };
-  return '?site=8&opt=incidencia&' + Object.entries(all).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-};
+/** A report in the form the incident page sends it; only what the user typed (or a forged name) is bad. */
+const report = (fields: Values): Promise<Response> =>
+  service.ask('incidencia', {
+    site: 8, so: 'android', uuid: 'dev-h', token: 'false', nom: 'Pau Vidal', telefon: '650112233', mail: 'pau@example.org', dni: '',
+    missatge: '', lat: '41.07', lon: '1.13', foto: '', ...fields,
+  });
 
 async function expectRefused(response: Promise<Response>, status: number): Promise<void> {
   const r = await response;
@@ -35,6 +38,7 @@ async function expectRefused(response: Promise<Response>, status: number): Promi
   expect(String(body.error)).not.toMatch(/\n\s+at |\.ts:\d+/);
 }
 
+// Deliberately bad queries, written out as they travel rather than built the way the app builds them.
 describe('bad queries of the content and culture endpoints', () => {
   it.each([
     ['an unknown operation', '?site=8&opt=borra_tot&lang=1', 400],
@@ -74,7 +78,7 @@ describe('bad queries of the content and culture endpoints', () => {
   it('a query beyond the header limit is refused and the service keeps serving', async () => {
     const r = await service.content(`?site=8&opt=home&version=3&lang=1&x=${'a'.repeat(70_000)}`);
     expect(r.status).toBe(431);
-    expect((await jsonOf(service.content('?site=8&opt=weather&lang=1'))).items).toBeDefined();
+    expect((await jsonOf(service.ask('weather', { site: 8, lang: 1 }))).items).toBeDefined();
   });
 });
 
@@ -116,13 +120,13 @@ describe('bad reports', () => {
     ['a message beyond its length', { missatge: 'x'.repeat(2001) }],
   ])('%s: refused and nothing stored', async (_, fields) => {
     const before = countIncidents();
-    await expectRefused(service.content(report(fields)), 400);
+    await expectRefused(report(fields), 400);
     expect(countIncidents()).toBe(before);
   });
 
   it('quotes and SQL in the free text are stored as typed', async () => {
     const message = "Robert'); DROP TABLE incidents;-- \"hola\"";
-    expect(members((await jsonOf(service.content(report({ uuid: 'dev-sql', missatge: message })))).items)).toEqual([1]);
+    expect(itemMembers((await jsonOf(report({ uuid: 'dev-sql', missatge: message }))).items)).toEqual([1]);
     const db = new Database(join(service.dir, 'data', 'town.sqlite'), { readonly: true });
     const row = db.prepare("SELECT missatge FROM incidents WHERE uuid = 'dev-sql'").get() as { missatge: string };
     db.close();
@@ -130,7 +134,7 @@ describe('bad reports', () => {
   });
 
   it('the reporter\'s personal data never reaches the log', async () => {
-    await jsonOf(service.content(report({ uuid: 'dev-log', nom: 'Núria Ferrer', telefon: '699887766', mail: 'nuria@example.org', missatge: 'secret words' })));
+    await jsonOf(report({ uuid: 'dev-log', nom: 'Núria Ferrer', telefon: '699887766', mail: 'nuria@example.org', missatge: 'secret words' }));
     const log = logLines.join('\n');
     expect(log).toContain('incidencia');
     for (const personal of ['Núria', 'N%C3%BAria', '699887766', 'nuria@', 'secret', 'dev-log']) expect(log).not.toContain(personal);

@@ -4,7 +4,8 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonOf, members, parse, startTestService, type TestService } from './testing.ts';
+import { jsonOf, parse, startTestService, type TestService, type Values } from './testing.ts';
+import { itemMembers, recordMembers } from '../src/service/readings.ts';
 
 const PHOTO = readFileSync(join(import.meta.dirname, 'seed', 'media', 'news', 'news-01.jpg'));
 
@@ -22,22 +23,29 @@ function upload(base64: string, path = '/gestor/api/v2/createImage.php'): Promis
   });
 }
 
-function report(fields: Record<string, string>): string {
-  const all = { so: 'android', uuid: 'device-7', token: 'false', nom: 'Pau Vidal', telefon: '650112233', mail: '', dni: '', missatge: '', lat: '41.0771', lon: '1.1309', foto: '', ...fields };
-  const order = ['so', 'uuid', 'token', 'nom', 'telefon', 'mail', 'dni', 'missatge', 'lat', 'lon', 'foto'] as const;
-  return '?site=8&opt=incidencia&' + order.map((k) => `${k}=${encodeURIComponent(all[k])}`).join('&');
+/** The report "incidencia" as the incident page sends it, with the given fields. */
+function report(fields: Values): Promise<Response> {
+  return service.ask('incidencia', {
+    site: 8, so: 'android', uuid: 'device-7', token: 'false', nom: 'Pau Vidal', telefon: '650112233', mail: '', dni: '', missatge: '',
+    lat: '41.0771', lon: '1.1309', foto: '', ...fields,
+  });
 }
 
-const mine = async (token: string, uuid: string): Promise<Record<string, string>[]> =>
-  members((await jsonOf(service.content(`?site=8&opt=meves_inci&token=${encodeURIComponent(token)}&uuid=${encodeURIComponent(uuid)}`))).items) as Record<string, string>[];
+/** The reporter's own list as the incident page reads it; every member must be a report record. */
+const mine = async (token: string, uuid: string): Promise<Record<string, string>[]> => {
+  const { items } = await jsonOf(service.ask('meves_inci', { site: 8, token, uuid }));
+  const list = recordMembers<Record<string, string>>(items);
+  expect(list).toHaveLength(itemMembers(items).length);
+  return list;
+};
 
 describe('a report with a photo', () => {
   it('survives a restart and is listed for the same token and device id, with its photo served back', async () => {
     const name = await (await upload(PHOTO.toString('base64'))).text();
     expect(name).toMatch(/^[a-z0-9-]+\.jpg$/);
     const message = 'Paperera cremada & vorera bruta, davant del número 5';
-    expect(members((await jsonOf(service.content(report({ token: 'tok-123', missatge: message, foto: name })))).items)).toContain(1);
-    await jsonOf(service.content('?site=8&opt=add_token_android&id=tok-123'));
+    expect(itemMembers((await jsonOf(report({ token: 'tok-123', missatge: message, foto: name }))).items)).toContain(1);
+    await jsonOf(service.ask('add_token_android', { site: 8, id: 'tok-123' }));
 
     await service.stop();
     await service.restart();
@@ -52,10 +60,10 @@ describe('a report with a photo', () => {
     const photo = await fetch(service.url + list[0]!.foto);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await photo.arrayBuffer()).equals(PHOTO)).toBe(true);
-    expect(members((await jsonOf(service.content('?site=8&opt=meves_inci_num&token=tok-123&uuid=device-7'))).items).at(-1)).toBe(1);
+    expect(itemMembers((await jsonOf(service.ask('meves_inci_num', { site: 8, token: 'tok-123', uuid: 'device-7' }))).items).at(-1)).toBe(1);
 
     // The overlay of the main page shows it by id, with the report but none of the reporter's details.
-    const [markup, lat, lon] = members((await jsonOf(service.content(`?site=8&opt=incidencia_ampliada&id=${list[0]!.id}`))).items);
+    const [markup, lat, lon] = itemMembers((await jsonOf(service.ask('incidencia_ampliada', { site: 8, id: list[0]!.id! }))).items);
     expect([lat, lon]).toEqual([41.0771, 1.1309]);
     const doc = parse(String(markup));
     expect(doc.querySelector('.inci_foto')?.getAttribute('style')).toContain(list[0]!.foto);
@@ -71,9 +79,9 @@ describe('a report with a photo', () => {
 
 describe('finding the reporter\'s own reports', () => {
   it('matches the push token or the device id, and never by "false" or an empty id', async () => {
-    await jsonOf(service.content(report({ token: 'false', uuid: 'phone-a', missatge: 'one' })));
-    await jsonOf(service.content(report({ token: 'false', uuid: 'phone-b', missatge: 'two' })));
-    await jsonOf(service.content(report({ token: 'tok-c', uuid: '', missatge: 'three' })));
+    await jsonOf(report({ token: 'false', uuid: 'phone-a', missatge: 'one' }));
+    await jsonOf(report({ token: 'false', uuid: 'phone-b', missatge: 'two' }));
+    await jsonOf(report({ token: 'tok-c', uuid: '', missatge: 'three' }));
     const texts = async (token: string, uuid: string) => (await mine(token, uuid)).map((r) => r.text).sort();
     expect(await texts('false', 'phone-a')).toEqual(['one']);
     expect(await texts('tok-c', '')).toEqual(['three']);
@@ -85,15 +93,15 @@ describe('finding the reporter\'s own reports', () => {
   it('a report without a photo: the upload answers an empty name and the record has no picture', async () => {
     const name = await (await upload('')).text();
     expect(name).toBe('');
-    await jsonOf(service.content(report({ uuid: 'phone-d', foto: name })));
+    await jsonOf(report({ uuid: 'phone-d', foto: name }));
     expect(await mine('false', 'phone-d')).toMatchObject([{ foto: '', thumb: '' }]);
   });
 
   it('what the public typed is shown escaped', async () => {
-    await jsonOf(service.content(report({ uuid: 'phone-e', nom: '<b>Jo</b>', missatge: '<script>alert(1)</script>' })));
+    await jsonOf(report({ uuid: 'phone-e', nom: '<b>Jo</b>', missatge: '<script>alert(1)</script>' }));
     const [r] = await mine('false', 'phone-e');
     expect(r).toMatchObject({ nom: '&lt;b&gt;Jo&lt;/b&gt;', text: '&lt;script&gt;alert(1)&lt;/script&gt;' });
-    const [markup] = members((await jsonOf(service.content(`?site=8&opt=incidencia_ampliada&id=${r!.id}`))).items);
+    const [markup] = itemMembers((await jsonOf(service.ask('incidencia_ampliada', { site: 8, id: r!.id! }))).items);
     expect(parse(String(markup)).querySelector('script')).toBeNull();
   });
 });

@@ -3,13 +3,13 @@
 // map widget that records what was drawn.
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSeededDatabase } from './seed.ts';
-import { answerApi } from './ops/index.ts';
-import { TEST_NOW } from './testing.ts';
+import { answerOf, TEST_NOW, type Answer, type Values } from './testing.ts';
+import type { OperationName } from '../src/service/operations.ts';
+import { itemMembers, markupJoined, markupLast } from '../src/service/readings.ts';
 
 const db = openSeededDatabase(':memory:', { now: TEST_NOW });
 afterAll(() => db.close());
-const ask = (query: string): Record<string, unknown> & { items: unknown } =>
-  answerApi(db, 'content', new URLSearchParams(query), { publicUrl: '', now: () => TEST_NOW });
+const ask = (name: OperationName, values: Values): Answer => answerOf(db, name, values);
 
 class FakeGroup {
   layers = new Set<FakeMarker>();
@@ -86,7 +86,7 @@ const markerNamed = (name: string): FakeMarker => {
 };
 
 describe('the general map block', () => {
-  beforeEach(() => inject((ask('site=8&opt=mapa&lang=1').items as string[])[0]!));
+  beforeEach(() => inject(itemMembers(ask('mapa', { site: 8, lang: 1 }).items)[0] as string));
 
   it('defines the names the app uses, with every place in the clusterer', () => {
     expect(win.tipusfiltres).toEqual([1, 1, 1, 1]);
@@ -148,7 +148,7 @@ declare global {
 
 describe('the other maps', () => {
   it('a tapas route\'s map numbers its stops and opens a stop\'s detail', () => {
-    const route = ((ask('site=8&opt=defaults&lang=1').items as Record<string, unknown>).rutesgastronomiques as { html: string }[])[0]!;
+    const route = ((ask('defaults', { site: 8, lang: 1 }).items as Record<string, unknown>).rutesgastronomiques as { html: string }[])[0]!;
     inject(route.html);
     expect(markers.map((m) => m.options.icon.iconUrl)).toEqual(['1', '2', '3', '4', '5'].map((n) => `img/maps/tapes/${n}.png`));
     click(markers[0]!.popup!().querySelector('.map_fitxa'));
@@ -157,7 +157,7 @@ describe('the other maps', () => {
 
   it('the shop map opens a shop from the map with its category, and shows the phone where it is', () => {
     Object.assign(window, { LAT: 1.13, LON: 41.07 });
-    inject(ask('site=8&opt=geo_comersos&cat=39&lat=1.13&lon=41.07&lang=1').mapa as string);
+    inject(ask('geo_comersos', { site: 8, cat: 39, lat: 1.13, lon: 41.07, lang: 1 }).mapa as string);
     const here = markers.find((m) => m.options.icon.iconUrl === 'img/maps/geo.png');
     expect(here?.latlng).toEqual([41.07, 1.13]);
     click(markerNamed('Barberia del Port').popup!().querySelector('.map_fitxa'));
@@ -165,7 +165,7 @@ describe('the other maps', () => {
   });
 
   it('a route\'s map view joins its points in order and opens them with the route in `tipus`', () => {
-    inject((ask('site=8&opt=ruta_mapa&lang=1&id=3').items as { item: string }[])[0]!.item);
+    inject(markupJoined(ask('ruta_mapa', { site: 8, lang: 1, id: 3 }).items));
     expect(markers.map((m) => m.options.title)).toEqual(['Font del Roure', "Serra d'Almunt", 'Mirador del Puig Alt']);
     expect([...maps[0]!.layers].some((l) => (l as { points?: unknown[] }).points?.length === 3)).toBe(true);
     click(markers[1]!.popup!().querySelector('.map_fitxa'));
@@ -175,7 +175,7 @@ describe('the other maps', () => {
 
 describe('the home screen\'s link to the incident page', () => {
   const linkAfterTap = (): string => {
-    inject((ask('site=8&opt=home&version=3&lang=2').items as { item: string }[])[0]!.item);
+    inject(markupLast(ask('home', { site: 8, version: 3, lang: 2 }).items));
     const link = document.querySelector('a.home_incidencies');
     link?.dispatchEvent(new Event('mousedown'));
     return link?.getAttribute('href') ?? '';
@@ -197,7 +197,7 @@ describe('the radio screen', () => {
   it('sizes its picture with the app\'s function and plays the stream on a tap', () => {
     const sized = vi.fn();
     window.ajustaradio = sized;
-    inject((ask('site=8&opt=radio&lang=1').items as { item: string }[])[0]!.item);
+    inject(markupJoined(ask('radio', { site: 8, lang: 1 }).items));
     expect(sized).toHaveBeenCalledWith('wrapper_container_radio');
     const audio = document.querySelector('audio')!;
     const play = vi.spyOn(audio, 'play').mockResolvedValue(undefined);

@@ -1,7 +1,9 @@
 // Nearby-ordered lists and place records.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDistance } from './geo.ts';
-import { jsonOf, members, startTestService, type TestService } from './testing.ts';
+import { jsonOf, startTestService, type TestService } from './testing.ts';
+import type { OperationName } from '../src/service/operations.ts';
+import { itemMembers, recordMembers } from '../src/service/readings.ts';
 
 let service: TestService;
 beforeAll(async () => {
@@ -10,8 +12,14 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 type Place = Record<string, unknown>;
-const list = async (opt: string, cat: string, lat: number | string, lon: number | string, lang = 1): Promise<Place[]> =>
-  members((await jsonOf(service.content(`?site=8&opt=${opt}&cat=${cat}&lat=${lat}&lon=${lon}&lang=${lang}`))).items) as Place[];
+type NearbyOperation = Extract<OperationName, `geo_${string}`>;
+/** A nearby list as the app reads it; every member must be a place record. */
+const list = async (opt: NearbyOperation, cat: string, lat: number, lon: number, lang = 1): Promise<Place[]> => {
+  const { items } = await jsonOf(service.ask(opt, { site: 8, cat, lat, lon, lang }));
+  const places = recordMembers(items);
+  expect(places).toHaveLength(itemMembers(items).length);
+  return places;
+};
 
 // Cala Fonda lies at latitude 41.0612, longitude 1.105; Platja Llarga at 41.0698, 1.14.
 describe('nearby-ordered lists', () => {
@@ -49,7 +57,7 @@ describe('nearby-ordered lists', () => {
   });
 
   it('eating places and bars: a place that is both is in both lists, and all of them in the mixed one', async () => {
-    const ids = async (opt: string) => (await list(opt, '', 0, 0)).map((p) => p.id);
+    const ids = async (opt: NearbyOperation) => (await list(opt, '', 0, 0)).map((p) => p.id);
     const [menjar, beure, all] = await Promise.all([ids('geo_menjar'), ids('geo_beure'), ids('geo_menjar_all')]);
     expect(menjar).toHaveLength(20);
     expect(beure).toHaveLength(12);
@@ -62,13 +70,13 @@ describe('nearby-ordered lists', () => {
 });
 
 describe('place records carry every field of their kind', () => {
-  const FIELDS: Record<string, string[]> = {
+  const FIELDS: Partial<Record<NearbyOperation, string[]>> = {
     geo_quefer: ['id', 'nom', 'tipus', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'text', 'horaris', 'preu', 'mp3', 'platges', 'mapsx', 'mapsy'],
     geo_allotjaments: ['id', 'nom', 'tipus', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'facebook', 'reserves', 'text', 'serveis', 'categoria', 'superior', 'mapsx', 'mapsy'],
     geo_menjar_all: ['id', 'nom', 'tipus', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'facebook', 'reserves', 'text', 'horari', 'preu', 'serveis', 'tipusmenjar', 'mapsx', 'mapsy'],
     geo_comersos: ['id', 'nom', 'foto', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'text', 'horaris', 'mapsx', 'mapsy'],
   };
-  it.each(Object.entries(FIELDS))('%s', async (opt, fields) => {
+  it.each(Object.entries(FIELDS) as [NearbyOperation, string[]][])('%s', async (opt, fields) => {
     for (const place of await list(opt, '0', 1.13, 41.07)) {
       expect(Object.keys(place)).toEqual(expect.arrayContaining(fields));
       expect(Array.isArray(place.fotos)).toBe(true);
@@ -78,7 +86,7 @@ describe('place records carry every field of their kind', () => {
   });
 
   it('information points: a percent-encoded web and documents, a picture used as it is', async () => {
-    const d = (await jsonOf(service.content('?site=8&opt=defaults&lang=1'))).items as Record<string, unknown>;
+    const d = (await jsonOf(service.ask('defaults', { site: 8, lang: 1 }))).items as Record<string, unknown>;
     const office = (d.info as Place[]).find((p) => p.id === 514)!;
     expect(office.web).toBe(encodeURIComponent('https://turisme.almunt.example'));
     expect(office.foto).toBe('');

@@ -1,35 +1,62 @@
 // The sample town has what every screen of the app needs: texts in each language, enough content
 // to page and filter, and every picture it names.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openSeededDatabase } from './seed.ts';
-import { answerApi } from './ops/index.ts';
-import { members, TEST_NOW } from './testing.ts';
+import { answerOf, TEST_NOW, type Values } from './testing.ts';
+import type { OperationName } from '../src/service/operations.ts';
+import { itemMembers, markupLast } from '../src/service/readings.ts';
 
 const db = openSeededDatabase(':memory:', { now: TEST_NOW });
 afterAll(() => db.close());
-const ask = (query: string) => answerApi(db, 'content', new URLSearchParams(query), { publicUrl: '', now: () => TEST_NOW });
+const ask = (name: OperationName, values: Values) => answerOf(db, name, values);
 const count = (sql: string): number => db.first<{ n: number }>(sql)!.n;
+const PROJECT = join(import.meta.dirname, '..');
 
-const AMENITIES = [
-  'bandera_blava', 'socorristes', 'lavabos', 'permes_gossos', 'xiringuito', 'dutxes', 'platja_informacio', 'platja_acces',
-  'platja_ludoteca', 'platja_carida_amfibia', 'platja_ski_nautic', 'platja_cadires', 'platja_moto', 'platja_tendals',
-  'platja_parasols', 'platja_transport', 'platja_circuit_moto', 'platja_parasaling', 'platja_veler', 'platja_disca',
-  'platja_parking', 'platja_parking_bicis', 'platja_wc_disca', 'platja_patins', 'platja_windsurf', 'platja_zona_esportiva',
-  'platja_hamaques', 'platja_policia', 'platja_zona_varada', 'platja_hidrojet', 'platja_recollida', 'platja_ski_bus',
-  'platja_rem', 'platja_torre', 'platja_megafonia',
-];
-const MONTHS = ['gener', 'febrer', 'mars', 'abril', 'maig', 'juny', 'juliol', 'agost', 'setembre', 'octubre', 'novembre', 'desembre'].map((m) => `de_${m}`);
-/** The translation tags that the app's own screens show. */
-const APP_TAGS = [
-  'titol_noticies', 'titol_agenda', 'titol_dormir', 'titol_menjar_i_beire', 'titol_menjar', 'titol_beure', 'titol_info_interes',
-  'titol_quefer', 'titol_rutes', 'titol_comersos', 'titol_radio', 'titol_mapa', 'titol_pregons', 'element', 'elements',
-  'establiments', 'veure_mapa', 'veure_llistat', 'veure_ruta', 'enllas_extern', 'document', 'visitar', 'futurs_actes', 'fotos',
-  'adresa', 'audioguia', 'informacio', 'horaris', 'horari', 'preu', 'extres', 'telefon', 'correu_electronic', 'enviar_correu',
-  'web', 'reserves_online', 'serveis', 'descripcio', 'mes_info', 'fotografia', 'com_arribar', 'tipus_de_cuina', 'tots', 'filtra',
-  ...MONTHS, ...AMENITIES,
-];
+/** The app's own source files, tests left out, each with its path from the project folder. */
+function appSources(dir = join(PROJECT, 'src')): { file: string; text: string }[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    // The test helpers are not the app: their fake tags are never shown.
+    if (entry.isDirectory()) return entry.name === 'test-support' ? [] : appSources(path);
+    if (!entry.name.endsWith('.ts') || entry.name.endsWith('.test.ts') || entry.name.endsWith('.d.ts')) return [];
+    return [{ file: relative(PROJECT, path).split('\\').join('/'), text: readFileSync(path, 'utf8') }];
+  });
+}
+
+const quoted = (text: string): string[] => [...text.matchAll(/'([a-z_0-9-]+)'/g)].map((m) => m[1]!);
+
+/**
+ * The tags the app hands to getLocale whose name is not written in the call, with where they come
+ * from. A call with a name that is not a plain text must be listed here, or the scan fails.
+ */
+const BUILT_TAGS: Record<string, (sources: Map<string, string>) => string[]> = {
+  // The router shows the title tag of the section table's row: tag('…') or { tag: '…' }.
+  'src/frame/router.ts getLocale(source.tag)': (sources) =>
+    [...(sources.get('src/frame/sections.ts') ?? '').matchAll(/\btag\(\s*'([^']+)'\s*\)|\{\s*tag:\s*'([^']+)'\s*\}/g)].map((m) => (m[1] ?? m[2])!),
+  // The agenda's day title picks a month phrase from its table by the month's number.
+  'src/sections/agenda.ts getLocale(tag)': (sources) => quoted(/const MONTH_TAGS = \[([^\]]*)\]/.exec(sources.get('src/sections/agenda.ts') ?? '')?.[1] ?? ''),
+};
+
+/** Every translation tag the app asks getLocale for: written in a call, or listed in BUILT_TAGS. */
+function appTags(): { tags: Set<string>; built: Record<string, string[]>; unknownCalls: string[] } {
+  const sources = new Map(appSources().map(({ file, text }) => [file, text]));
+  const tags = new Set<string>();
+  const unknownCalls: string[] = [];
+  for (const [file, text] of sources) {
+    // The argument up to the first ")": a call with anything but a written tag shows as unknown.
+    for (const [, argument = ''] of text.matchAll(/(?<!function )\bgetLocale\(([^)]*)/g)) {
+      const literal = /^\s*(['"`])([a-z_0-9-]+)\1\s*$/.exec(argument);
+      if (literal) tags.add(literal[2]!);
+      else if (!Object.hasOwn(BUILT_TAGS, `${file} getLocale(${argument})`)) unknownCalls.push(`${file} getLocale(${argument})`);
+    }
+  }
+  const built = Object.fromEntries(Object.entries(BUILT_TAGS).map(([call, find]) => [call, find(sources)]));
+  for (const list of Object.values(built)) list.forEach((tag) => tags.add(tag));
+  return { tags, built, unknownCalls };
+}
+
 const INCIDENT_TAGS = [
   'incidencies_titol', 'incidencies_incidencia', 'incidencies_nova', 'incidencies_tagline1', 'incidencies_tagline2',
   'incidencies_funcionament_app', 'incidencies_foto', 'incidencies_localitzacio', 'incidencies_mesinfo', 'incidencies_capturar_foto',
@@ -40,10 +67,20 @@ const INCIDENT_TAGS = [
 ];
 
 describe('texts', () => {
+  const app = appTags();
+
+  it('the scan of the app finds the tags it asks for, written or built', () => {
+    expect(app.unknownCalls).toEqual([]);
+    // Each way a tag reaches getLocale, seen in the code as it is: a written tag, a section title, a month.
+    expect([...app.tags]).toEqual(expect.arrayContaining(['tots', 'filtra', 'veure_mapa', 'futurs_actes', 'titol_noticies', 'titol_dormir']));
+    expect(app.built['src/frame/router.ts getLocale(source.tag)']).toEqual(expect.arrayContaining(['titol_agenda', 'titol_radio', 'titol_comersos']));
+    expect(app.built['src/sections/agenda.ts getLocale(tag)']).toHaveLength(12);
+  });
+
   it.each([1, 2, 3])('language %i has a text for every tag of the app and of the incident page', (lang) => {
-    const locales = (ask(`site=8&opt=defaults&lang=${lang}`).items as { LOCALES: Record<string, string> }).LOCALES;
-    expect(APP_TAGS.filter((tag) => !locales[tag])).toEqual([]);
-    const incident = (ask(`site=8&opt=defaults_incidencies&lang=${lang}`).items as { LOCALES: Record<string, string> }).LOCALES;
+    const locales = (ask('defaults', { site: 8, lang }).items as { LOCALES: Record<string, string> }).LOCALES;
+    expect([...app.tags].filter((tag) => !locales[tag])).toEqual([]);
+    const incident = (ask('defaults_incidencies', { site: 8, lang }).items as { LOCALES: Record<string, string> }).LOCALES;
     expect(INCIDENT_TAGS.filter((tag) => !incident[tag])).toEqual([]);
   });
 
@@ -73,7 +110,7 @@ describe('content enough for every screen', () => {
   });
 
   it('things-to-do categories lead to routes and to shop meta-categories', () => {
-    const categories = (ask('site=8&opt=defaults&lang=1').items as { tipusquefer: { id: number; controller: string }[] }).tipusquefer;
+    const categories = (ask('defaults', { site: 8, lang: 1 }).items as { tipusquefer: { id: number; controller: string }[] }).tipusquefer;
     expect(categories.map((c) => c.controller)).toEqual(expect.arrayContaining(['rutes', 'metacomersos']));
     // The shop entry is 8888, the id the shop screens' back links bring back to.
     expect(categories.find((c) => c.controller === 'metacomersos')?.id).toBe(8888);
@@ -96,13 +133,13 @@ describe('content enough for every screen', () => {
   });
 
   it('an information category with exactly one item, and items with documents', () => {
-    const info = ask('site=8&opt=defaults&lang=1').items as { tipusinfo: { numero: number }[]; info: { documents: unknown[] }[] };
+    const info = ask('defaults', { site: 8, lang: 1 }).items as { tipusinfo: { numero: number }[]; info: { documents: unknown[] }[] };
     expect(info.tipusinfo.some((c) => c.numero === 1)).toBe(true);
     expect(info.info.filter((i) => i.documents.length > 0).length).toBeGreaterThanOrEqual(2);
   });
 
   it('three routes with points, two tapas routes with posters and at least eight stops', () => {
-    const d = ask('site=8&opt=defaults&lang=1').items as { rutes: { numero: number }[]; rutesgastronomiques: { cartell: string; tapes: unknown[] }[] };
+    const d = ask('defaults', { site: 8, lang: 1 }).items as { rutes: { numero: number }[]; rutesgastronomiques: { cartell: string; tapes: unknown[] }[] };
     expect(d.rutes.map((r) => r.numero > 0)).toEqual([true, true, true]);
     expect(d.rutesgastronomiques.every((r) => r.cartell !== '')).toBe(true);
     expect(d.rutesgastronomiques.flatMap((r) => r.tapes).length).toBeGreaterThanOrEqual(8);
@@ -115,7 +152,7 @@ describe('content enough for every screen', () => {
   });
 
   it('banners for most placements and none for a few', () => {
-    const publi = (ask('site=8&opt=defaults&lang=1').items as { publi: Record<string, unknown> }).publi;
+    const publi = (ask('defaults', { site: 8, lang: 1 }).items as { publi: Record<string, unknown> }).publi;
     const placements = ['noticies1', 'noticies2', 'agenda1', 'agenda2', 'dormir0', 'dormir1', 'dormir2', 'quefer0', 'quefer1', 'quefer2', 'info0', 'info1', 'info2', 'menjar0', 'menjar1', 'menjar2', 'radio2', 'comersos0', 'comersos2', 'pregons1', 'quefer1_in', 'dormir1_in', 'info1_in', 'menjar1_in', 'comersos1_in'];
     const without = placements.filter((p) => !publi[p]);
     expect(without.length).toBeGreaterThan(0);
@@ -139,9 +176,9 @@ describe('content enough for every screen', () => {
   });
 
   it('the incident page of the sample town shows my incidents and the help', () => {
-    const markup = (ask('site=8&opt=home&version=3&lang=1').items as { item: string }[])[0]!.item;
+    const markup = markupLast(ask('home', { site: 8, version: 3, lang: 1 }).items);
     expect(markup).toContain('"mevesInci":1');
     expect(markup).toContain('"inciAjuda":1');
-    expect(members(ask('site=8&opt=meves_inci_num&token=false&uuid=almunt-demo-device').items).at(-1)).toBe(4);
+    expect(itemMembers(ask('meves_inci_num', { site: 8, token: 'false', uuid: 'almunt-demo-device' }).items).at(-1)).toBe(4);
   });
 });

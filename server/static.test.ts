@@ -1,11 +1,12 @@
 // The app package, the content host, the sample media, tiles and sound; paths that try to leave a
 // folder; the origins allowed to call the service.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crc32 } from './media/png.ts';
+import { madeFiles } from './http/static.ts';
 import { startTestService, type TestService } from './testing.ts';
 
 let service: TestService;
@@ -143,6 +144,92 @@ describe('sound', () => {
       expect(r.body.readUInt32LE(40)).toBe(r.body.length - 44);
     }
     expect((await rawGet('/APP/so/other.wav')).status).toBe(404);
+  });
+});
+
+describe('byte ranges and conditional requests', () => {
+  // A sample picture (a file on disk), the radio's sound (made by code) and a page of the app package.
+  const SERVED = [
+    ['a sample picture', '/APP/8/media/places/quefer-01.jpg'],
+    ['the radio sound', '/APP/so/directe.wav'],
+    ['the main page', '/index.html'],
+  ] as const;
+  const RANGES = [
+    ['bytes=0-99', 0, 100],
+    ['bytes=1000-1099', 1000, 1100],
+    ['bytes=-64', -64, undefined],
+    ['bytes=2000-', 2000, undefined],
+  ] as const;
+
+  it('a sample file is served as it is on disk', async () => {
+    const disk = readFileSync(join(import.meta.dirname, 'seed', 'media', 'places', 'quefer-01.jpg'));
+    expect((await rawGet('/APP/8/media/places/quefer-01.jpg')).body.equals(disk)).toBe(true);
+  });
+
+  it.each(SERVED.slice(0, 2).flatMap(([what, path]) => RANGES.map(([range, from, to]) => ({ what, path, range, from, to }))))(
+    '$what: $range answers 206 with exactly those bytes',
+    async ({ path, range, from, to }) => {
+      const whole = (await rawGet(path)).body;
+      const wanted = whole.subarray(from, to);
+      const first = from < 0 ? whole.length + from : from;
+      const r = await rawGet(path, { Range: range });
+      expect(r.status).toBe(206);
+      expect(r.headers['content-range']).toBe(`bytes ${first}-${first + wanted.length - 1}/${whole.length}`);
+      expect(Number(r.headers['content-length'])).toBe(wanted.length);
+      expect(r.body.equals(wanted)).toBe(true);
+    },
+  );
+
+  it.each(SERVED.slice(0, 2))('%s: a range beyond the end answers 416 with the size', async (_, path) => {
+    const size = (await rawGet(path)).body.length;
+    const r = await rawGet(path, { Range: `bytes=${size}-` });
+    expect(r.status).toBe(416);
+    expect(r.headers['content-range']).toBe(`bytes */${size}`);
+    expect(r.body.length).toBeLessThan(100);
+  });
+
+  it.each(SERVED)('%s: 304 for its ETag and for a date at or after its own, 200 otherwise', async (_, path) => {
+    const first = await rawGet(path);
+    expect(first.headers['accept-ranges']).toBe('bytes');
+    const etag = String(first.headers.etag);
+    const modified = Date.parse(String(first.headers['last-modified']));
+    expect(etag).toMatch(/^(W\/)?"[^"]+"$/);
+    expect(Number.isNaN(modified)).toBe(false);
+    const day = 86_400_000;
+    const cases: [Record<string, string>, number][] = [
+      [{ 'If-None-Match': etag }, 304],
+      [{ 'If-None-Match': '"another"' }, 200],
+      [{ 'If-Modified-Since': new Date(modified).toUTCString() }, 304],
+      [{ 'If-Modified-Since': new Date(modified + day).toUTCString() }, 304],
+      [{ 'If-Modified-Since': new Date(modified - day).toUTCString() }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const r = await rawGet(path, headers);
+      expect(r.status, JSON.stringify(headers)).toBe(status);
+      expect(r.headers['cache-control']).toBe(first.headers['cache-control']);
+      expect(r.body.equals(status === 304 ? Buffer.alloc(0) : first.body), JSON.stringify(headers)).toBe(true);
+    }
+  });
+});
+
+describe('files made by code', () => {
+  it('are written once, served from their own folder, and removed with it', async () => {
+    const made: string[] = [];
+    const files = madeFiles('made-files-test-', '.bin', (name) => {
+      made.push(name);
+      return name === 'tone' ? Buffer.from('generated tone') : null;
+    });
+    const [a, b] = await Promise.all([files.find('tone'), files.find('tone')]);
+    expect(a).toEqual(b);
+    expect(a?.relative).toBe('tone.bin');
+    expect(readFileSync(join(a!.root, a!.relative), 'utf8')).toBe('generated tone');
+    expect(await files.find('tone')).toEqual(a);
+    expect(await files.find('other')).toBeNull();
+    // A name that would leave the folder or hide a file is never handed to the maker.
+    for (const name of ['../tone', '.tone', 'a/b', '']) expect(await files.find(name)).toBeNull();
+    expect(made).toEqual(['tone', 'other']);
+    files.dispose();
+    expect(existsSync(a!.root)).toBe(false);
   });
 });
 

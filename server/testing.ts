@@ -1,19 +1,38 @@
-// Test support: a service on a free port with a fresh database in a temporary folder, the
-// readings the app applies to `items`, and a markup parser.
+// Test support: a service on a free port with a fresh database in a temporary folder, asked in the
+// app's own words (its request table and query building), and a markup parser. The readings of
+// `items` and of route queries are the app's own modules, imported by the tests themselves.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { startServer, type RunningServer, type ServerOptions } from './app.ts';
+import type { Db } from './db.ts';
+import { answerApi } from './ops/index.ts';
+import { buildQuery, OPERATIONS, type Endpoint, type OperationName, type QueryValue } from '../src/service/operations.ts';
+import { isItems, type Items } from '../src/service/readings.ts';
+import { parseRouteQuery, type RouteQuery } from '../src/frame/route-query.ts';
 
 /** The clock of the sample in tests: seeding and "today" are 10 June 2025, noon. */
 export const TEST_NOW = new Date(2025, 5, 10, 12, 0, 0);
+
+/** The values of a request's keys; `opt` comes from the operation's name. */
+export type Values = Readonly<Record<string, QueryValue>>;
+
+const ENDPOINT_PATHS: Record<Endpoint, string> = {
+  content: '/gestor/api/v2/api.php',
+  culture: '/api/api_ajuntaments.php',
+};
 
 export interface TestService {
   url: string;
   dir: string;
   server: RunningServer;
-  /** GET of the content endpoint with the query written as the app writes it. */
+  /**
+   * GET of an operation as the app sends it: the query made by the app's `buildQuery`, sent to the
+   * operation's endpoint, or to `endpoint` where the app moves it (a town's own agenda).
+   */
+  ask(name: OperationName, values: Values, endpoint?: Endpoint): Promise<Response>;
+  /** GET of the content endpoint with a raw query, for queries the app never sends. */
   content(query: string): Promise<Response>;
   culture(query: string): Promise<Response>;
   /** Stops the service, keeping the folder (for restarts). */
@@ -38,8 +57,9 @@ export async function startTestService(options: Partial<ServerOptions> = {}): Pr
     url: '',
     dir,
     server: await startServer(config),
-    content: (query) => fetch(`${service.url}/gestor/api/v2/api.php${query}`),
-    culture: (query) => fetch(`${service.url}/api/api_ajuntaments.php${query}`),
+    ask: (name, values, endpoint = OPERATIONS[name].endpoint) => fetch(service.url + ENDPOINT_PATHS[endpoint] + buildQuery(name, values)),
+    content: (query) => fetch(service.url + ENDPOINT_PATHS.content + query),
+    culture: (query) => fetch(service.url + ENDPOINT_PATHS.culture + query),
     stop: () => service.server.close(),
     async restart() {
       service.server = await startServer(config);
@@ -54,32 +74,35 @@ export async function startTestService(options: Partial<ServerOptions> = {}): Pr
   return service;
 }
 
-/** Fetches and parses a JSON answer, failing with the body when the status is not 200. */
-export async function jsonOf(response: Promise<Response> | Response): Promise<Record<string, unknown> & { items: unknown }> {
+export type Answer = Record<string, unknown> & { items: Items };
+
+/**
+ * Fetches and parses a JSON answer, failing with the body when the status is not 200 or when its
+ * `items` is nothing the app can read (the app's own check: its continuation would never run).
+ */
+export async function jsonOf(response: Promise<Response> | Response): Promise<Answer> {
   const r = await response;
   const text = await r.text();
   if (r.status !== 200) throw new Error(`status ${r.status}: ${text}`);
-  return JSON.parse(text) as Record<string, unknown> & { items: unknown };
+  return checked(JSON.parse(text) as Record<string, unknown>);
 }
 
-/** The members of `items`: a list as it is, an object with its whole-number keys first. */
-export function members(items: unknown): unknown[] {
-  if (Array.isArray(items)) return items;
-  if (items === null || typeof items !== 'object') throw new Error('items is neither a list nor an object');
-  const record = items as Record<string, unknown>;
-  const keys = Object.keys(record);
-  const numbered = keys.filter((k) => /^\d+$/.test(k)).sort((a, b) => Number(a) - Number(b));
-  return [...numbered, ...keys.filter((k) => !/^\d+$/.test(k))].map((k) => record[k]);
+function checked(answer: Record<string, unknown>): Answer {
+  if (!isItems(answer.items)) throw new Error(`no readable items in ${JSON.stringify(answer).slice(0, 200)}`);
+  return answer as Answer;
 }
 
-const fragment = (member: unknown): string => {
-  const item = (member as { item?: unknown } | null)?.item;
-  if (typeof item !== 'string') throw new Error('a markup member has no text "item"');
-  return item;
-};
+/** A value the app reads as items itself (a catalogue of the defaults); fails when it cannot. */
+export function itemsOf(value: unknown): Items {
+  if (!isItems(value)) throw new Error(`not readable as items: ${JSON.stringify(value)}`);
+  return value;
+}
 
-export const markupJoined = (items: unknown): string => members(items).map(fragment).join('');
-export const markupLast = (items: unknown): string => members(items).map(fragment).at(-1) ?? '';
+/** An operation asked of a database directly, with the query the app sends, at the test clock. */
+export function answerOf(db: Db, name: OperationName, values: Values): Answer {
+  const params = new URLSearchParams(buildQuery(name, values));
+  return checked(answerApi(db, OPERATIONS[name].endpoint, params, { publicUrl: '', now: () => TEST_NOW }));
+}
 
 /** A document whose body holds the markup, for querying it as the app would. */
 export function parse(markup: string): Document {
@@ -88,8 +111,9 @@ export function parse(markup: string): Document {
   return window.document as unknown as Document;
 }
 
-/** The route query of a "dst" attribute as key/value pairs, decoded as the router decodes them. */
-export function routeOf(dst: string | null): Record<string, string> {
-  const pairs = (dst ?? '').replace(/^\?/, '').split('&').filter(Boolean);
-  return Object.fromEntries(pairs.map((p) => p.split('=').map((part) => decodeURIComponent(part.replace(/\+/g, ' '))) as [string, string]));
+/** The route query of a "dst" attribute, read by the router's own parser; fails where it would. */
+export function routeOf(dst: string | null): RouteQuery {
+  const query = parseRouteQuery(dst ?? '');
+  if (!query) throw new Error(`the router cannot read the route ${dst}`);
+  return query;
 }

@@ -1,46 +1,37 @@
-// Files served from folders: the app package, the content host's tree and the sample media. A
-// request path becomes a file path only through `resolveInside`, which refuses anything that could
-// leave the folder or reach a hidden file.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// Files served from folders: the app package, the content host's tree, the sample media and the
+// sounds made by code. A request path becomes a file path only through `resolveInside`, which
+// refuses anything that could leave the folder or reach a hidden file; the transfer itself (byte
+// ranges, ETag and Last-Modified, conditional requests, HEAD) is left to `send`, which checks the
+// path against its root once more.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { rename, stat, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
+import send from 'send';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
+/** Types that differ from the common table `send` uses: a signature is base64 text, not PGP. */
+const OWN_TYPES: Record<string, string> = {
   '.sig': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.pdf': 'application/pdf',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.otf': 'font/otf',
 };
 
+/** What `send` may set on a file answer, removed again when the answer turns into an error. */
+const FILE_HEADERS = ['Content-Type', 'Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag', 'Last-Modified'];
+
 /**
- * The file path of `relative` (a decoded, "/"-separated request path) inside `root`, or null when
- * the path has an empty, "." or ".." segment, a segment starting with ".", a backslash or a NUL.
+ * The segments of `relative` (a decoded, "/"-separated request path), or null when the path has an
+ * empty, "." or ".." segment, a segment starting with ".", a backslash or a NUL.
  */
-export function resolveInside(root: string, relative: string): string | null {
+function safeSegments(relative: string): string[] | null {
   if (relative.includes('\0') || relative.includes('\\')) return null;
   const segments = relative.split('/').filter((s, i, all) => !(s === '' && (i === 0 || i === all.length - 1)));
-  if (segments.some((s) => s === '' || s.startsWith('.'))) return null;
+  return segments.some((s) => s === '' || s.startsWith('.')) ? null : segments;
+}
+
+/** The file path of `relative` inside `root`, or null when `safeSegments` refuses it. */
+export function resolveInside(root: string, relative: string): string | null {
+  const segments = safeSegments(relative);
+  if (!segments) return null;
   const base = resolve(root);
   const path = join(base, ...segments);
   return path === base || path.startsWith(base + sep) ? path : null;
@@ -55,24 +46,25 @@ export function decodePath(pathname: string): string | null {
   }
 }
 
+/** A file found for a request: its folder and its path inside it, "/"-separated. */
 export interface FileHit {
-  path: string;
-  size: number;
-  mtime: Date;
+  root: string;
+  relative: string;
 }
 
 /** The first regular file for `relative` among the roots; a folder stands for its index.html. */
 export async function findFile(roots: string[], relative: string, withIndex: boolean): Promise<FileHit | null> {
+  const segments = safeSegments(relative);
+  if (!segments) return null;
   for (const root of roots) {
-    let path = resolveInside(root, relative);
+    const path = resolveInside(root, relative);
     if (!path) return null;
     try {
-      let info = await stat(path);
-      if (info.isDirectory() && withIndex) {
-        path = join(path, 'index.html');
-        info = await stat(path);
+      const info = await stat(path);
+      if (info.isFile()) return { root, relative: segments.join('/') };
+      if (info.isDirectory() && withIndex && (await stat(join(path, 'index.html'))).isFile()) {
+        return { root, relative: [...segments, 'index.html'].join('/') };
       }
-      if (info.isFile()) return { path, size: info.size, mtime: info.mtime };
     } catch {
       // Not in this root: try the next one.
     }
@@ -80,20 +72,77 @@ export async function findFile(roots: string[], relative: string, withIndex: boo
   return null;
 }
 
-export function sendFile(req: IncomingMessage, res: ServerResponse, file: FileHit, cacheControl: string): void {
-  const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-  const modified = file.mtime.toUTCString();
-  if (req.headers['if-modified-since'] === modified) {
-    res.writeHead(304, { 'Last-Modified': modified, 'Cache-Control': cacheControl });
-    res.end();
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': file.size, 'Last-Modified': modified, 'Cache-Control': cacheControl });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(file.path);
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+/**
+ * Sends a found file with `send`; settles when the answer is over. An error of the transfer (the
+ * file gone meanwhile, an unsatisfiable range, a failed precondition) answers its status as plain
+ * text, keeping the headers the service set before (CORS, nosniff, caching).
+ */
+export function sendFile(req: IncomingMessage, res: ServerResponse, file: FileHit, cacheControl: string): Promise<void> {
+  return new Promise((done) => {
+    res.once('close', () => done());
+    res.setHeader('Cache-Control', cacheControl);
+    const own = OWN_TYPES[extname(file.relative).toLowerCase()];
+    if (own) res.setHeader('Content-Type', own);
+    const path = '/' + file.relative.split('/').map(encodeURIComponent).join('/');
+    send(req, path, { root: file.root, index: false, dotfiles: 'deny', cacheControl: false })
+      .on('error', (error: { status?: number; headers?: Record<string, string> }) => {
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        const status = error.status ?? 500;
+        for (const name of FILE_HEADERS) res.removeHeader(name);
+        if (status >= 500) {
+          // Like any unexpected failure: the cause to the service's own output, not to the client.
+          console.error('content service:', error);
+          const body = JSON.stringify({ error: 'internal error' });
+          res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+          res.end(body);
+          return;
+        }
+        res.writeHead(status, { ...error.headers, 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(status === 404 ? 'Not found' : status === 416 ? 'Range not satisfiable' : 'Cannot send the file');
+      })
+      .pipe(res);
+  });
+}
+
+/**
+ * Files made by code (the sounds), written once into a folder of this run and from there served
+ * like any other file, so that they get byte ranges and conditional requests the same way. The
+ * folder is the run's own: a sound changed in the code is never served from an older copy.
+ */
+export interface MadeFiles {
+  /** The file of a name, made on its first request; null when `make` makes nothing of that name. */
+  find(name: string): Promise<FileHit | null>;
+  /** Removes the folder. */
+  dispose(): void;
+}
+
+/** Made files named `<name><extension>` in a new folder of the system's temporary folder. */
+export function madeFiles(prefix: string, extension: string, make: (name: string) => Buffer | null): MadeFiles {
+  const root = mkdtempSync(join(tmpdir(), prefix));
+  const written = new Map<string, Promise<FileHit>>();
+  const write = async (file: string, bytes: Buffer): Promise<FileHit> => {
+    // Written under another name and renamed, so that no request ever sees half a file.
+    const partial = join(root, `partial-${file}`);
+    await writeFile(partial, bytes);
+    await rename(partial, join(root, file));
+    return { root, relative: file };
+  };
+  return {
+    find(name) {
+      const known = written.get(name);
+      if (known) return known;
+      const file = name + extension;
+      const bytes = safeSegments(file)?.length === 1 ? make(name) : null;
+      if (!bytes) return Promise.resolve(null);
+      const hit = write(file, bytes);
+      written.set(name, hit);
+      // A failed write is tried again by the next request.
+      hit.catch(() => written.delete(name));
+      return hit;
+    },
+    dispose: () => rmSync(root, { recursive: true, force: true }),
+  };
 }

@@ -1,5 +1,18 @@
 // The ways the app reads the `items` of an answer.
 
+declare const fromService: unique symbol;
+
+/**
+ * Markup as the content service sent it, read from an answer: the injection takes it as it is
+ * (its scripts run), which it takes from no other text.
+ */
+export type ServiceMarkup = string & { readonly [fromService]: true };
+
+/** Service markup changed by the app without adding anything of its own (an element taken out). */
+export function asServiceMarkup(text: string): ServiceMarkup {
+  return text as ServiceMarkup;
+}
+
 /** A payload the readings accept: a list, or an object whose members are read in key order. */
 export type Items = unknown[] | Record<string, unknown>;
 
@@ -36,13 +49,13 @@ function fragments(items: Items): string[] {
 }
 
 /** Every member's fragment, joined in order. */
-export function markupJoined(items: Items): string {
-  return fragments(items).join('');
+export function markupJoined(items: Items): ServiceMarkup {
+  return asServiceMarkup(fragments(items).join(''));
 }
 
 /** The last member's fragment; a service normally sends one. */
-export function markupLast(items: Items): string {
-  return fragments(items).at(-1) ?? '';
+export function markupLast(items: Items): ServiceMarkup {
+  return asServiceMarkup(fragments(items).at(-1) ?? '');
 }
 
 /** The members whose value is a record (an object that is not a list). */
