@@ -26,6 +26,43 @@ describe('daily screens against the reference service', () => {
     await session.page.screenshot({ path: join(shots, 'home.png') });
   });
 
+  it.each([
+    ['the agenda tile', '.home_rosa', 'rgb(168, 49, 129)'],
+    ['the incident page link', 'a.home_incidencies', 'rgb(72, 159, 131)'],
+  ])('gives %s the tiles\' light text, and its press colour with white text', async (_tile, selector, pressed) => {
+    const page = session.page;
+    const look = (tile: string) =>
+      page.$eval(tile, (element) => {
+        const title = element.querySelector('.home_titol') ?? element;
+        return { text: getComputedStyle(title).color, background: getComputedStyle(element).backgroundColor };
+      });
+    expect((await look(selector)).text).toBe('rgb(242, 242, 242)');
+    await page.locator(selector).scrollIntoViewIfNeeded();
+    const box = (await page.locator(selector).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => look(selector)).toEqual({ text: 'rgb(255, 255, 255)', background: pressed });
+    // Released off the tile, so that the press opens nothing.
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+  });
+
+  it('gives the two tiles of a row one height when a title takes two lines', async () => {
+    const rows = await session.page.evaluate(() => {
+      const left = document.querySelector('.home_section_left .home_titol')!;
+      left.textContent = `${left.textContent} i tot el que cal saber-ne`;
+      return [...document.querySelectorAll<HTMLElement>('.home_section_left')].map((tile) => {
+        const right = tile.nextElementSibling?.matches('.home_section_right') ? tile.nextElementSibling.getBoundingClientRect() : null;
+        const own = tile.getBoundingClientRect();
+        return { top: own.top, height: own.height, right: right && { top: right.top, height: right.height } };
+      });
+    });
+    const pairs = rows.filter((row) => row.right);
+    expect(pairs.length).toBeGreaterThan(2);
+    expect(rows[0]!.height).toBeGreaterThan(130);
+    for (const { right, ...left } of pairs) expect(right).toEqual(left);
+  });
+
   it('pages the news twice, opens an item and comes back to the same row, highlighted', async () => {
     await go(session.page, '#?seccio=noticies&direccio=right&retorn=home');
     await waitForScreen(session.page, 'container_noticies');
@@ -67,5 +104,38 @@ describe('daily screens against the reference service', () => {
     expect(await session.page.locator('#titolagenda').textContent()).toBe(title);
     expect(await readGlobal(session.page, 'location.hash')).toContain(`tipus=${encodeURIComponent(dia)}`);
     await session.page.screenshot({ path: join(shots, 'agenda.png') });
+  });
+
+  it('lines up the date, place and price lines of an event', async () => {
+    await go(session.page, '#?seccio=agenda_ampliada&direccio=right&id=801&retorn=agenda&tipus=0');
+    await waitForScreen(session.page, 'container_agenda_ampliada');
+    const lefts = await session.page.$$eval('.agenda_ampliada_data, .agenda_ampliada_lloc, .agenda_ampliada_preu', (lines) =>
+      lines.map((line): [string, number] => [line.getAttribute('class') ?? '', line.getBoundingClientRect().left]),
+    );
+    expect(lefts.map(([name]) => name)).toEqual(['agenda_ampliada_data', 'agenda_ampliada_lloc', 'agenda_ampliada_preu']);
+    expect(new Set(lefts.map(([, left]) => left)).size).toBe(1);
+    await session.page.screenshot({ path: join(shots, 'event-detail.png') });
+  });
+
+  it('sizes the radio picture again when the phone turns, keeping the player on screen', async () => {
+    const page = session.page;
+    await go(page, '#?seccio=radio&direccio=right&retorn=home');
+    await waitForScreen(page, 'container_radio');
+    const fit = () =>
+      page.evaluate(() => {
+        const area = document.querySelector('.wrapper_container_radio')!.getBoundingClientRect();
+        const photo = document.getElementById('radio_photo')!.getBoundingClientRect();
+        const button = document.querySelector('.radio_boto')!.getBoundingClientRect();
+        return { photo: Math.round(photo.height), expected: Math.round(area.height - 164), playerOnScreen: button.bottom <= area.bottom };
+      });
+    const portrait = await fit();
+    expect(portrait.photo).toBe(portrait.expected);
+    await page.screenshot({ path: join(shots, 'radio.png') });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(fit).toMatchObject({ playerOnScreen: true });
+    const landscape = await fit();
+    expect(landscape.photo).toBe(landscape.expected);
+    expect(landscape.photo).toBeLessThan(portrait.photo);
+    await page.screenshot({ path: join(shots, 'radio-landscape.png') });
   });
 });

@@ -15,11 +15,12 @@ export interface PhoneSession {
   readonly pageErrors: string[];
 }
 
-export function usePhoneSession(): PhoneSession {
+/** `startService` gives the service the phone talks to; by default the reference service itself. */
+export function usePhoneSession(startService: () => Promise<RunningService> = startReferenceService): PhoneSession {
   const state: Partial<{ service: RunningService; browser: Browser; context: BrowserContext; page: Page }> = {};
   const pageErrors: string[] = [];
   beforeAll(async () => {
-    state.service = await startReferenceService();
+    state.service = await startService();
     state.browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -1,19 +1,18 @@
 // The presentation of the service's own classes, sent inside each fragment that uses them. The
 // classes that the app's style sheet carries (tiles, agenda strip, boxes, map filters) are left
-// to it; these rules only lay out what the service adds around them.
+// to it, and so are the app's mechanics: the size and place of the agenda's list area, the photo
+// carousel's height, the tiles' columns and colours, the size of the incident map. These rules
+// only give the look of what the service adds around them.
 
 const css = (rules: string): string => `<style>${rules.replace(/\s*\n\s*/g, '')}</style>`;
 
 export const HOME_STYLE = css(`
-  .home_servei { overflow: hidden; }
-  .home_servei .home_section, .home_servei .home_section_full { position: relative; box-sizing: border-box; }
   .home_servei .home_icona { display: block; width: 56px; height: 56px; margin: 0 auto 8px; object-fit: contain; }
   .home_servei .home_titol { display: block; text-align: center; font-size: 15px; line-height: 18px; }
-  .home_servei .home_destacat { display: block; height: 150px; background-size: cover; background-position: center; color: #fff; text-decoration: none; }
+  .home_servei .home_destacat { position: relative; height: 150px; background-size: cover; background-position: center; color: #fff; text-decoration: none; }
   .home_servei .home_destacat_text { position: absolute; left: 0; right: 0; bottom: 0; padding: 28px 14px 12px; background: linear-gradient(transparent, rgba(0,0,0,.72)); }
   .home_servei .home_destacat_etiqueta { display: inline-block; font-size: 11px; text-transform: uppercase; letter-spacing: 1px; background: #0083ad; padding: 2px 6px; border-radius: 3px; }
   .home_servei .home_destacat_titol { display: block; font-size: 17px; line-height: 21px; margin-top: 6px; font-weight: bold; }
-  .home_servei a.home_incidencies_enllas { display: block; text-decoration: none; color: inherit; }
   .home_servei .home_incidencies_sub { display: block; text-align: center; font-size: 12px; opacity: .8; margin-top: 4px; }
   .home_servei .home_banner { display: block; margin: 0; line-height: 0; }
   .home_servei .home_banner img { width: 100%; height: auto; }
@@ -55,9 +54,7 @@ export const NEWS_STYLE = css(`
 `);
 
 export const DETAIL_STYLE = css(`
-  .fitxa_servei .galeria { width: 100%; height: 220px; background: #000; }
-  .fitxa_servei .galeria .swiper-slide, .fitxa_servei .foto_unica { background: #000 center / cover no-repeat; }
-  .fitxa_servei .foto_unica { height: 220px; }
+  .fitxa_servei .galeria, .fitxa_servei .galeria .swiper-slide, .fitxa_servei .foto_unica { background-color: #000; }
   .fitxa_servei .galeria .swiper-pagination-bullet { background: #fff; opacity: .6; }
   .fitxa_servei .galeria .swiper-pagination-bullet-active { opacity: 1; }
   .fitxa_servei .fitxa_cos { padding: 14px; }
@@ -70,7 +67,6 @@ export const DETAIL_STYLE = css(`
 `);
 
 export const AGENDA_STYLE = css(`
-  .agenda_servei .agenda_dies { width: 100%; overflow: hidden; }
   .agenda_servei .agenda_dia { cursor: default; opacity: .45; }
   .agenda_servei .agenda_dia.agenda_activa { opacity: 1; cursor: pointer; }
   .agenda_servei .agenda_num { font-size: 18px; font-weight: bold; }
@@ -125,5 +121,5 @@ export const INCIDENT_STYLE = css(`
   .inci_servei .inci_seccio_dreta { text-align: right; }
   .inci_servei .inci_text { padding: 0 14px 8px; font-size: 14px; line-height: 20px; color: #333; }
   .inci_servei .inci_foto { height: 200px; margin: 0 14px; background: #eee center / cover no-repeat; }
-  .inci_servei #map-canvas-inci { height: 200px; margin: 0 14px 14px; }
+  .inci_servei #map-canvas-inci { margin: 0 14px 14px; }
 `);

@@ -78,26 +78,11 @@ function strip(ctx: Ctx): string {
   return `<div class="swiper agenda_dies"><div class="swiper-wrapper">${slides.join('')}</div></div>`;
 }
 
-// The list area is absolutely placed under the title, so that the app can pull its bottom edge
-// up above the footer banner; the title is filled in later, so the top follows its size.
-const LIST_AREA_SCRIPT = `(function () {
-  var w = document.getElementById('wrapper_agenda'), title = document.getElementById('titolagenda');
-  if (!w || !title || !w.offsetParent) return;
-  function place() {
-    // The observer also fires when the screen is taken away, and a removed area has no parent.
-    if (!w.offsetParent) return;
-    w.style.top = (title.getBoundingClientRect().bottom - w.offsetParent.getBoundingClientRect().top) + 'px';
-  }
-  place();
-  if (window.ResizeObserver) new ResizeObserver(place).observe(title);
-})();`;
-
 function ajuntamentsDies(ctx: Ctx): Answer {
+  // The list area's size and place are the app's: the markup only names it.
   const markup =
-    `${AGENDA_STYLE}<style>#wrapper_agenda{position:absolute;left:0;right:0;bottom:0;overflow-y:auto;-webkit-overflow-scrolling:touch}</style>` +
-    `<div class="agenda_servei">${strip(ctx)}<div id="titolagenda"></div>` +
-    `<div id="wrapper_agenda"><div id="scroller_agenda"><div class="circle_agenda"></div></div></div></div>` +
-    `<script>${LIST_AREA_SCRIPT}</script>`;
+    `${AGENDA_STYLE}<div class="agenda_servei">${strip(ctx)}<div id="titolagenda"></div>` +
+    `<div id="wrapper_agenda"><div id="scroller_agenda"><div class="circle_agenda"></div></div></div></div>`;
   return { items: [{ item: markup }] };
 }
 

@@ -99,7 +99,7 @@ export function home(ctx: Ctx): Answer {
     : '';
   const incidentLinkId = `home_incidencies_${town.id}`;
   const incidents =
-    `<a class="home_section_full home_incidencies home_incidencies_enllas"${attr('id', incidentLinkId)} href="incidencies/index.html">` +
+    `<a class="home_section_full home_incidencies"${attr('id', incidentLinkId)} href="incidencies/index.html">` +
     `<img class="home_icona" src="img/icons/home_incidencies.png" alt=""><span class="home_titol">${ctx.t('home_incidencies')}</span>` +
     `<span class="home_incidencies_sub">${ctx.t('home_incidencies_sub')}</span></a>`;
   const config = {

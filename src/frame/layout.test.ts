@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ajustafiles, ajustafiles_menjar, ajustaradio, phoneclean, webmona } from './layout.ts';
 
 function area(className: string, height: number, entries: number, entryClass: string): HTMLElement[] {
@@ -43,6 +43,26 @@ describe('layout functions', () => {
     document.body.insertAdjacentHTML('beforeend', '<img id="radio_photo">');
     ajustaradio('radio_area');
     expect(document.getElementById('radio_photo')!.style.height).toBe('436px');
+  });
+
+  it('sizes the radio picture on screen again when the window is resized, measuring once however many visits', () => {
+    let height = 800;
+    const measure = vi.fn(() => ({ height }) as DOMRect);
+    for (let visit = 0; visit < 3; visit++) {
+      area('radio_area', 0, 0, 'none');
+      document.body.insertAdjacentHTML('beforeend', '<div id="radio_photo"></div>');
+      document.querySelector<HTMLElement>('.radio_area')!.getBoundingClientRect = measure;
+      ajustaradio('radio_area');
+    }
+    const photo = document.getElementById('radio_photo')!;
+    expect(photo.style.height).toBe('636px');
+    height = 340;
+    measure.mockClear();
+    window.dispatchEvent(new Event('resize'));
+    expect(photo.style.height).toBe('176px');
+    expect(measure).toHaveBeenCalledTimes(1);
+    document.body.innerHTML = '<div class="radio_area"></div>';
+    expect(() => window.dispatchEvent(new Event('resize'))).not.toThrow();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Layout functions that stretch a few entries to fill the screen, size pictures, and hand
 // addresses to the system. Scripts in the content service's markup call them too.
 import { platform } from '../platform/index.ts';
-import { myScroll } from './slider.ts';
+import { myScroll, slider } from './slider.ts';
 
 const FEW_ENTRIES_MAX = 5;
 const MIN_AREA_HEIGHT = 350;
@@ -69,12 +69,31 @@ export function ajustafiles_foto(): void {
   }
 }
 
-/** Sizes the radio picture "radio_photo": the height of the first element of the class, less 164 px. */
+/** The class of the area the radio picture is sized against; null until a screen first asks. */
+let radioAreaClass: string | null = null;
+
+/** The picture of the page being shown (else of the document) gets its area's height less 164 px. */
+function sizeRadioPhoto(): void {
+  if (radioAreaClass === null) return;
+  for (const root of [slider?.currentPage, document]) {
+    const photo = root?.querySelector<HTMLElement>('#radio_photo');
+    const area = root?.getElementsByClassName(radioAreaClass)[0];
+    if (photo && area) {
+      photo.style.height = `${heightOf(area) - 114 - 50}px`;
+      return;
+    }
+  }
+}
+
+/**
+ * Sizes the radio picture "radio_photo" from the first element of the class, and again whenever the
+ * window's size changes (a phone turned round). One listener serves the page's whole life, since one
+ * per visit would stack up; without a radio picture on screen it does nothing.
+ */
 export function ajustaradio(className: string): void {
-  const photo = document.getElementById('radio_photo');
-  const area = document.getElementsByClassName(className)[0] ?? null;
-  if (!photo || !area) return;
-  photo.style.height = `${heightOf(area) - 114 - 50}px`;
+  if (radioAreaClass === null) window.addEventListener('resize', sizeRadioPhoto);
+  radioAreaClass = className;
+  sizeRadioPhoto();
 }
 
 /** Refreshes the scroller once each image of class "scrollreload" has loaded. */

@@ -114,13 +114,18 @@ describe('agenda', () => {
     expect(app.current('#box_900')).toBeNull();
   });
 
+  // The style sheet ends the fixed area above a banner that follows it and the list fills that area
+  // (the browser test measures it); an offset of the list's own would count the banner twice.
   it.each([
-    ['with', { publi: { agenda1: { banner: '/b.png', link: 'https://x.cat' } } }, '60px'],
-    ['without', {}, ''],
-  ])('sets the list area above the banner only %s an "agenda1" banner', async (_name, defaults, bottom) => {
+    ['with', { publi: { agenda1: { banner: '/b.png', link: 'https://x.cat' } } }, true],
+    ['without', {}, false],
+  ])('sets the list area above the banner only %s an "agenda1" banner', async (_name, defaults, hasBanner) => {
     const app = await agendaApp(defaults);
     await app.visit('#?seccio=agenda&direccio=right');
-    expect(app.current<HTMLElement>('#wrapper_agenda')?.style.bottom).toBe(bottom);
+    const list = app.current<HTMLElement>('#wrapper_agenda')!;
+    const fixedArea = list.closest('.wrapper_noscroll')!;
+    expect(fixedArea.nextElementSibling?.matches('.publi_footer#publi_footer_agenda_1') ?? false).toBe(hasBanner);
+    expect(list.style.bottom).toBe('');
   });
 
   it.each([
