@@ -15,6 +15,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['src/test-support/fault-watch.ts'],
           environmentOptions: {
             happyDOM: {
               url: 'http://app.test/index.html',

@@ -16,6 +16,7 @@ describe('town configuration', () => {
   it.each([
     ['a missing key', (c: Record<string, unknown>) => delete c.URL_API_CULTURA, 'missing key "URL_API_CULTURA"'],
     ['a mistyped key', (c: Record<string, unknown>) => ((c.URL_APY = c.URL_API), delete c.URL_API), 'unknown key "URL_APY"'],
+    ['a key every object inherits', (c: Record<string, unknown>) => Object.defineProperty(c, 'constructor', { value: 'x', enumerable: true }), 'unknown key "constructor"'],
     ['a town id given as text', (c: Record<string, unknown>) => (c.IDPOBLE = '8'), 'key "IDPOBLE"'],
     ['a sender id of 11 digits', (c: Record<string, unknown>) => (c.ANDROID_SENDER_ID = '41830726551'), 'key "ANDROID_SENDER_ID"'],
     ['LOCAL given as text', (c: Record<string, unknown>) => (c.LOCAL = 'false'), 'key "LOCAL"'],

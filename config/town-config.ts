@@ -66,10 +66,11 @@ export function checkTownConfig(raw: unknown, source = 'town configuration'): To
   }
   const record = raw as Record<string, unknown>;
   for (const key of Object.keys(record)) {
-    if (!(key in CHECKS)) throw new Error(`${source}: unknown key "${key}"`);
+    // Own keys only: "constructor" or "toString" are in every object, not settings.
+    if (!Object.hasOwn(CHECKS, key)) throw new Error(`${source}: unknown key "${key}"`);
   }
   for (const [key, check] of Object.entries(CHECKS)) {
-    if (!(key in record)) throw new Error(`${source}: missing key "${key}"`);
+    if (!Object.hasOwn(record, key)) throw new Error(`${source}: missing key "${key}"`);
     const problem = check(record[key]);
     if (problem) throw new Error(`${source}: key "${key}" ${problem}`);
   }

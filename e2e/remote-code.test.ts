@@ -223,6 +223,18 @@ describe('remote mode', () => {
     await context.close();
   });
 
+  it('tells the user when a verified core module throws while it runs, and runs none after it', async () => {
+    const broken = Buffer.from("throw new Error('broken at start');\n");
+    const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {
+      await context.route((url) => url.pathname === '/APP/js/2015/functions.js', answer(broken));
+      await context.route((url) => url.pathname === '/APP/js/2015/functions.js.sig', answer(signatureOf(broken, signer.privateKey)));
+    });
+    expect(await failureText(page)).toBe(CORE_FAILURE.ca);
+    const started = await page.evaluate(() => ['TOWN_CONTINGUTS', 'TOWN_APP'].filter((name) => (window as unknown as Record<string, unknown>)[name] !== undefined));
+    expect(started).toEqual([]);
+    await context.close();
+  });
+
   it('does not run a tampered extras script, and the app still starts', async () => {
     const extras = readFileSync(join(remote.hostDir, 'APP/8/extres.js'), 'utf8');
     const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {

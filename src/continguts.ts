@@ -1,13 +1,20 @@
-// Core module "continguts": the content builders of the sections and the wiring of their
-// containers. It runs after "functions" and before "app".
-import { installContentBuilders } from './sections/content.ts';
+// Core module "continguts": the screens of the sections and places, their content builders and
+// the wiring of their containers, installed into the frame. It runs after "functions" and before
+// "app".
+import { installScreens } from './frame/screens.ts';
+import { PLACE_SCREENS } from './places/place-screens.ts';
+import { SECTION_SCREENS } from './sections/section-screens.ts';
 
-export * from './sections/content.ts';
+export * from './sections/section-screens.ts';
 export * from './sections/home.ts';
 export * from './sections/weather.ts';
 export * from './sections/radio.ts';
 export * from './sections/news.ts';
 export * from './sections/announcements.ts';
 export * from './sections/agenda.ts';
+export * from './sections/load-more.ts';
+export * from './sections/photo-carousel.ts';
+export * from './places/place-screens.ts';
+export * from './places/eat-and-drink.ts';
 
-installContentBuilders();
+installScreens([...SECTION_SCREENS, ...PLACE_SCREENS]);

@@ -15,9 +15,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized page (its own storage) at the address. */
-export async function openPhone(browser: Browser, address: string): Promise<{ context: BrowserContext; page: Page }> {
+/** A fresh phone-sized page (its own storage) at the address; `watch` sees the context before the page opens. */
+export async function openPhone(
+  browser: Browser,
+  address: string,
+  watch: (context: BrowserContext) => void = () => undefined,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES' });
+  watch(context);
   const page = await context.newPage();
   await page.goto(address);
   return { context, page };

@@ -1,8 +1,8 @@
 // The frame under each screen's header: its scroll area (or fixed area) around the content
 // container, and its footer banner or its bar to the list's map and back.
-import { bannerFor, FILTREHOTELS, getLocale } from '../service/defaults.ts';
-import { isOn } from '../core/compare.ts';
-import { cssUrl, escapeAttribute, routeQuery } from './markup.ts';
+import { bannerFor, getLocale } from '../service/defaults.ts';
+import { cssUrl, display, html, routeQuery, type Markup } from './markup.ts';
+import { framePartFor } from './screens.ts';
 
 type BannerFrame = { kind: 'banner' | 'fixed'; placement: string; footer: string };
 type BarFrame = { kind: 'bar'; bar: 'map' | 'list'; dst: (id: string, tipus: string) => string };
@@ -48,51 +48,39 @@ export const FRAMES: Readonly<Record<string, Frame>> = {
   container_rutes: { kind: 'plain', wrapperClass: true },
 };
 
-/** The star filter bar of the lodging list; the accommodation screen provides it. */
-let starFilterBar: () => string = () => '';
-
-export function useStarFilterBar(build: () => string): void {
-  starFilterBar = build;
-}
-
-function footerBanner(placement: string, footer: string): string {
+function footerBanner(placement: string, footer: string): Markup {
   const entry = bannerFor(placement);
-  if (!entry) return '';
-  return (
-    `<div class="publi_footer" id="${footer}" link="${escapeAttribute(entry.link)}"` +
-    ` style="background-image:${escapeAttribute(cssUrl(entry.banner))}"></div>`
-  );
+  if (!entry) return html``;
+  return html`<div class="publi_footer" id="${footer}" link="${entry.link}" style="background-image:${cssUrl(entry.banner)}"></div>`;
 }
 
-function bar(frame: BarFrame, id: string, tipus: string): string {
-  const dst = escapeAttribute(frame.dst(id, tipus));
+function bar(frame: BarFrame, id: string, tipus: string): Markup {
+  const dst = frame.dst(id, tipus);
   return frame.bar === 'map'
-    ? `<div id="rutaveuremapa" class="barra_mapa" dst="${dst}"><img src="img/icons/veuremapa.png" alt="">` +
-        `<span>${getLocale('veure_mapa')}</span><i class="fa fa-chevron-right"></i></div>`
-    : `<div id="rutaveurellista" class="barra_mapa" dst="${dst}"><i class="fa fa-chevron-left"></i>` +
-        `<span>${getLocale('veure_llistat')}</span><img src="img/icons/veurellista.png" alt=""></div>`;
+    ? html`<div id="rutaveuremapa" class="barra_mapa" dst="${dst}"><img src="img/icons/veuremapa.png" alt=""><span>${display(getLocale('veure_mapa'))}</span><i class="fa fa-chevron-right"></i></div>`
+    : html`<div id="rutaveurellista" class="barra_mapa" dst="${dst}"><i class="fa fa-chevron-left"></i><span>${display(getLocale('veure_llistat'))}</span><img src="img/icons/veurellista.png" alt=""></div>`;
 }
 
-function content(container: string): string {
-  return `<div class="scroller" id="${escapeAttribute(container)}"></div>`;
+function content(container: string): Markup {
+  return html`<div class="scroller" id="${container}"></div>`;
 }
 
 /** The frame markup of a container, for the route's `id` and `tipus`. */
-export function frameMarkup(container: string, id: string, tipus: string): string {
+export function frameMarkup(container: string, id: string, tipus: string): Markup {
   const frame: Frame = Object.hasOwn(FRAMES, container) ? FRAMES[container]! : { kind: 'plain' };
-  const area = escapeAttribute(`wrapper_${container}`);
+  const area = `wrapper_${container}`;
   switch (frame.kind) {
     case 'banner': {
       const footer = footerBanner(frame.placement, frame.footer);
-      const withFilters = container === 'container_dormir_llista' && String(tipus) === '1' && isOn(FILTREHOTELS);
-      const classes = ['wrapper', area, footer && 'wrapperpubli', withFilters && 'wrapper_with_filters'].filter(Boolean);
-      return `${withFilters ? starFilterBar() : ''}<div class="${classes.join(' ')}">${content(container)}</div>${footer}`;
+      const part = framePartFor(container, tipus);
+      const classes = ['wrapper', area, String(footer) !== '' && 'wrapperpubli', part?.areaClass].filter(Boolean).join(' ');
+      return html`${part?.aboveArea?.()}<div class="${classes}">${content(container)}</div>${footer}`;
     }
     case 'fixed':
-      return `<div class="wrapper_noscroll">${content(container)}</div>${footerBanner(frame.placement, frame.footer)}`;
+      return html`<div class="wrapper_noscroll">${content(container)}</div>${footerBanner(frame.placement, frame.footer)}`;
     case 'bar':
-      return `<div class="wrapper ${area} wrapper_bar">${content(container)}</div>${bar(frame, id, tipus)}`;
+      return html`<div class="wrapper ${area} wrapper_bar">${content(container)}</div>${bar(frame, id, tipus)}`;
     case 'plain':
-      return `<div class="${frame.wrapperClass ? `wrapper ${area}` : 'wrapper'}">${content(container)}</div>`;
+      return html`<div class="${frame.wrapperClass ? `wrapper ${area}` : 'wrapper'}">${content(container)}</div>`;
   }
 }

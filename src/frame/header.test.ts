@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { freshPage } from '../test-support/fresh-page.ts';
+import { markupText, type Markup } from './markup.ts';
 
 async function header(defaults: Record<string, unknown> = {}, search = '', stored: Record<string, string> = {}) {
   await freshPage(stored, search);
@@ -9,9 +10,9 @@ async function header(defaults: Record<string, unknown> = {}, search = '', store
   return frame;
 }
 
-function parse(markup: string): HTMLElement {
+function parse(markup: Markup): HTMLElement {
   const holder = document.createElement('div');
-  holder.innerHTML = markup;
+  holder.innerHTML = markupText(markup);
   return holder;
 }
 
@@ -30,6 +31,16 @@ describe('header bar', () => {
     ]);
     expect(page.querySelector('.toggle-push-left img')?.getAttribute('src')).toBe('img/icons/idiomes.png');
     expect(frame.BACKBUTTON).toBe('');
+  });
+
+  it('shows a language named like markup as its text, in the menu and in no script', async () => {
+    const name = '"><script>window.ran = 1</script>';
+    const frame = await header({ MULTIIDIOMA: 1, IDIOMES: [[1, name], [2, 'Castellano']] }, '?LANG=1');
+    const page = parse(frame.crea_header('#5ebec3', '', 'fa-language', '', 'container_home', 0, 0, ''));
+    const first = page.querySelector('.canviaidioma')!;
+    expect(first.textContent).toBe(name);
+    expect(first.getAttribute('idioma')).toBe('1');
+    expect(page.querySelector('script')).toBeNull();
   });
 
   it.each([
@@ -57,24 +68,6 @@ describe('header bar', () => {
     expect(withImage.querySelector('.header_right img')?.getAttribute('src')).toBe('img/icons/header_radio.png');
     const withIcon = parse(frame.crea_header('#0083ad', '', 'fa-angle-left', 'fa-rss', 'container_noticies', 0, 0, ''));
     expect(withIcon.querySelector('.header_right i')?.className).toBe('fa fa-rss header_icon');
-  });
-
-  it('shows the restaurant filter in town 8 instead of the eat-and-drink image, with the stored choices', async () => {
-    const frame = await header({
-      TIPUSDECUINA: [{ id: 1, nom: 'Mediterrània' }, { id: 2, nom: 'Marinera' }],
-      PREUSDECUINA: [{ id: 5, nom: '15-25 €' }],
-      LOCALES: { tots: 'Tots' },
-    });
-    frame.SQLSET('filtretipuscuina', '2');
-    const page = parse(frame.crea_header('#efe145', '', 'fa-angle-left', '', 'container_menjar', 0, 0, 'menjar.png'));
-    expect(page.querySelector('#filtrerestaurants_button')).not.toBeNull();
-    expect(page.querySelector('.header_image')).toBeNull();
-    const cuisine = page.querySelector<HTMLSelectElement>('#filtre_restaurants_tipus')!;
-    expect([...cuisine.options].map((o) => [o.value, o.textContent])).toEqual([['', 'Tots'], ['1', 'Mediterrània'], ['2', 'Marinera']]);
-    expect(cuisine.querySelector('option[selected]')?.getAttribute('value')).toBe('2');
-    expect(page.querySelector('#filtre_restaurants_preu option[selected]')).toBeNull();
-    expect(page.querySelector('#filtre_restaurants_ok')).not.toBeNull();
-    expect(page.querySelector('#shadowfilter')).not.toBeNull();
   });
 
   it('colours the spinner with the bar colour', async () => {
@@ -123,13 +116,29 @@ describe('screen frames', () => {
     expect(bar.textContent).toBe('Veure mapa');
   });
 
-  it('puts the star filter slot before the lodging list of hotels when the filter is on', async () => {
-    const frame = await header({ FILTREHOTELS: 1 });
-    frame.useStarFilterBar(() => '<div id="stars"></div>');
-    const hotels = parse(frame.frameMarkup('container_dormir_llista', '0', '1'));
-    expect(hotels.firstElementChild?.id).toBe('stars');
-    expect(hotels.querySelector('.wrapper')?.classList.contains('wrapper_with_filters')).toBe(true);
-    const campsites = parse(frame.frameMarkup('container_dormir_llista', '0', '3'));
-    expect(campsites.querySelector('#stars')).toBeNull();
+  it('adds the parts a screen gives its frame only on the visits it shows them', async () => {
+    const frame = await header();
+    frame.installScreens([
+      {
+        frameParts: {
+          container_dormir_llista: {
+            shows: (tipus) => tipus === '1',
+            headerButton: () => frame.html`<a id="stars_button"></a>`,
+            panel: () => frame.html`<div id="stars_panel"></div>`,
+            aboveArea: () => frame.html`<div id="stars"></div>`,
+            areaClass: 'wrapper_with_filters',
+          },
+        },
+      },
+    ]);
+    const hotels = parse(frame.crea_header('#c2d88d', 'dormir', 'fa-angle-left', '', 'container_dormir_llista', 0, 1, 'allotjaments.png'));
+    expect(hotels.querySelector('.header_right #stars_button')).not.toBeNull();
+    expect(hotels.querySelector('.header_image')).toBeNull();
+    expect(hotels.querySelector('.header + #stars_panel + .spin')).not.toBeNull();
+    expect(hotels.querySelector('#stars + .wrapper')?.classList.contains('wrapper_with_filters')).toBe(true);
+    const campsites = parse(frame.crea_header('#c2d88d', 'dormir', 'fa-angle-left', '', 'container_dormir_llista', 0, 3, 'allotjaments.png'));
+    expect(campsites.querySelector('#stars, #stars_panel, #stars_button')).toBeNull();
+    expect(campsites.querySelector('.header_image')).not.toBeNull();
+    expect(campsites.querySelector('.wrapper')?.classList.contains('wrapper_with_filters')).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake.ts';
+import { expectFault } from '../test-support/fault-watch.ts';
 import { freshPage } from '../test-support/fresh-page.ts';
 
 let device: FakePlatform;
@@ -7,8 +8,11 @@ let device: FakePlatform;
 async function frame(cases: Record<string, (objecte: string, tipus: string) => void> = {}, afterHome = vi.fn()) {
   device = await freshPage();
   const functions = await import('../functions.ts');
-  functions.useContainerCases(cases, afterHome);
-  return { ...functions, afterHome };
+  functions.installScreens([{ cases, afterWiring: { container_home: afterHome } }]);
+  /** Injects markup as the content service sent it. */
+  const carga_asincrona = (container: string, markup: string, ...rest: unknown[]) =>
+    functions.carga_asincrona(container, functions.asServiceMarkup(markup), ...rest);
+  return { ...functions, carga_asincrona, afterHome };
 }
 
 function tap(element: Element | null): void {
@@ -32,6 +36,7 @@ describe('content injection', () => {
   });
 
   it('runs the scripts of a fragment once, in order, and a broken one does not stop the rest', async () => {
+    expectFault(/a fragment script: Error: broken/);
     const { carga_asincrona } = await frame();
     const scope = window as unknown as { ran?: string[] };
     scope.ran = [];
@@ -50,7 +55,8 @@ describe('content injection', () => {
     expect(window.location.hash).toBe('#?seccio=agenda');
   });
 
-  it('still runs the common tail when the container case throws, and follows home with the weather', async () => {
+  it('still runs the common tail when the container case throws, reports it, and follows home with the weather', async () => {
+    expectFault(/the wiring of container_home: Error: broken case/);
     const { carga_asincrona, afterHome } = await frame({
       container_home: () => {
         throw new Error('broken case');
@@ -102,5 +108,48 @@ describe('content injection', () => {
     const assign = vi.spyOn(window.location, 'hash', 'set');
     tap(document.getElementById('go'));
     expect(assign).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs no script from another host, and a script from the content host only once it verified', async () => {
+    expectFault(/not run: https:\/\/elsewhere\.example\/x\.js/);
+    expectFault(/not run: https?:\/\/elsewhere\.example\/y\.js/);
+    const { carga_asincrona, useHostScriptRunner } = await frame();
+    const scope = window as unknown as { ran?: string[] };
+    scope.ran = [];
+    let verified: () => void = () => undefined;
+    const hostScripts: string[] = [];
+    useHostScriptRunner((address) => {
+      hostScripts.push(address);
+      return new Promise((resolve) => (verified = () => resolve(void scope.ran!.push('host'))));
+    });
+    document.getElementById('container')!.innerHTML = '<div id="container_noticies"></div>';
+    void carga_asincrona(
+      'container_noticies',
+      '<script src="https://elsewhere.example/x.js"></script><script src="//elsewhere.example/y.js"></script>' +
+        '<script>ran.push("before")</script><script src="/APP/8/extra.js"></script><script>ran.push("after")</script>',
+    );
+    await vi.advanceTimersByTimeAsync(300);
+    expect(document.querySelectorAll('script[src*="elsewhere"]')).toHaveLength(0);
+    expect(hostScripts).toEqual(['http://app.test/APP/8/extra.js']);
+    expect(scope.ran).toEqual(['before']);
+    verified();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scope.ran).toEqual(['before', 'host', 'after']);
+  });
+
+  it('runs no script inside markup the app built, whatever a value in it holds', async () => {
+    await frame();
+    const { carga_asincrona, html } = await import('../functions.ts');
+    const scope = window as unknown as { ran?: string[] };
+    scope.ran = [];
+    document.getElementById('container')!.innerHTML = '<div id="container_info_llista"></div>';
+    const name = '"><script>ran.push("record")</script>';
+    void carga_asincrona('container_info_llista', html`<div class="box" title="${name}">${name}</div>`);
+    await vi.advanceTimersByTimeAsync(300);
+    const box = document.querySelector('#container_info_llista .box')!;
+    expect(box.textContent).toBe(name);
+    expect(box.getAttribute('title')).toBe(name);
+    expect(document.querySelector('#container_info_llista script')).toBeNull();
+    expect(scope.ran).toEqual([]);
   });
 });

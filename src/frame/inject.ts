@@ -1,51 +1,26 @@
-// The one path by which content reaches a screen: wait for its container, inject the markup,
-// run the markup's scripts, then the container's own wiring and the common tail.
+// The one path by which a screen's content reaches it (`carga_asincrona`: wait for its container,
+// inject, wire), and the one wiring every fragment gets wherever it enters a screen
+// (`wireFragment`: its scripts, its container's own case, and the common tail over the fragment).
 import { textOf } from '../core/compare.ts';
+import { reportFault } from '../core/faults.ts';
+import type { ServiceMarkup } from '../service/readings.ts';
+import { runScripts } from './fragment-scripts.ts';
 import { launch_navigator } from './layout.ts';
+import { isMarkup, markupText, type Markup } from './markup.ts';
+import { afterWiringFor, containerCaseFor } from './screens.ts';
 import { myScroll, slider } from './slider.ts';
 import { onTap } from './taps.ts';
+import { currentVisit } from './visits.ts';
 
 export const CONTAINER_POLL_MS = 50;
 export const INJECTION_DELAY_MS = 300;
 const TAPPABLE = '.box, .home_section, .home_section_full';
 
-/** The wiring of one container after its markup was injected. */
-export type ContainerCase = (objecte: string, tipus: string) => void;
+/** What may be injected: markup the app built, or markup as the content service sent it. */
+export type Injectable = Markup | ServiceMarkup;
 
-let containerCases: Readonly<Record<string, ContainerCase>> = {};
-let afterHome: () => void = () => undefined;
-
-/** The section screens give their container cases, and what follows the home injection. */
-export function useContainerCases(cases: Readonly<Record<string, ContainerCase>>, homeFollowUp: () => void): void {
-  containerCases = cases;
-  afterHome = homeFollowUp;
-}
-
-/**
- * Scripts set as markup do not run; each is re-created so that it runs, in order. Each runs inside
- * its own try, so that one broken script never stops the rest or the wiring after them.
- * The page's content policy lets inline code run only with its nonce; only scripts re-created here
- * get it, so markup can run code by no other way (an event attribute, a "javascript:" link).
- */
-function runScripts(container: Element): void {
-  const policy = document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
-  const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
-  for (const original of Array.from(container.querySelectorAll('script'))) {
-    const script = document.createElement('script');
-    for (const { name, value } of Array.from(original.attributes)) script.setAttribute(name, value);
-    if (nonce) script.nonce = nonce;
-    script.async = false;
-    script.text = original.text;
-    try {
-      original.replaceWith(script);
-    } catch {
-      // The script's own failure; the next script and the wiring still run.
-    }
-  }
-}
-
-function hideSpinners(): void {
-  for (const spin of document.querySelectorAll<HTMLElement>('.spin')) {
+function hideSpinners(page: ParentNode): void {
+  for (const spin of page.querySelectorAll<HTMLElement>('.spin')) {
     spin.replaceChildren();
     spin.style.display = 'none';
   }
@@ -63,39 +38,62 @@ function openExternal(event: Event): void {
 }
 
 /** External links would leave the app's page: they open in the system browser instead. */
-function makeLinksExternal(): void {
-  for (const anchor of document.querySelectorAll('a[href*="http"]')) {
+function makeLinksExternal(root: ParentNode): void {
+  for (const anchor of root.querySelectorAll('a[href*="http"]')) {
     anchor.setAttribute('link', anchor.getAttribute('href') ?? '');
     anchor.removeAttribute('href');
     anchor.classList.add('link_extern');
   }
-  for (const element of document.querySelectorAll('.link_extern, .publi_footer[link]')) onTap(element, 'external', openExternal);
+  for (const element of root.querySelectorAll('.link_extern, .publi_footer[link]')) onTap(element, 'external', openExternal);
 }
 
-/** Every "box", "home_section" and "home_section_full" on screen follows its "dst" when tapped. */
-export function wireDstTaps(): void {
-  for (const element of document.querySelectorAll(TAPPABLE)) onTap(element, 'dst', followDst);
+/** Every "box", "home_section" and "home_section_full" in the root follows its "dst" when tapped. */
+export function wireDstTaps(root: ParentNode = document): void {
+  for (const element of root.querySelectorAll(TAPPABLE)) onTap(element, 'dst', followDst);
 }
 
-function commonTail(): void {
-  hideSpinners();
-  if (document.querySelector('.wrapper')) myScroll?.refresh();
-  wireDstTaps();
-  makeLinksExternal();
+export interface WireOptions {
+  /** The container whose own case runs first, with the route's `id` (`objecte`) and `tipus`. */
+  containerCase?: { container: string; objecte: string; tipus: string };
+  /** The fragment's scripts run; only a path whose markup must not run code turns this off. */
+  scripts?: boolean;
+  /** Boxes in the fragment follow their "dst" when tapped; off where the rows lead nowhere. */
+  dstTaps?: boolean;
+  /** The fragment completes its screen: the spinner of the page that holds it goes. */
+  finishesScreen?: boolean;
+}
+
+function runContainerCase({ container, objecte, tipus }: NonNullable<WireOptions['containerCase']>): void {
+  try {
+    containerCaseFor(container)?.(objecte, tipus);
+  } catch (error) {
+    // The rest of the screen is still wired below.
+    reportFault(`the wiring of ${container}`, error);
+  }
 }
 
 /**
- * The container's own case, then the common tail. A failure in the case ends that case only, so
- * the spinner still goes and the taps still work.
+ * Wires markup that has just entered a screen, within `root`: its scripts, its container's own
+ * case, then the common tail (scroller refreshed, boxes following their "dst", web links opening
+ * in the system browser). Wiring the same root again does nothing more for what was wired before.
+ */
+export function wireFragment(root: ParentNode, options: WireOptions = {}): void {
+  const { scripts = true, dstTaps = true, finishesScreen = false, containerCase } = options;
+  if (scripts) runScripts(root);
+  if (containerCase) runContainerCase(containerCase);
+  if (finishesScreen) hideSpinners((root instanceof Element ? root.closest('.page') : null) ?? root);
+  if (document.querySelector('.wrapper')) myScroll?.refresh();
+  if (dstTaps) wireDstTaps(root);
+  makeLinksExternal(root);
+}
+
+/**
+ * The post-injection wiring of a screen: the container's own case, then the common tail over its
+ * page. A failure in the case ends that case only, so the spinner still goes and the taps still work.
  */
 export function getfunctions(container: string, objecte: string, tipus: string): void {
-  const ownCase = Object.hasOwn(containerCases, container) ? containerCases[container] : undefined;
-  try {
-    ownCase?.(objecte, tipus);
-  } catch {
-    // The rest of the screen is still wired below.
-  }
-  commonTail();
+  const page = findContainer(container)?.closest('.page') ?? document;
+  wireFragment(page, { scripts: false, containerCase: { container, objecte, tipus }, finishesScreen: true });
 }
 
 /** The container in the page being shown, else anywhere in the document (a page still leaving). */
@@ -103,11 +101,11 @@ function findContainer(container: string): Element | null {
   return slider?.currentPage?.querySelector(`[id="${CSS.escape(container)}"]`) ?? document.getElementById(container);
 }
 
-function whenContainerExists(container: string): Promise<Element> {
+function whenContainerExists(container: string, isWanted: () => boolean): Promise<Element | null> {
   return new Promise((resolve) => {
     const look = () => {
       const element = findContainer(container);
-      if (element) resolve(element);
+      if (element || !isWanted()) resolve(element);
       else setTimeout(look, CONTAINER_POLL_MS);
     };
     look();
@@ -116,20 +114,29 @@ function whenContainerExists(container: string): Promise<Element> {
 
 /**
  * Injects markup into the container, once it exists and 300 ms have passed (so that the slide has
- * ended and the leaving page, which may hold the same id, is gone), then wires it. Every markup that
- * reaches here was built by the app or came from the configured content service, so its scripts run.
+ * ended and the leaving page, which may hold the same id, is gone), then wires it. Markup for a
+ * visit that is over by then is dropped: it belongs to a screen the user has left.
  */
-export async function carga_asincrona(container: string, markup: string, objecte: unknown = '', tipus: unknown = ''): Promise<void> {
-  await whenContainerExists(container);
+export async function carga_asincrona(container: string, markup: Injectable, objecte: unknown = '', tipus: unknown = '', visit: number = currentVisit()): Promise<void> {
+  const isWanted = () => visit === currentVisit();
+  await whenContainerExists(container, isWanted);
   await new Promise((resolve) => setTimeout(resolve, INJECTION_DELAY_MS));
+  if (!isWanted()) return;
   const element = findContainer(container);
-  if (!element) return void carga_asincrona(container, markup, objecte, tipus);
-  element.innerHTML = markup;
-  runScripts(element);
+  if (!element) return void carga_asincrona(container, markup, objecte, tipus, visit);
+  // Only the content service's markup brings code; what the app built never runs any, so a value
+  // from a record or a route can never become a script, escaped or not.
+  if (isMarkup(markup)) {
+    element.innerHTML = markupText(markup);
+  } else {
+    element.innerHTML = markup;
+    runScripts(element);
+  }
   try {
     getfunctions(container, textOf(objecte), textOf(tipus));
-  } catch {
+  } catch (error) {
     // A broken wiring leaves the rest of the screen as it is; the app goes on.
+    reportFault(`the wiring of ${container}`, error);
   }
-  if (container === 'container_home') afterHome();
+  afterWiringFor(container)?.();
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPage } from '../test-support/fresh-page.ts';
+import type { SectionContext } from './screens.ts';
 
 const LOCALES = { titol_quefer: 'Què fer', titol_dormir: 'On dormir', titol_comersos: 'Comerços', titol_agenda: 'agenda' };
 
@@ -8,8 +9,12 @@ async function router(defaults: Record<string, unknown> = {}) {
   const frame = await import('../functions.ts');
   frame.applyDefaults({ LOCALES, queferprellista: 1, dormirprellista: 1, ...defaults });
   frame.createSlider(document.getElementById('container')!);
+  // Every section gets a builder that records what the router hands it.
   const builder = vi.fn();
-  frame.useContentBuilder(builder);
+  const record = ({ direccio, retorn, seccio, container, id, tipus }: SectionContext): void => {
+    builder(direccio, retorn, seccio, container, id, tipus);
+  };
+  frame.installScreens([{ builders: Object.fromEntries([frame.HOME_SECTION, ...Object.keys(frame.SECTIONS)].map((section) => [section, record])) }]);
   const go = (hash: string) => {
     window.location.hash = hash;
     frame.route();
@@ -71,6 +76,28 @@ describe('router', () => {
     go(hash);
     expect(document.querySelectorAll('.page')).toHaveLength(pages);
     expect(frame.SECCIO).toBe('agenda');
+  });
+
+  it.each([
+    ['a value that cannot be decoded', '#?seccio=noticies&titol=%'],
+    ['a section name that cannot be decoded', '#?seccio=%E0%A4%A'],
+    ['a title that cannot be decoded the second time', '#?seccio=info_llista&titol=100%25'],
+  ])('shows home at start for %s, since there is no current screen to keep', async (_name, hash) => {
+    const { frame, builder, go } = await router();
+    go(hash);
+    expect(document.querySelectorAll('.page')).toHaveLength(1);
+    expect(document.getElementById('container_home')).not.toBeNull();
+    expect(frame.SECCIO).toBe('home');
+    expect(builder).toHaveBeenCalledWith('', '', 'home', 'container_home', 0, 0);
+  });
+
+  it('shows a title from the query as text, with its quotes and angle brackets', async () => {
+    const { go } = await router();
+    const title = 'Plaça "Major" <script>window.ran = 1</script>';
+    go(`#?seccio=info_llista&titol=${encodeURIComponent(title)}`);
+    expect(pageTitle()).toBe(`· ${title} ·`);
+    expect(document.querySelector('#container script')).toBeNull();
+    expect((window as unknown as { ran?: number }).ran).toBeUndefined();
   });
 
   it('sends lodging details back to the map while the map was opened, and to the list after home', async () => {

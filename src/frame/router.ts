@@ -15,9 +15,11 @@ import {
   SECTIONS,
   type SectionRow,
 } from './sections.ts';
-import { carga_header, slider } from './slider.ts';
+import { backTargetFor, carga_continguts } from './screens.ts';
+import { carga_header, slider, type PageSlider } from './slider.ts';
 import { parseRouteQuery } from './route-query.ts';
 import { GLOBAL_TITOL, setTitle } from './title.ts';
+import { startVisit } from './visits.ts';
 
 /** Delays before a list section's content is built, after its frame was handed to the slider. */
 export const LIST_DELAY_MS = 350;
@@ -27,23 +29,6 @@ export const LIST_DELAY_BACK_MS = 100;
 export let SECCIO = '';
 /** True from opening the general map until home is shown again. */
 export let GLOBAL_MAPA = false;
-
-/** What the router hands to the content builder of the section. */
-export type ContentBuilder = (
-  direccio: string,
-  retorn: string,
-  seccio: string,
-  container: string,
-  id: string | number,
-  tipus: string | number,
-) => void;
-
-let contentBuilder: ContentBuilder = () => undefined;
-
-/** The sections' content builders, given once they have loaded. */
-export function useContentBuilder(builder: ContentBuilder): void {
-  contentBuilder = builder;
-}
 
 /** The pre-list redirects: without a category screen, the section opens straight on its list. */
 function redirect(section: string, tipus: string | number): [string, string | number] {
@@ -67,37 +52,54 @@ function titleFor(row: SectionRow, titol: string): string | undefined {
   return getLocale(source.tag);
 }
 
-/** Shows the screen of the current location hash; bound to every change of the hash. */
+function showHome(requested: string, direccio: string, retorn: string, id: string | number, tipus: string | number, pageSlider: PageSlider): void {
+  SECCIO = requested;
+  GLOBAL_MAPA = false;
+  setTitle(TITOL_APP);
+  const markup = crea_header(COLOR_TOPBAR || HOME_FALLBACK_COLOUR, '', LANGUAGE_ICON, '', HOME_CONTAINER, id, tipus, '');
+  carga_header(direccio, pageSlider, markup);
+  carga_continguts({ direccio, retorn, seccio: HOME_SECTION, container: HOME_CONTAINER, id, tipus, visit: startVisit() });
+}
+
+/**
+ * Shows the screen of the current location hash; bound to every change of the hash. A hash that
+ * cannot be decoded keeps the current screen; at start, when there is none, home is shown, since a
+ * blank page would leave nothing to tap (and an iPhone has no back key).
+ */
 export function route(_event?: unknown): void {
+  if (!slider) return;
   const query = parseRouteQuery(window.location.hash);
-  if (!query || !slider) return;
+  if (!query) {
+    if (!slider.currentPage) showHome(HOME_SECTION, '', '', 0, 0, slider);
+    return;
+  }
   dismissLanguageMenu();
   const requested = query.seccio || HOME_SECTION;
   const [section, tipus] = redirect(requested, query.tipus);
   const known = Object.hasOwn(SECTIONS, section) && section !== HOME_SECTION;
-  const { id, direccio } = query;
+  const { id } = query;
+  const direccio = String(query.direccio);
 
   if (!known) {
-    SECCIO = requested;
-    GLOBAL_MAPA = false;
-    setTitle(TITOL_APP);
-    const markup = crea_header(COLOR_TOPBAR || HOME_FALLBACK_COLOUR, '', LANGUAGE_ICON, '', HOME_CONTAINER, id, tipus, '');
-    carga_header(String(direccio), slider, markup);
-    contentBuilder(String(direccio), query.retorn, HOME_SECTION, HOME_CONTAINER, id, tipus);
+    showHome(requested, direccio, query.retorn, id, tipus, slider);
     return;
   }
 
   const row = SECTIONS[section]!;
   const title = titleFor(row, query.titol);
-  if (title === undefined) return;
+  if (title === undefined) {
+    if (!slider.currentPage) showHome(HOME_SECTION, '', '', 0, 0, slider);
+    return;
+  }
   SECCIO = requested;
   setTitle(title);
   if (section === 'mapa') GLOBAL_MAPA = true;
   const retorn = row.mapAware && GLOBAL_MAPA ? 'mapa' : query.retorn;
+  const back = backTargetFor(section) ?? row.back;
 
-  const markup = crea_header(row.colour, row.back(retorn), BACK_ICON, row.icon ?? '', row.container, id, row.headerTipus ?? tipus, row.image ?? '');
-  carga_header(String(direccio), slider, markup);
-  const build = () => contentBuilder(String(direccio), retorn, section, row.container, id, tipus);
-  if (row.delayed) setTimeout(build, direccio === 'left' ? LIST_DELAY_BACK_MS : LIST_DELAY_MS);
-  else build();
+  const markup = crea_header(row.colour, back(retorn), BACK_ICON, row.icon ?? '', row.container, id, row.headerTipus ?? tipus, row.image ?? '');
+  carga_header(direccio, slider, markup);
+  const context = { direccio, retorn, seccio: section, container: row.container, id, tipus, visit: startVisit() };
+  if (row.delayed) setTimeout(() => carga_continguts(context), direccio === 'left' ? LIST_DELAY_BACK_MS : LIST_DELAY_MS);
+  else carga_continguts(context);
 }

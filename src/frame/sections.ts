@@ -2,13 +2,6 @@
 import { isOn } from '../core/compare.ts';
 import { COMERSOS_MENU, DORMIRPRELLISTA, METACOMERSOS, QUEFERPRELLISTA } from '../service/defaults.ts';
 
-/** 1 once the eat-and-drink screen shows one mixed list; never set back during a run. */
-export let MENJAR_MIXTA = 0;
-
-export function setMenjarMixta(): void {
-  MENJAR_MIXTA = 1;
-}
-
 /**
  * Where a screen's title comes from: a translation tag, the route's `titol` ("query"), or the
  * previous screen's title ("unchanged").
@@ -47,10 +40,9 @@ const TODO = { colour: '#fb8718', icon: 'fa-star' };
 const SHOPS = { colour: '#fb8718', icon: 'fa-shopping-cart' };
 
 const shopsBack = () => (isOn(METACOMERSOS) ? 'metacomersos' : isOn(COMERSOS_MENU) ? '' : 'quefer');
-const eatBack = (alone: string) => (retorn: string) => (MENJAR_MIXTA === 1 ? retorn : `${retorn}&retorn=${alone}`);
-const eatPhotosBack = (list: string) => (retorn: string) =>
-  `${retorn}&retorn=${MENJAR_MIXTA === 1 ? 'menjar' : list}`;
 
+// The eat-and-drink details and galleries lead back through the separate lists, as here, until
+// that screen shows one mixed list; its descriptor then gives their back targets.
 export const SECTIONS: Readonly<Record<string, SectionRow>> = {
   noticies: { ...NEWS, title: tag('titol_noticies'), back: R, container: 'container_noticies' },
   noticia_ampliada: { ...NEWS, title: tag('titol_noticies'), back: R, container: 'container_noticia_ampliada' },
@@ -75,10 +67,10 @@ export const SECTIONS: Readonly<Record<string, SectionRow>> = {
   menjar: { ...EAT, title: tag('titol_menjar_i_beire'), back: R, container: 'container_menjar' },
   menjar_llista: { ...EAT, title: tag('titol_menjar'), back: R, container: 'container_menjar_llista', delayed: true },
   beure_llista: { ...EAT, title: tag('titol_beure'), back: R, container: 'container_beure_llista', delayed: true },
-  menjar_ampliada: { ...EAT, title: unchanged, back: eatBack('menjar'), container: 'container_menjar_ampliada', mapAware: true },
-  beure_ampliada: { ...EAT, title: unchanged, back: eatBack('menjar'), container: 'container_beure_ampliada', mapAware: true },
-  menjar_fotos: { ...EAT, title: unchanged, back: eatPhotosBack('menjar_llista'), container: 'container_menjar_fotos' },
-  beure_fotos: { ...EAT, title: unchanged, back: eatPhotosBack('beure_llista'), container: 'container_beure_fotos' },
+  menjar_ampliada: { ...EAT, title: unchanged, back: withRetorn('menjar'), container: 'container_menjar_ampliada', mapAware: true },
+  beure_ampliada: { ...EAT, title: unchanged, back: withRetorn('menjar'), container: 'container_beure_ampliada', mapAware: true },
+  menjar_fotos: { ...EAT, title: unchanged, back: withRetorn('menjar_llista'), container: 'container_menjar_fotos' },
+  beure_fotos: { ...EAT, title: unchanged, back: withRetorn('beure_llista'), container: 'container_beure_fotos' },
   rutagastronomica: { ...EAT, title: query, back: fixed('menjar'), container: 'container_rutallista' },
   rutagastronomica_ampliada: { ...EAT, title: unchanged, back: withRetorn('menjar'), container: 'container_ruta_ampliada' },
   rutagastronomica_mapa: { ...EAT, title: unchanged, back: fixed('menjar'), container: 'container_ruta_mapa' },

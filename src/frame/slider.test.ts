@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { freshPage } from '../test-support/fresh-page.ts';
+import { html } from './markup.ts';
 
 async function slider() {
   await freshPage();
@@ -8,7 +9,7 @@ async function slider() {
   return { frame, container, pageSlider: frame.createSlider(container) };
 }
 
-const page = (id: string) => `<div class="page"><div class="wrapper"><div id="${id}"></div></div></div>`;
+const page = (id: string) => html`<div class="page"><div class="wrapper"><div id="${id}"></div></div></div>`;
 
 function endMove(element: Element): void {
   element.dispatchEvent(new Event('transitionend'));

@@ -2,6 +2,7 @@
 // one slides out; the old page is removed when its move ends. CSS does the motion; the classes
 // "left", "right" and "center" say where a page stands and "transition" makes it move there.
 import { createScroller, type Scroller } from '../platform/index.ts';
+import { markupText, type Markup } from './markup.ts';
 
 export type SlideFrom = 'left' | 'right' | 'center' | null;
 
@@ -86,9 +87,9 @@ export function createSlider(container: HTMLElement): PageSlider {
   return slider;
 }
 
-function pageFromMarkup(markup: string): HTMLElement {
+function pageFromMarkup(markup: Markup): HTMLElement {
   const template = document.createElement('template');
-  template.innerHTML = markup.trim();
+  template.innerHTML = markupText(markup).trim();
   const first = template.content.firstElementChild;
   if (first instanceof HTMLElement && template.content.childElementCount === 1) return first;
   const page = document.createElement('div');
@@ -97,7 +98,7 @@ function pageFromMarkup(markup: string): HTMLElement {
 }
 
 /** Hands a screen's page to the slider, in the direction the route asks for. */
-export function carga_header(direccio: string, pageSlider: PageSlider, markup: string): void {
+export function carga_header(direccio: string, pageSlider: PageSlider, markup: Markup): void {
   const from: SlideFrom = direccio === 'right' ? 'right' : direccio === 'none' ? 'center' : 'left';
   pageSlider.slidePageFrom(pageFromMarkup(markup), from);
   if (firstload === 0) {

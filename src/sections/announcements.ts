@@ -1,11 +1,10 @@
 // Public announcements: a list paged like the news, but asked for afresh on every visit.
 // Hooks: "box_" + id, "mespregons".
-import { carga_asincrona } from '../frame/inject.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
-import { onItems } from '../service/client.ts';
+import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
+import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { markupJoined } from '../service/readings.ts';
 import { hookLoadMore, keepNewestLoadMore, type PagedList } from './load-more.ts';
-import type { SectionContext } from './section-context.ts';
 
 /** The announcements of the current visit, with the pages loaded since; never shown again. */
 export let pregons = '';
@@ -19,12 +18,14 @@ const ANNOUNCEMENTS: PagedList = {
   },
 };
 
-export function buildAnnouncements({ container, id, tipus }: SectionContext): void {
-  pregons = '';
-  onItems('pregons', {}, (items) => {
-    pregons = markupJoined(items);
-    void carga_asincrona(container, pregons, id, tipus);
-  });
+const LIST: MarkupSource = {
+  operation: 'pregons',
+  reading: markupJoined,
+  cache: { rule: 'visit', get: () => pregons, set: (markup) => (pregons = markup) },
+};
+
+export function buildAnnouncements(context: SectionContext): void {
+  loadScreenMarkup(context, LIST);
 }
 
 export function wireAnnouncements(objecte: string): void {
@@ -32,3 +33,8 @@ export function wireAnnouncements(objecte: string): void {
   bringEntryToTop(objecte);
   hookLoadMore(ANNOUNCEMENTS);
 }
+
+export const announcementsScreen: ScreenDescriptor = {
+  builders: { pregons: buildAnnouncements },
+  cases: { container_pregons: wireAnnouncements },
+};

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appPage, fragments, useScreenClock } from '../test-support/app-page.ts';
+import { expectFault } from '../test-support/fault-watch.ts';
 
 describe('home, weather and radio', () => {
   useScreenClock();
@@ -55,6 +56,7 @@ describe('home, weather and radio', () => {
   });
 
   it('wires the rest of home when its markup is malformed and a script throws', async () => {
+    expectFault(/a fragment script: Error: x/);
     const app = await appPage({ MULTIIDIOMA: 1, IDIOMES: [[1, 'Català'], [2, 'English']] });
     app.service.answer(
       'home',

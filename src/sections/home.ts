@@ -1,27 +1,33 @@
 // Home: the town's sections as tiles, one fragment from the content service, cached for the run.
 // After each injection the language menu is wired and the weather strip is loaded into it.
-import { carga_asincrona } from '../frame/inject.ts';
-import { carga_languages } from '../frame/language-menu.ts';
-import { onItems } from '../service/client.ts';
-import { MULTIIDIOMA } from '../service/defaults.ts';
-import { itemMembers, markupLast } from '../service/readings.ts';
 import { isOn } from '../core/compare.ts';
-import type { SectionContext } from './section-context.ts';
+import { carga_languages } from '../frame/language-menu.ts';
+import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
+import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { MULTIIDIOMA } from '../service/defaults.ts';
+import { markupLast } from '../service/readings.ts';
+import { carga_weather } from './weather.ts';
 
 /** The home markup; filled by the first answer that has an element, then kept for the run. */
 export let home = '';
 
-export function buildHome({ container }: SectionContext): void {
-  if (home !== '') {
-    void carga_asincrona(container, home);
-    return;
-  }
-  onItems('home', {}, (items) => {
-    if (itemMembers(items).length > 0) home = markupLast(items);
-    void carga_asincrona(container, markupLast(items));
-  });
+const HOME: MarkupSource = {
+  operation: 'home',
+  reading: markupLast,
+  cache: { rule: 'run', get: () => home, set: (markup) => (home = markup) },
+};
+
+export function buildHome(context: SectionContext): void {
+  loadScreenMarkup(context, HOME);
 }
 
 export function wireHome(): void {
   if (isOn(MULTIIDIOMA)) carga_languages();
 }
+
+export const homeScreen: ScreenDescriptor = {
+  builders: { home: buildHome },
+  cases: { container_home: wireHome },
+  // The weather strip follows the whole wiring, and comes even when the wiring failed.
+  afterWiring: { container_home: carga_weather },
+};

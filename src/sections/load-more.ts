@@ -1,7 +1,6 @@
 // Load-more elements at the end of the news and announcements lists: a tap fetches the next page
 // and appends it, with the load-more element of that page, if it has one.
-import { wireDstTaps } from '../frame/inject.ts';
-import { myScroll } from '../frame/slider.ts';
+import { wireFragment } from '../frame/inject.ts';
 import { onTap } from '../frame/taps.ts';
 import { onItems } from '../service/client.ts';
 import { markupJoined } from '../service/readings.ts';
@@ -10,7 +9,7 @@ export interface PagedList {
   /** Class of the list's load-more element, and the operation that fetches the next page. */
   kind: 'mesnoticies' | 'mespregons';
   container: string;
-  /** Appended rows follow their "dst" too (the news rows; announcements have no detail). */
+  /** Appended rows follow their "dst" too: the news rows do; announcement rows lead nowhere, so theirs are left alone. */
   tappableRows: boolean;
   /** Keeps the page in the list's cache. */
   remember(page: string): void;
@@ -42,9 +41,12 @@ function loadNextPage(list: PagedList, element: Element): void {
   onItems(list.kind, { inici, limit }, (items) => {
     const page = markupJoined(items);
     document.querySelectorAll(`.${list.kind}`).forEach((old) => old.remove());
-    document.getElementById(list.container)?.insertAdjacentHTML('beforeend', page);
-    myScroll?.refresh();
-    if (list.tappableRows) wireDstTaps();
+    const container = document.getElementById(list.container);
+    if (container) {
+      container.insertAdjacentHTML('beforeend', page);
+      // What was wired with the earlier pages is left as it is; only the new page is wired.
+      wireFragment(container, { dstTaps: list.tappableRows });
+    }
     hookLoadMore(list);
     list.remember(page);
   });

@@ -1,11 +1,11 @@
 // News: the list, paged with load-more and kept for the run with every page loaded, and the
 // detail of one news item. Hooks: "box" rows with "dst", "box_" + id, "mesnoticies".
-import { carga_asincrona } from '../frame/inject.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
-import { onItems } from '../service/client.ts';
-import { itemMembers, markupJoined, markupLast } from '../service/readings.ts';
+import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
+import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { markupJoined, markupLast } from '../service/readings.ts';
 import { hookLoadMore, keepNewestLoadMore, withoutLoadMore, type PagedList } from './load-more.ts';
-import type { SectionContext } from './section-context.ts';
+import { photoCarouselCase } from './photo-carousel.ts';
 
 /** The news list: the first page and every page loaded since; never emptied during a run. */
 export let noticies = '';
@@ -22,16 +22,22 @@ const NEWS_LIST: PagedList = {
   },
 };
 
+const LIST: MarkupSource = {
+  operation: 'noticies',
+  reading: markupJoined,
+  cache: { rule: 'run', get: () => noticies, set: (markup) => (noticies = markup) },
+};
+
+const DETAIL: MarkupSource = {
+  operation: 'noticia',
+  reading: markupLast,
+  cache: { rule: 'visit', get: () => noticia, set: (markup) => (noticia = markup) },
+  params: ({ id }) => ({ id }),
+};
+
 /** The news list; one request per run. */
-export function buildNewsList({ container, id, tipus }: SectionContext): void {
-  if (noticies !== '') {
-    void carga_asincrona(container, noticies, id, tipus);
-    return;
-  }
-  onItems('noticies', {}, (items) => {
-    noticies = markupJoined(items);
-    void carga_asincrona(container, noticies, id, tipus);
-  });
+export function buildNewsList(context: SectionContext): void {
+  loadScreenMarkup(context, LIST);
 }
 
 export function wireNewsList(objecte: string): void {
@@ -41,10 +47,11 @@ export function wireNewsList(objecte: string): void {
 }
 
 /** One news item; asked for on every visit. */
-export function buildNewsDetail({ container, id, tipus }: SectionContext): void {
-  noticia = '';
-  onItems('noticia', { id }, (items) => {
-    noticia = itemMembers(items).length > 0 ? markupLast(items) : '';
-    void carga_asincrona(container, noticia, id, tipus);
-  });
+export function buildNewsDetail(context: SectionContext): void {
+  loadScreenMarkup(context, DETAIL);
 }
+
+export const newsScreen: ScreenDescriptor = {
+  builders: { noticies: buildNewsList, noticia_ampliada: buildNewsDetail },
+  cases: { container_noticies: wireNewsList, container_noticia_ampliada: photoCarouselCase('container_noticia_ampliada') },
+};

@@ -1,5 +1,6 @@
 // The photo carousel of detail and gallery screens: the first carousel of the markup loops, and
 // its dots can be tapped to jump to a photo. The markup it needs is in docs/content-markup.md.
+import type { ContainerCase } from '../frame/screens.ts';
 import { platform } from '../platform/index.ts';
 
 export const PHOTO_CAROUSEL = '.swiper';
@@ -10,4 +11,9 @@ export function startPhotoCarousel(container: string): void {
   if (!carousel) return;
   const pagination = carousel.querySelector<HTMLElement>(PHOTO_PAGINATION) ?? carousel.parentElement?.querySelector<HTMLElement>(PHOTO_PAGINATION);
   platform.carousel.create(carousel, { loop: true, pagination: pagination ?? null }).catch(() => undefined);
+}
+
+/** The container case of a screen whose first carousel is its photos. */
+export function photoCarouselCase(container: string): ContainerCase {
+  return () => startPhotoCarousel(container);
 }

@@ -1,20 +1,19 @@
 // The radio screen: one fragment from the content service with its player, cached for the run.
-import { carga_asincrona } from '../frame/inject.ts';
-import { onItems } from '../service/client.ts';
-import { itemMembers, markupJoined } from '../service/readings.ts';
-import type { SectionContext } from './section-context.ts';
+import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
+import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { markupJoined } from '../service/readings.ts';
 
 /** The radio markup, every element of the first answer joined. */
 export let radio = '';
 
-export function buildRadio({ container, id, tipus }: SectionContext): void {
-  if (radio !== '') {
-    void carga_asincrona(container, radio, id, tipus);
-    return;
-  }
-  onItems('radio', {}, (items) => {
-    const markup = markupJoined(items);
-    if (itemMembers(items).length > 0) radio = markup;
-    void carga_asincrona(container, markup, id, tipus);
-  });
+const RADIO: MarkupSource = {
+  operation: 'radio',
+  reading: markupJoined,
+  cache: { rule: 'run', get: () => radio, set: (markup) => (radio = markup) },
+};
+
+export function buildRadio(context: SectionContext): void {
+  loadScreenMarkup(context, RADIO);
 }
+
+export const radioScreen: ScreenDescriptor = { builders: { radio: buildRadio } };

@@ -1,4 +1,5 @@
 // The weather strip of home: a second fragment from the content service, cached apart from home.
+import { wireFragment } from '../frame/inject.ts';
 import { onItems } from '../service/client.ts';
 import { itemMembers, markupLast } from '../service/readings.ts';
 
@@ -7,7 +8,9 @@ export let clima = '';
 
 function show(markup: string): void {
   const place = document.getElementById('home_weather');
-  if (place) place.innerHTML = markup;
+  if (!place) return;
+  place.innerHTML = markup;
+  wireFragment(place);
 }
 
 /** Loads the weather into "home_weather"; without that element it is still fetched and cached. */

@@ -1,4 +1,6 @@
-// What the boot script offers the core modules: the platform, the town settings and the loader.
+// What the boot script offers the core modules: the platform, the town settings, the fault report
+// and the loader.
 export * from '../platform/index.ts';
 export * from '../core/config.ts';
 export * from './loader.ts';
+export * from '../core/faults.ts';

@@ -3,6 +3,7 @@
 // pages load their core modules and extras through here.
 import { platform, type AlertOptions } from '../platform/index.ts';
 import { LOCAL, TOWN } from '../core/config.ts';
+import { reportFault } from '../core/faults.ts';
 import { leavingDialog } from './leaving-dialog.ts';
 import { verifySignature } from './signature.ts';
 
@@ -23,10 +24,26 @@ export function addStyleSheet(address: string): void {
   document.head.append(link);
 }
 
+/**
+ * Runs a classic script and settles once it has run. A script element's "load" comes even when its
+ * code threw, so the page's error event for the script's own address tells that it failed.
+ */
 function runScriptElement(script: HTMLScriptElement): Promise<void> {
   return new Promise((resolve, reject) => {
-    script.onload = () => resolve();
-    script.onerror = () => reject(new Error(`cannot load ${script.src}`));
+    let thrown: { error: unknown } | null = null;
+    const watch = (event: ErrorEvent) => {
+      if (event.filename === script.src) thrown = { error: event.error };
+    };
+    window.addEventListener('error', watch);
+    script.onload = () => {
+      window.removeEventListener('error', watch);
+      if (thrown) reject(new Error(`${script.src} threw while it ran`, { cause: thrown.error }));
+      else resolve();
+    };
+    script.onerror = () => {
+      window.removeEventListener('error', watch);
+      reject(new Error(`cannot load ${script.src}`));
+    };
     document.head.append(script);
   });
 }
@@ -116,10 +133,10 @@ export function requestExtras(folder: string): Promise<VerifiedScript | null> {
   return fetchVerifiedScript(contentHostAddress(`${folder}extres.js`)).catch(() => null);
 }
 
-/** Runs the extras script, if there is one; its failure is its own. */
+/** Runs the extras script, if there is one; its failure is its own, and is reported. */
 export async function runExtras(extras: Promise<VerifiedScript | null>): Promise<void> {
   const script = await extras;
-  if (script) await runVerifiedScript(script).catch(() => undefined);
+  if (script) await runVerifiedScript(script).catch((error: unknown) => reportFault('the extras script', error));
 }
 
 /**

@@ -2,12 +2,13 @@
 // language, the defaults request, the extra style sheets, and the device-ready work.
 import { platform } from '../platform/index.ts';
 import { IOS, LOCAL } from '../core/config.ts';
-import { addStyleSheet, contentHostAddress } from './loader.ts';
+import { addStyleSheet, contentHostAddress, fetchVerifiedScript, runVerifiedScript } from './loader.ts';
 import { settleLanguage } from '../core/language.ts';
 import { requestPosition } from '../core/position.ts';
 import { installScriptInterface } from './script-interface.ts';
 import { backbutton } from '../frame/back-key.ts';
 import { route } from '../frame/router.ts';
+import { useHostScriptRunner } from '../frame/fragment-scripts.ts';
 import { createSlider, firstload } from '../frame/slider.ts';
 import { registerForPush } from '../push/registration.ts';
 import { cargadefaults } from '../service/defaults.ts';
@@ -30,6 +31,8 @@ export function onDeviceReady(): void {
 
 export function startMainPage(): void {
   installScriptInterface();
+  // A fragment's script from the content host runs as any remote code does: once it verifies.
+  useHostScriptRunner(async (address) => runVerifiedScript(await fetchVerifiedScript(address)));
   const container = document.getElementById('container');
   if (container) createSlider(container);
   window.addEventListener('hashchange', route);
