@@ -3,7 +3,7 @@
 // built into a folder of its own here, so the shared local build of the other tests stays as it is.
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
@@ -168,6 +168,16 @@ describe('remote mode', () => {
     const versions = fetched.map(versionOf);
     expect(versions.every((v) => v >= 0 && v < 1000)).toBe(true);
     expect(new Set(versions).size, 'every request draws its own v, on both loads').toBe(versions.length);
+  });
+
+  it('takes the map library from the package, as a library it is, and the policy lets it run', async () => {
+    const { context, page, requests } = await openApp(browser, `${service.url}/index.html`);
+    await waitForHomeScript(page);
+    await page.waitForFunction(() => typeof window.L?.markerClusterGroup === 'function');
+    expect(await violations(page)).toEqual([]);
+    await context.close();
+    expect(requests.filter((url) => /\/map\.(js|css)$/.test(url.pathname)).map((url) => url.pathname).sort()).toEqual(['/css/map.css', '/js/map.js']);
+    expect(existsSync(join(remote.hostDir, 'APP/js/2015/map.js')), 'nothing to sign or upload for it').toBe(false);
   });
 
   const original = (name: string) => readFileSync(join(remote.hostDir, 'APP/js/2015', name));

@@ -1,9 +1,10 @@
 // Builds the app package for one town into dist/: the pages with their boot scripts, and the core
 // modules as classic scripts that run in order. A later core module reaches the code of an earlier
 // one, or of the boot script, through the global that one defines, so each source file's code is in
-// exactly one bundle. It also writes what the content host serves into dist-host/APP/: the core
-// modules for remote mode, the extra style sheets and the town's extras; `npm run sign` then signs
-// the scripts there.
+// exactly one bundle. The map library is a classic script and style sheet of its own in the
+// package, which the map widget loads when a map is wanted, so the start does not carry it. It also
+// writes what the content host serves into dist-host/APP/: the core modules for remote mode, the
+// extra style sheets and the town's extras; `npm run sign` then signs the scripts there.
 //
 //   TOWN_CONFIG=config/<town>.json tsx scripts/build.ts [--local] [--out <folder>]
 //
@@ -11,12 +12,14 @@
 // endpoints); that is how the tests build the sample town. --out writes <folder>/dist and
 // <folder>/dist-host instead of the project's own.
 import { randomBytes } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, createLogger, type Plugin, type Rollup } from 'vite';
 import { loadTownConfig, type TownConfig } from '../config/town-config.ts';
 import { townDefines } from './town-defines.ts';
+import { MAP_LIBRARY } from '../src/platform/map.ts';
 
 /**
  * The style sheets name the app's pictures relative to the package ("../img/…"), which the build
@@ -45,6 +48,11 @@ const CORE_BUNDLES: Bundle[] = [
   { entry: 'src/continguts.ts', global: 'TOWN_CONTINGUTS', file: 'js/continguts.js' },
   { entry: 'src/app.ts', global: 'TOWN_APP', file: 'js/app.js' },
 ];
+
+/** The map library's entry, and the style sheets that make up its sheet, in order: the libraries' and the widget's own. */
+const MAP_ENTRY = 'src/platform/map-library.ts';
+const MAP_STYLE_SHEETS = ['leaflet/dist/leaflet.css', 'leaflet.markercluster/dist/MarkerCluster.css', 'leaflet.markercluster/dist/MarkerCluster.Default.css'];
+const MAP_OWN_STYLE_SHEET = 'src/platform/map.css';
 
 /** Modules a bundle offers to later ones: those its entry re-exports with `export *`. */
 function offeredModules(bundle: Bundle): Set<string> {
@@ -143,6 +151,32 @@ function moduleIdsOf(output: unknown): string[] {
   return outputs.flatMap((o) => o.output.flatMap((chunk) => (chunk.type === 'chunk' ? chunk.moduleIds : [])));
 }
 
+/**
+ * The map library: one classic script that leaves the global `L`, and one style sheet. Leaflet's
+ * sheet names its pictures relative to itself ("images/…"), and finds its default marker by that
+ * name, so the sheets are joined as they are and the pictures copied beside the result.
+ */
+async function buildMapLibrary(outDir: string): Promise<void> {
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      outDir,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      lib: { entry: join(root, MAP_ENTRY), formats: ['iife'], name: 'TOWN_MAP_LIBRARY', fileName: () => MAP_LIBRARY.script },
+    },
+  });
+  const require = createRequire(import.meta.url);
+  const sheets = [...MAP_STYLE_SHEETS.map((sheet) => require.resolve(sheet)), join(root, MAP_OWN_STYLE_SHEET)];
+  const target = join(outDir, MAP_LIBRARY.styleSheet);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, sheets.map((sheet) => readFileSync(sheet, 'utf8')).join('\n'));
+  cpSync(join(dirname(require.resolve('leaflet/dist/leaflet.css')), 'images'), join(dirname(target), 'images'), { recursive: true });
+}
+
 /** Where a build writes: the app package and the content host's files. */
 export interface BuildFolders {
   outDir: string;
@@ -177,7 +211,9 @@ function writeHostFiles(config: TownConfig, { outDir, hostDir }: BuildFolders): 
     const target = join(app, hostFolder);
     mkdirSync(target, { recursive: true });
     const source = join(outDir, packageFolder);
-    if (existsSync(source)) cpSync(source, target, { recursive: true, filter: (p) => p === source || p.endsWith('.js') });
+    // The map library always comes from the package: it is a library, not the town's code.
+    const isModule = (p: string) => p.endsWith('.js') && p !== join(outDir, MAP_LIBRARY.script);
+    if (existsSync(source)) cpSync(source, target, { recursive: true, filter: (p) => p === source || isModule(p) });
   }
   mkdirSync(join(app, 'css'), { recursive: true });
   for (const sheet of HOST_STYLE_SHEETS) cpSync(join(root, 'public/css', sheet), join(app, 'css', sheet));
@@ -237,6 +273,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     });
     place(placement, bundle, moduleIdsOf(output));
   }
+  await buildMapLibrary(outDir);
 
   if (existsSync(join(root, 'img'))) cpSync(join(root, 'img'), join(outDir, 'img'), { recursive: true, filter: (p) => !p.includes('/src') });
   writeHostFiles(config, folders);

@@ -1,5 +1,5 @@
 // A platform for tests: records what the app asks of the device and lets the test play the device.
-import type { AlertOptions, CarouselOptions, Platform, Position, PushForm, PushHandlers } from './index.ts';
+import type { AlertOptions, CarouselOptions, MapMarkerSpec, MapOptions, Platform, Position, PushForm, PushHandlers } from './index.ts';
 
 export interface FakePlatform extends Platform {
   calls: {
@@ -9,6 +9,10 @@ export interface FakePlatform extends Platform {
     positionRequests: number;
     pushForms: PushForm[];
     carousels: Array<{ element: HTMLElement; options: CarouselOptions }>;
+    /** Each map made, with the markers added to it so far. */
+    maps: Array<{ element: HTMLElement; options: MapOptions; markers: MapMarkerSpec[] }>;
+    /** Calls of `map.load` itself; making a map does not count. */
+    mapLoads: number;
   };
   /** Stored values, as the device would keep them. */
   stored: Map<string, string>;
@@ -32,7 +36,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
   let lastAlert: AlertOptions | null = null;
 
   const fake: FakePlatform = {
-    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [], carousels: [] },
+    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [], carousels: [], maps: [], mapLoads: 0 },
     stored,
     backKeyHandlers: [],
     pushHandlers: null,
@@ -91,6 +95,17 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       create(element, options) {
         fake.calls.carousels.push({ element, options });
         return Promise.resolve({ current: () => 0, destroy: () => undefined });
+      },
+    },
+    map: {
+      load() {
+        fake.calls.mapLoads++;
+        return Promise.resolve();
+      },
+      create(element, options) {
+        const markers: MapMarkerSpec[] = [];
+        fake.calls.maps.push({ element, options, markers });
+        return Promise.resolve({ addMarker: (marker) => void markers.push(marker), refresh: () => undefined, remove: () => undefined });
       },
     },
     confirmLastAlert() {

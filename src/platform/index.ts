@@ -6,6 +6,7 @@ import { swiperCarousel, type CarouselService } from './carousel.ts';
 import { capacitorDevice, type DeviceService } from './device.ts';
 import { sweetAlertDialog, type DialogService } from './dialog.ts';
 import { capacitorGeolocation, type GeolocationService } from './geolocation.ts';
+import { leafletMap, type MapService } from './map.ts';
 import { capacitorPush, type PushService } from './push.ts';
 import { capacitorStorage, type StorageService } from './storage.ts';
 
@@ -15,6 +16,7 @@ export type { Carousel, CarouselOptions, CarouselService } from './carousel.ts';
 export type { DeviceInfo, DeviceService } from './device.ts';
 export type { AlertOptions, AlertType, DialogService } from './dialog.ts';
 export type { GeolocationService, Position } from './geolocation.ts';
+export type { MapMarkerSpec, MapOptions, MapService, PlaceMap } from './map.ts';
 export type { PushForm, PushHandlers, PushNotice, PushService } from './push.ts';
 export type { StorageService } from './storage.ts';
 export { createScroller, type Scroller } from './scroller.ts';
@@ -28,6 +30,7 @@ export interface Platform {
   browser: BrowserService;
   push: PushService;
   carousel: CarouselService;
+  map: MapService;
 }
 
 export function capacitorPlatform(): Platform {
@@ -40,6 +43,7 @@ export function capacitorPlatform(): Platform {
     browser: capacitorBrowser(),
     push: capacitorPush(),
     carousel: swiperCarousel(),
+    map: leafletMap(),
   };
 }
 

@@ -1,6 +1,8 @@
 // The names that scripts inside the content service's markup and the per-town extras may use.
 // They are put on `window` here and nowhere else; values that change are read through getters,
-// so a script always sees the current one.
+// so a script always sees the current one. The one exception is the map library's `L`, which its
+// own script sets as it loads (platform/map.ts); the injection of markup that draws a map waits
+// for it.
 import { ANDROID_SENDER_ID, IDPOBLE, TITOL_APP } from '../core/config.ts';
 import * as language from '../core/language.ts';
 import * as position from '../core/position.ts';

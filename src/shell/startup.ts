@@ -44,4 +44,6 @@ export function startMainPage(): void {
     addExtraStyleSheets();
   }
   platform.device.ready().then(onDeviceReady, () => undefined);
+  // Not waited for: service fragments that draw maps find the library ready.
+  void platform.map.load().catch(() => undefined);
 }
