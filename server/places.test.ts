@@ -39,8 +39,13 @@ describe('nearby-ordered lists', () => {
 
   it('without a position (0 and 0) keep the town\'s own order and leave `distancia` empty', async () => {
     const all = await list('geo_quefer', '0', 0, 0);
-    expect(all.map((p) => p.id)).toEqual(Array.from({ length: 23 }, (_, i) => 101 + i));
+    expect(all.map((p) => p.id)).toEqual(Array.from({ length: 24 }, (_, i) => 101 + i));
     expect(all.every((p) => p.distancia === '')).toBe(true);
+  });
+
+  it('put a place without coordinates last, with no distance and empty coordinates', async () => {
+    const nature = await list('geo_quefer', '14', 1.13, 41.08);
+    expect(nature.at(-1)).toMatchObject({ id: 124, distancia: '', mapsx: '', mapsy: '' });
   });
 
   it('write the distance in the notation of the language', async () => {

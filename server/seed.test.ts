@@ -37,6 +37,16 @@ const BUILT_TAGS: Record<string, (sources: Map<string, string>) => string[]> = {
     [...(sources.get('src/frame/sections.ts') ?? '').matchAll(/\btag\(\s*'([^']+)'\s*\)|\{\s*tag:\s*'([^']+)'\s*\}/g)].map((m) => (m[1] ?? m[2])!),
   // The agenda's day title picks a month phrase from its table by the month's number.
   'src/sections/agenda.ts getLocale(tag)': (sources) => quoted(/const MONTH_TAGS = \[([^\]]*)\]/.exec(sources.get('src/sections/agenda.ts') ?? '')?.[1] ?? ''),
+  // A detail page's headings: the tags of its page's information items, and of its contact items.
+  'src/places/place-detail.ts getLocale(tag)': (sources) =>
+    [...sources].flatMap(([file, text]) =>
+      file.startsWith('src/places/')
+        ? [...text.matchAll(/\[\s*'(?:reserves|adresa|mp3|text|horaris|horari|preu|serveis|platges)',\s*'([a-z_0-9]+)'\s*\]|\bheading\('([a-z_0-9]+)'\)/g)].map((m) => (m[1] ?? m[2])!)
+        : [],
+    ),
+  // The beach amenities are shown by their place in the flags of `platges`.
+  'src/places/place-detail.ts getLocale(BEACH_AMENITIES[n]!)': (sources) =>
+    quoted(/const BEACH_AMENITIES = \[([^\]]*)\]/.exec(sources.get('src/places/place-detail.ts') ?? '')?.[1] ?? ''),
 };
 
 /** Every translation tag the app asks getLocale for: written in a call, or listed in BUILT_TAGS. */
@@ -75,6 +85,8 @@ describe('texts', () => {
     expect([...app.tags]).toEqual(expect.arrayContaining(['tots', 'filtra', 'veure_mapa', 'futurs_actes', 'titol_noticies', 'titol_dormir']));
     expect(app.built['src/frame/router.ts getLocale(source.tag)']).toEqual(expect.arrayContaining(['titol_agenda', 'titol_radio', 'titol_comersos']));
     expect(app.built['src/sections/agenda.ts getLocale(tag)']).toHaveLength(12);
+    expect(app.built['src/places/place-detail.ts getLocale(tag)']).toEqual(expect.arrayContaining(['audioguia', 'descripcio', 'telefon', 'correu_electronic']));
+    expect(app.built['src/places/place-detail.ts getLocale(BEACH_AMENITIES[n]!)']).toHaveLength(35);
   });
 
   it.each([1, 2, 3])('language %i has a text for every tag of the app and of the incident page', (lang) => {

@@ -13,8 +13,19 @@ export * from './sections/news.ts';
 export * from './sections/announcements.ts';
 export * from './sections/agenda.ts';
 export * from './sections/load-more.ts';
-export * from './sections/photo-carousel.ts';
+
 export * from './places/place-screens.ts';
+export * from './places/place-record.ts';
+export * from './places/nearby-lists.ts';
+export * from './places/internal-banner.ts';
+export * from './places/list-items.ts';
+export * from './places/place-list.ts';
+export * from './places/detail-start-up.ts';
+export * from './places/place-detail.ts';
+export * from './places/gallery.ts';
+export * from './places/things-to-do.ts';
+export * from './places/route-items.ts';
+export * from './places/accommodation.ts';
 export * from './places/eat-and-drink.ts';
 
 installScreens([...SECTION_SCREENS, ...PLACE_SCREENS]);

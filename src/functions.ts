@@ -27,6 +27,7 @@ export * from './frame/inject.ts';
 export * from './frame/screen-loader.ts';
 export * from './frame/layout.ts';
 export * from './frame/scroll-back.ts';
+export * from './frame/photo-carousel.ts';
 export * from './frame/language-menu.ts';
 export * from './frame/back-key.ts';
 

@@ -152,4 +152,18 @@ describe('content injection', () => {
     expect(document.querySelector('#container_info_llista script')).toBeNull();
     expect(scope.ran).toEqual([]);
   });
+
+  it('injects markup that draws a map only once the map library is there', async () => {
+    await frame();
+    const { carga_asincrona, asServiceMarkup } = await import('../functions.ts');
+    let loaded: () => void = () => undefined;
+    device.map.load = () => new Promise((resolve) => (loaded = resolve));
+    document.getElementById('container')!.innerHTML = '<div id="container_mapa"></div>';
+    void carga_asincrona('container_mapa', asServiceMarkup('<div id="mapa"></div>'), '', '', { drawsMap: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(document.getElementById('mapa')).toBeNull();
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('mapa')).not.toBeNull();
+  });
 });

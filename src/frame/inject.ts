@@ -3,6 +3,7 @@
 // (`wireFragment`: its scripts, its container's own case, and the common tail over the fragment).
 import { textOf } from '../core/compare.ts';
 import { reportFault } from '../core/faults.ts';
+import { platform } from '../platform/index.ts';
 import type { ServiceMarkup } from '../service/readings.ts';
 import { runScripts } from './fragment-scripts.ts';
 import { launch_navigator } from './layout.ts';
@@ -117,13 +118,25 @@ function whenContainerExists(container: string, isWanted: () => boolean): Promis
  * ended and the leaving page, which may hold the same id, is gone), then wires it. Markup for a
  * visit that is over by then is dropped: it belongs to a screen the user has left.
  */
-export async function carga_asincrona(container: string, markup: Injectable, objecte: unknown = '', tipus: unknown = '', visit: number = currentVisit()): Promise<void> {
+export interface InjectionOptions {
+  /** The visit the markup belongs to; by default the one being shown when it is handed over. */
+  visit?: number;
+  /** The page's own start-up, run once after its wiring (a detail page's tabs and map). */
+  startUp?: () => void;
+  /** The markup's scripts draw a map with the global `L`: it is injected once the library is there. */
+  drawsMap?: boolean;
+}
+
+export async function carga_asincrona(container: string, markup: Injectable, objecte: unknown = '', tipus: unknown = '', options: InjectionOptions = {}): Promise<void> {
+  const { visit = currentVisit(), startUp, drawsMap = false } = options;
   const isWanted = () => visit === currentVisit();
   await whenContainerExists(container, isWanted);
   await new Promise((resolve) => setTimeout(resolve, INJECTION_DELAY_MS));
+  // Without the library the map stays empty, but the rest of the screen still shows.
+  if (drawsMap) await platform.map.load().catch((error: unknown) => reportFault('the map library', error));
   if (!isWanted()) return;
   const element = findContainer(container);
-  if (!element) return void carga_asincrona(container, markup, objecte, tipus, visit);
+  if (!element) return void carga_asincrona(container, markup, objecte, tipus, { visit, startUp, drawsMap });
   // Only the content service's markup brings code; what the app built never runs any, so a value
   // from a record or a route can never become a script, escaped or not.
   if (isMarkup(markup)) {
@@ -139,4 +152,11 @@ export async function carga_asincrona(container: string, markup: Injectable, obj
     reportFault(`the wiring of ${container}`, error);
   }
   afterWiringFor(container)?.();
+  if (startUp) {
+    try {
+      startUp();
+    } catch (error) {
+      reportFault(`the start-up of ${container}`, error);
+    }
+  }
 }

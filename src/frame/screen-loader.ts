@@ -26,6 +26,8 @@ export interface MarkupSource {
   cache: MarkupCache;
   /** Query values beyond the town and the language, such as the item's id. */
   params?: (context: SectionContext) => Params;
+  /** The markup's scripts draw a map with the map library's global. */
+  drawsMap?: boolean;
 }
 
 /**
@@ -37,7 +39,7 @@ export function loadScreenMarkup(context: SectionContext, source: MarkupSource):
   const { container, id, tipus, visit } = context;
   const cached = cache.get();
   if (cache.rule === 'run' && cached !== '') {
-    void carga_asincrona(container, asServiceMarkup(cached), id, tipus, visit);
+    void carga_asincrona(container, asServiceMarkup(cached), id, tipus, { visit, drawsMap: source.drawsMap });
     return;
   }
   if (cache.rule === 'visit') cache.set(asServiceMarkup(''));
@@ -47,6 +49,6 @@ export function loadScreenMarkup(context: SectionContext, source: MarkupSource):
     const isCurrent = visit === currentVisit();
     // A run cache takes any answer with elements; a visit's cache belongs to the screen shown now.
     if (cache.rule === 'run' ? hasElements : isCurrent) cache.set(markup);
-    if (isCurrent) void carga_asincrona(container, markup, id, tipus, visit);
+    if (isCurrent) void carga_asincrona(container, markup, id, tipus, { visit, drawsMap: source.drawsMap });
   });
 }

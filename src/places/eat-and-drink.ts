@@ -6,8 +6,10 @@ import { isOn, sameValue, textOf } from '../core/compare.ts';
 import { IDPOBLE } from '../core/config.ts';
 import { SQLGET } from '../core/store.ts';
 import { display, html, type Markup } from '../frame/markup.ts';
+import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import type { FramePart, ScreenDescriptor } from '../frame/screens.ts';
 import { FILTRERESTAURANTS, getLocale, PREUSDECUINA, TIPUSDECUINA } from '../service/defaults.ts';
+import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 
 /** 1 once the eat-and-drink screen shows one mixed list; never set back during a run. */
 export let MENJAR_MIXTA = 0;
@@ -15,6 +17,29 @@ export let MENJAR_MIXTA = 0;
 export function setMenjarMixta(): void {
   MENJAR_MIXTA = 1;
 }
+
+/** The detail page of an eating place or a bar being shown, and its gallery. */
+export let menjarampliada: Markup | '' = '';
+export let menjarfotos: Markup | '' = '';
+
+const keepDetail = (markup: Markup | '') => void (menjarampliada = markup);
+const keepGallery = (markup: Markup | '') => void (menjarfotos = markup);
+
+const eatingPage = (gallery: string, retorn: string): DetailPage => ({
+  kind: 'menjar',
+  info: [
+    ['reserves', ''],
+    ['adresa', 'adresa'],
+    ['horari', 'horari'],
+    ['text', 'descripcio'],
+    ['serveis', 'mes_info'],
+  ],
+  contact: ['telefon', 'mail', 'web', 'facebook'],
+  titleWithoutPhotos: true,
+  distance: true,
+  amenities: 'present',
+  gallery: galleryRoute(gallery, retorn),
+});
 
 interface Choice {
   id?: unknown;
@@ -43,6 +68,28 @@ const detailBack = (alone: string) => (retorn: string) => (MENJAR_MIXTA === 1 ? 
 const photosBack = (list: string) => (retorn: string) => `${retorn}&retorn=${MENJAR_MIXTA === 1 ? 'menjar' : list}`;
 
 export const eatAndDrinkScreen: ScreenDescriptor = {
+  builders: {
+    menjar_ampliada: detailBuilder({
+      page: eatingPage('menjar_fotos', 'menjar_ampliada'),
+      list: 'menjar',
+      operation: 'menjar_ampliada',
+      emptyWhenMissing: true,
+      keep: keepDetail,
+    }),
+    beure_ampliada: detailBuilder({
+      page: eatingPage('beure_fotos', 'beure_ampliada'),
+      list: 'beure',
+      operation: 'menjar_ampliada',
+      emptyWhenMissing: true,
+      keep: keepDetail,
+    }),
+    menjar_fotos: galleryBuilder('menjar', keepGallery),
+    beure_fotos: galleryBuilder('beure', keepGallery),
+  },
+  cases: {
+    container_menjar_fotos: photoCarouselCase('container_menjar_fotos'),
+    container_beure_fotos: photoCarouselCase('container_beure_fotos'),
+  },
   frameParts: {
     container_menjar_llista: restaurantFilter(() => isOn(FILTRERESTAURANTS)),
     container_menjar: restaurantFilter(() => IDPOBLE === 8),

@@ -14,7 +14,7 @@ import { createScroller, platform, type Scroller } from '../platform/index.ts';
 import { onItems } from '../service/client.ts';
 import { AGENDA_PROPIA, getLocale, IDCULTURA } from '../service/defaults.ts';
 import { markupJoined } from '../service/readings.ts';
-import { photoCarouselCase } from './photo-carousel.ts';
+import { photoCarouselCase } from '../frame/photo-carousel.ts';
 
 export const COMING_EVENTS = 'futurs';
 export const COMING_EVENTS_LIMIT = 10;

@@ -5,7 +5,7 @@ import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { markupJoined, markupLast } from '../service/readings.ts';
 import { hookLoadMore, keepNewestLoadMore, withoutLoadMore, type PagedList } from './load-more.ts';
-import { photoCarouselCase } from './photo-carousel.ts';
+import { photoCarouselCase } from '../frame/photo-carousel.ts';
 
 /** The news list: the first page and every page loaded since; never emptied during a run. */
 export let noticies = '';

@@ -1,0 +1,36 @@
+// The three item layouts that the place lists share. Every item carries the id "box_" + its id and
+// a "dst" route query; names and distances are display markup, addresses go in escaped.
+import { textOf } from '../core/compare.ts';
+import { cssUrl, display, html, type Markup } from '../frame/markup.ts';
+import { decodeAddress, hasText, photosOf, type PlaceRecord } from './place-record.ts';
+
+function distance(record: PlaceRecord, className: string): Markup {
+  return hasText(record.distancia)
+    ? html`<span class="${className}"><i class="fa fa-map-marker"></i> ${display(record.distancia)}</span>`
+    : html``;
+}
+
+/** A full-width tile over the record's first photo; only for records that have one. */
+export function photoTile(record: PlaceRecord, dst: string): Markup {
+  const [photo = ''] = photosOf(record);
+  return html`<div class="box boxfoto" id="box_${textOf(record.id)}" dst="${dst}" style="background-image:${cssUrl(photo)}">${distance(record, 'distance_photo')}<span class="box_foto_titol">${display(record.nom)}</span></div>`;
+}
+
+/** A 70 px row: thumbnail, name, address and distance, chevron. */
+export function listRow(record: PlaceRecord, dst: string, thumbnail: string): Markup {
+  return html`<div class="box" id="box_${textOf(record.id)}" dst="${dst}"><div class="box_photo" style="background-image:${cssUrl(thumbnail)}"></div><div class="comers_titol">${display(record.nom)}</div><div class="comers_adresa">${display(record.adresa)}</div>${distance(record, 'distance_list')}<i class="fa fa-angle-right"></i></div>`;
+}
+
+export interface CategoryRecord {
+  id?: unknown;
+  nom?: unknown;
+  /** Percent-encoded icon address. */
+  icona?: unknown;
+  numero?: unknown;
+  controller?: unknown;
+}
+
+/** A category box of a category screen, with its count line; `large` writes the name in 20 px type. */
+export function categoryBox(category: CategoryRecord, dst: string, countLine: Markup | string, large = false): Markup {
+  return html`<div class="box box_ajustable" id="box_${textOf(category.id)}" dst="${dst}"><img class="icon_box" src="${decodeAddress(category.icona)}" alt=""><div class="icon_box_titol"${large && html` style="font-size:20px"`}>${display(category.nom)}</div><div class="icon_box_subtitol">${countLine}</div><i class="fa fa-angle-right"></i></div>`;
+}

@@ -1,0 +1,192 @@
+// The detail pages of places: a header picture with the name and the photo count (the way into the
+// gallery), then tabs: information, map with the way to the place, and contact when there is any.
+// Things to do show the whole layout; lodgings, eating places, bars and route items differ in
+// where the record comes from and in what their tabs hold, which their page spec says.
+import { textOf } from '../core/compare.ts';
+import { carga_asincrona } from '../frame/inject.ts';
+import { phoneclean, webmona } from '../frame/layout.ts';
+import { cssUrl, display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import type { SectionBuilder, SectionContext } from '../frame/screens.ts';
+import { currentVisit } from '../frame/visits.ts';
+import { onItems } from '../service/client.ts';
+import { getLocale } from '../service/defaults.ts';
+import type { OperationName } from '../service/operations.ts';
+import { itemMembers } from '../service/readings.ts';
+import { carga_funcions_ampliada, searchAddress, type MarkerKind } from './detail-start-up.ts';
+import { showGallery } from './gallery.ts';
+import { currentList, replaceFirst, type DetailList } from './nearby-lists.ts';
+import { findById, hasText, photosOf, type PlaceRecord } from './place-record.ts';
+
+/** The beach amenities, in the order of the flags of `platges`. */
+export const BEACH_AMENITIES = [
+  'bandera_blava', 'socorristes', 'lavabos', 'permes_gossos', 'xiringuito', 'dutxes', 'platja_informacio',
+  'platja_acces', 'platja_ludoteca', 'platja_carida_amfibia', 'platja_ski_nautic', 'platja_cadires', 'platja_moto',
+  'platja_tendals', 'platja_parasols', 'platja_transport', 'platja_circuit_moto', 'platja_parasaling', 'platja_veler',
+  'platja_disca', 'platja_parking', 'platja_parking_bicis', 'platja_wc_disca', 'platja_patins', 'platja_windsurf',
+  'platja_zona_esportiva', 'platja_hamaques', 'platja_policia', 'platja_zona_varada', 'platja_hidrojet',
+  'platja_recollida', 'platja_ski_bus', 'platja_rem', 'platja_torre', 'platja_megafonia',
+] as const;
+
+/** On route items only the first amenities show, each with a tick or a cross. */
+const ROUTE_ITEM_AMENITIES = 6;
+
+/** The contact fields a page's contact tab may hold, in order. */
+export type ContactField = 'telefon' | 'mail' | 'web' | 'facebook';
+
+/** An information item of a page, in the tab's order. */
+export type InfoItem = 'reserves' | 'adresa' | 'mp3' | 'text' | 'horaris' | 'horari' | 'preu' | 'serveis' | 'platges';
+
+export interface DetailPage {
+  kind: MarkerKind;
+  /** The information items in order, with the translation tag of each heading. */
+  info: ReadonlyArray<readonly [InfoItem, string]>;
+  contact: readonly ContactField[];
+  /** Without photos, a title block instead of the header picture (eating places and bars). */
+  titleWithoutPhotos?: boolean;
+  /** The distance on the header picture. */
+  distance: boolean;
+  /** All amenities present with a tick, or the first six each with a tick or a cross. */
+  amenities: 'present' | 'first-six';
+  /** The gallery route of the record, from the detail's context. */
+  gallery(context: SectionContext, record: PlaceRecord): string;
+}
+
+function heading(tag: string): Markup {
+  return html`<div class="info_titol">${display(getLocale(tag))}</div>`;
+}
+
+function flagsOf(record: PlaceRecord): boolean[] {
+  return textOf(record.platges).split('|').slice(0, BEACH_AMENITIES.length).map((flag) => flag === '1');
+}
+
+function amenities(record: PlaceRecord, mode: DetailPage['amenities']): Markup {
+  const flags = flagsOf(record);
+  const label = (n: number) => display(getLocale(BEACH_AMENITIES[n]!));
+  if (mode === 'present') {
+    const present = BEACH_AMENITIES.map((_tag, n) => n).filter((n) => flags[n]);
+    return html`<div class="platges">${present.map((n) => html`<div class="platja"><i class="fa fa-check"></i> ${label(n)}</div>`)}</div>`;
+  }
+  const column = (from: number) =>
+    html`<div class="platges_columna">${[from, from + 1, from + 2].map((n) => html`<div class="platja"><i class="fa ${flags[n] ? 'fa-check' : 'fa-times'}"></i> ${label(n)}</div>`)}</div>`;
+  return html`<div class="platges platges_ruta">${column(0)}${column(ROUTE_ITEM_AMENITIES / 2)}</div>`;
+}
+
+function infoItem(record: PlaceRecord, [item, tag]: readonly [InfoItem, string], page: DetailPage): Markup {
+  const value = record[item];
+  if (!hasText(value)) return html``;
+  switch (item) {
+    case 'reserves':
+      return html`<a class="boto boto_reserves link_extern" link="${textOf(value)}"><img src="img/icons/reserves.png" alt=""> ${display(getLocale('reserves_online'))}</a>`;
+    case 'mp3':
+      return html`${heading(tag)}<audio class="audioguia" controls preload="none" src="${textOf(value)}"></audio>`;
+    case 'platges':
+      return html`${heading(tag)}${amenities(record, page.amenities)}`;
+    default:
+      return html`${heading(tag)}<div class="info_text">${display(value)}</div>`;
+  }
+}
+
+function contactItem(record: PlaceRecord, field: ContactField): Markup {
+  const value = textOf(record[field]);
+  if (value === '') return html``;
+  switch (field) {
+    case 'telefon':
+      return html`${heading('telefon')}<a class="boto link_extern" link="tel:${phoneclean(value)}"><img src="img/icons/call.png" alt=""> ${display(value)}</a>`;
+    case 'mail':
+      return html`${heading('correu_electronic')}<div class="info_text">${display(value)}</div><a class="boto link_extern" link="mailto:${value}"><img src="img/icons/sendmail.png" alt=""> ${display(getLocale('enviar_correu'))}</a>`;
+    case 'web':
+      return html`${heading('web')}<div class="info_text">${display(webmona(value))}</div><a class="boto link_extern" link="${value}"><img src="img/icons/web.png" alt=""> ${display(getLocale('visitar'))}</a>`;
+    case 'facebook':
+      return html`<div class="info_titol">Facebook</div><div class="info_text">${display(value)}</div><a class="boto link_extern" link="${value}"><img src="img/icons/facebook_button.png" alt=""> ${display(getLocale('visitar'))}</a>`;
+  }
+}
+
+function headerPicture(record: PlaceRecord, page: DetailPage, context: SectionContext): Markup {
+  const photos = photosOf(record);
+  if (photos.length === 0 && page.titleWithoutPhotos) {
+    return html`<div id="info_ampliada_titol" class="info_ampliada_titol">${display(record.nom)}</div>`;
+  }
+  const distance = page.distance && hasText(record.distancia)
+    ? html`<span class="distance_photo_ampliada"><i class="fa fa-map-marker"></i> ${display(record.distancia)}</span>`
+    : html``;
+  const bar = photos.length > 0
+    ? html`<a class="foto_element_barra" href="#${page.gallery(context, record)}"><span class="foto_element_nom">${display(record.nom)}</span> <i class="fa fa-angle-right"></i><span class="foto_element_num">${photos.length} ${display(getLocale('fotos'))}</span></a>`
+    : html`<div class="foto_element_barra"><span class="foto_element_nom">${display(record.nom)}</span></div>`;
+  const background = photos.length > 0 ? html` style="background-image:${cssUrl(photos[0]!)}"` : html``;
+  return html`<div id="foto_element" class="foto_element"${background}>${bar}${distance}</div>`;
+}
+
+/** The whole detail page of a record, its start-up given apart. */
+export function detailMarkup(record: PlaceRecord, page: DetailPage, context: SectionContext): Markup {
+  const { kind } = page;
+  const contact = page.contact.some((field) => hasText(record[field]));
+  const widths = contact ? ['33%', '34%', '33%'] : ['50%', '50%'];
+  const tab = (section: string, icon: string, width: string) =>
+    html`<a class="tab" data-tab="${section}_${kind}" style="width:${width}"><i class="fa ${icon}"></i></a>`;
+  return html`<div class="fitxa_lloc">${headerPicture(record, page, context)}<div id="pestanyes" class="pestanyes">${tab('tab_info', 'fa-info', widths[0]!)}${tab('tab_mapa', 'fa-map-marker', widths[1]!)}${contact && tab('tab_contacte', 'fa-phone', widths[2]!)}</div><section id="tab_info_${kind}" class="tab_section">${page.info.map((item) => infoItem(record, item, page))}</section><section id="tab_mapa_${kind}" class="tab_section" mapa="true"><div id="map-canvas-${kind}" class="map-canvas"></div><a class="map_cerca link_extern" link="${searchAddress(record.mapsx, record.mapsy)}"><i class="fa fa-map"></i></a></section>${contact && html`<section id="tab_contacte_${kind}" class="tab_section">${page.contact.map((field) => contactItem(record, field))}</section>`}</div>`;
+}
+
+/** Injects the page of the record, with its start-up. */
+export function showDetail(context: SectionContext, page: DetailPage, record: PlaceRecord, keep: (markup: Markup) => void): void {
+  const markup = detailMarkup(record, page, context);
+  keep(markup);
+  const startUp = carga_funcions_ampliada(page.kind, record.nom, record.mapsx, record.mapsy);
+  void carga_asincrona(context.container, markup, context.id, context.tipus, { visit: context.visit, startUp });
+}
+
+/**
+ * Asks the service for a record by id; `found` runs with the answer's first element, only while
+ * the visit lasts. A failed request or an empty answer leaves the page on its spinner.
+ */
+export function fetchRecord(operation: OperationName, context: SectionContext, found: (record: PlaceRecord) => void): void {
+  onItems(operation, { id: context.id }, (items) => {
+    const [first] = itemMembers(items);
+    if (context.visit !== currentVisit() || first === null || typeof first !== 'object') return;
+    found(first as PlaceRecord);
+  });
+}
+
+/** The route of a record's gallery: right, the record's id, the detail's own `tipus`. */
+export function galleryRoute(seccio: string, retorn: string): DetailPage['gallery'] {
+  return (context, record) => routeQuery({ seccio, direccio: 'right', id: textOf(record.id), retorn, tipus: context.tipus });
+}
+
+export interface DetailSource {
+  page: DetailPage;
+  /** The current nearby list the record is looked up in. */
+  list: DetailList;
+  /** The operation that gives the record by id, when the user came from the general map. */
+  operation: OperationName;
+  /** Lodging and eat-and-drink pages show an empty page when the list has no such record. */
+  emptyWhenMissing: boolean;
+  /** The page cache of the kind, emptied at the start of each build. */
+  keep: (markup: Markup | '') => void;
+}
+
+/**
+ * A detail page's builder: the record from the kind's current nearby list, or, coming from the
+ * general map ("mapa"), from the service by id, which then takes element 0 of that list.
+ */
+export function detailBuilder(source: DetailSource): SectionBuilder {
+  return (context) => {
+    source.keep('');
+    if (context.retorn === 'mapa') {
+      fetchRecord(source.operation, context, (record) => {
+        replaceFirst(source.list, record);
+        showDetail(context, source.page, record, source.keep);
+      });
+      return;
+    }
+    const record = findById(currentList(source.list), context.id);
+    if (record) showDetail(context, source.page, record, source.keep);
+    else if (source.emptyWhenMissing) void carga_asincrona(context.container, html``, context.id, context.tipus, { visit: context.visit });
+  };
+}
+
+/** A gallery's builder: the record with the route's id in the kind's current nearby list. */
+export function galleryBuilder(list: DetailList, keep: (markup: Markup | '') => void): SectionBuilder {
+  return (context) => {
+    keep('');
+    showGallery(context, findById(currentList(list), context.id), keep);
+  };
+}

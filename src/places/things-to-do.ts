@@ -1,0 +1,137 @@
+// Things to do: the category screen (from the catalogue of the town defaults; entries may open the
+// routes or the shops instead of a list), the list of a category ordered by distance, in photo
+// tiles with its internal banner, and the detail page and gallery of a place. Hooks: "box_" + id.
+import { sameValue, textOf } from '../core/compare.ts';
+import { carga_asincrona } from '../frame/inject.ts';
+import { ajustafiles } from '../frame/layout.ts';
+import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { photoCarouselCase } from '../frame/photo-carousel.ts';
+import { bringEntryToTop } from '../frame/scroll-back.ts';
+import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { getLocale, QUEFERTIPUS } from '../service/defaults.ts';
+import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
+import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
+import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
+import { showPlaceList } from './place-list.ts';
+import { photosOf, type PlaceRecord } from './place-record.ts';
+
+/** The built category screen; built on the first visit and kept for the run. */
+export let tipusquefer: Markup | '' = '';
+/** The built list of the last category visited. */
+export let queferllista: Markup | '' = '';
+export let queferampliada: Markup | '' = '';
+export let queferfotos: Markup | '' = '';
+
+/** Route items keep their galleries in the same text as things to do. */
+export function queferfotosKeep(markup: Markup | ''): void {
+  queferfotos = markup;
+}
+
+const CATEGORY_AREA = 'wrapper_container_quefer';
+/** Entries that open another section rather than a list of places. */
+const OTHER_SECTIONS = ['rutes', 'comersos', 'metacomersos'];
+
+function categoryRoute(category: CategoryRecord): string {
+  const controller = textOf(category.controller);
+  const tipus = textOf(category.id);
+  return OTHER_SECTIONS.includes(controller)
+    ? routeQuery({ seccio: controller, direccio: 'right', tipus, retorn: 'quefer' })
+    : routeQuery({ seccio: 'quefer_llista', direccio: 'right', tipus, retorn: 'quefer', titol: textOf(category.nom) });
+}
+
+function countLine(category: CategoryRecord): Markup {
+  const word = sameValue(category.numero, 1) ? getLocale('element') : getLocale('elements');
+  return html`${textOf(category.numero)} ${display(word)}`;
+}
+
+/** The category screen's boxes, in catalogue order. */
+export function categoryScreenMarkup(categories: readonly unknown[]): Markup {
+  const boxes = (categories as CategoryRecord[])
+    .filter((category) => category !== null && typeof category === 'object')
+    .map((category) => {
+      const isShops = ['comersos', 'metacomersos'].includes(textOf(category.controller));
+      return categoryBox(category, categoryRoute(category), countLine(category), isShops);
+    });
+  return html`${boxes}`;
+}
+
+export function buildCategories(context: SectionContext): void {
+  if (tipusquefer === '') tipusquefer = categoryScreenMarkup(QUEFERTIPUS);
+  void carga_asincrona(context.container, tipusquefer, context.id, context.tipus, { visit: context.visit });
+}
+
+/** Back from a list, whose back link carries its category, that category's box is marked. */
+export function wireCategories(objecte: string, tipus: string): void {
+  ajustafiles(CATEGORY_AREA);
+  if (tipus === '' || tipus === '0') {
+    document.getElementById(`box_${objecte}`)?.classList.add('box_active');
+  } else {
+    bringEntryToTop(tipus);
+  }
+}
+
+/** The list of a category (0 for all): photo tiles of the places that have a photo. */
+export function thingsToDoMarkup(records: readonly PlaceRecord[], tipus: string): Markup {
+  const banner = startInternalBanner('quefer1_in', PHOTO_LIST_BANNER);
+  const items: Markup[] = [];
+  const all = tipus === '' || tipus === '0';
+  for (const record of records) {
+    if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
+    // Every place of the category counts for the banner's position, also one without a photo.
+    items.push(banner.beforeItem());
+    if (photosOf(record).length > 0) {
+      items.push(photoTile(record, routeQuery({ seccio: 'quefer_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'quefer_llista' })));
+    }
+    banner.counted();
+  }
+  items.push(banner.afterLast());
+  return html`${items}`;
+}
+
+export function buildThingsToDo(context: SectionContext): void {
+  const tipus = textOf(context.tipus);
+  void showPlaceList(context, {
+    cache: { get: () => queferllista, set: (markup) => (queferllista = markup) },
+    fetch: () => carga_llista_by_geoloc('quefer', tipus === '' ? 0 : tipus),
+    keep: (records) => keepNearbyList('quefer', records),
+    build: (records) => thingsToDoMarkup(records, tipus),
+  });
+}
+
+export const THINGS_TO_DO_PAGE: DetailPage = {
+  kind: 'quefer',
+  info: [
+    ['adresa', 'adresa'],
+    ['mp3', 'audioguia'],
+    ['text', 'informacio'],
+    ['horaris', 'horaris'],
+    ['preu', 'preu'],
+    ['platges', 'extres'],
+  ],
+  contact: ['telefon', 'mail', 'web'],
+  distance: true,
+  amenities: 'present',
+  gallery: galleryRoute('quefer_fotos', 'quefer_ampliada'),
+};
+
+export const thingsToDoScreen: ScreenDescriptor = {
+  builders: {
+    quefer: buildCategories,
+    quefer_llista: buildThingsToDo,
+    quefer_ampliada: detailBuilder({
+      page: THINGS_TO_DO_PAGE,
+      list: 'quefer',
+      operation: 'quefer_ampliada',
+      emptyWhenMissing: false,
+      keep: (markup) => (queferampliada = markup),
+    }),
+    quefer_fotos: galleryBuilder('quefer', queferfotosKeep),
+  },
+  cases: {
+    container_quefer: wireCategories,
+    // Back from a place, its tile is brought to the top and marked.
+    container_quefer_llista: (objecte) => bringEntryToTop(objecte),
+    container_quefer_fotos: photoCarouselCase('container_quefer_fotos'),
+  },
+};
