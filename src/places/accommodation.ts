@@ -1,11 +1,147 @@
-// Accommodation: the detail page of a lodging and its gallery, from the current lodging list.
+// Accommodation: the lodging types (from the catalogue of the town defaults), the lodgings of a
+// type ordered by distance in photo tiles with their stars and type badge, and, on the hotels
+// (type 1) when the town filters them, a bar of five star toggles whose choice lasts for the run.
+// Also the detail page of a lodging and its gallery. Hooks: "box_" + id, "categoria_" + stars.
+import { isOn, sameValue, textOf } from '../core/compare.ts';
+import { ALL_HOTEL_CATEGORIES, SQLGET, SQLSET } from '../core/store.ts';
+import { carga_asincrona } from '../frame/inject.ts';
+import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
-import type { Markup } from '../frame/markup.ts';
-import type { ScreenDescriptor } from '../frame/screens.ts';
+import { bringEntryToTop } from '../frame/scroll-back.ts';
+import type { FramePart, ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { myScroll } from '../frame/slider.ts';
+import { onTap } from '../frame/taps.ts';
+import { DORMIRTIPUS, FILTREHOTELS } from '../service/defaults.ts';
+import { categoryScreenCase } from './category-screen.ts';
+import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
+import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
+import { showPlaceList } from './place-list.ts';
+import { photosOf, type PlaceRecord } from './place-record.ts';
+import { fadeIn } from './visibility.ts';
 
+/** The built type screen, kept for the run; the built list of the last type visited. */
+export let tipusdormir: Markup | '' = '';
+export let dormirllista: Markup | '' = '';
 export let dormirampliada: Markup | '' = '';
 export let dormirfotos: Markup | '' = '';
+
+/** The word of a type's count line, the same in every language. */
+const LODGINGS_WORD = 'allotjaments';
+/** The lodging type that has the star filter bar. */
+export const HOTELS = '1';
+const STAR_CATEGORIES = ['1', '2', '3', '4', '5'] as const;
+type StarFilter = Record<(typeof STAR_CATEGORIES)[number], number>;
+
+export function buildTypes(context: SectionContext): void {
+  if (tipusdormir === '') {
+    const types = (DORMIRTIPUS as CategoryRecord[]).filter((type) => type !== null && typeof type === 'object');
+    const route = (type: CategoryRecord) =>
+      routeQuery({ seccio: 'dormir_llista', direccio: 'right', tipus: textOf(type.id), retorn: 'dormir', titol: textOf(type.nom) });
+    tipusdormir = html`${types.map((type) => categoryBox(type, route(type), `${textOf(type.numero)} ${LODGINGS_WORD}`))}`;
+  }
+  void carga_asincrona(context.container, tipusdormir, context.id, context.tipus, { visit: context.visit });
+}
+
+function stars(record: PlaceRecord): Markup {
+  const count = Number.parseInt(textOf(record.categoria), 10);
+  if (!(count > 0)) return html``;
+  const superior = sameValue(record.superior, 1) ? html`<b class="estrellita_superior">S</b>` : html``;
+  return html`${Array.from({ length: count }, () => html`<i class="fa fa-star estrellita"></i>`)}${superior}<br>`;
+}
+
+/** The name of the lodging type of a record: the last type record with its id. */
+function typeName(record: PlaceRecord): string {
+  const type = (DORMIRTIPUS as CategoryRecord[]).filter((t) => t !== null && typeof t === 'object' && sameValue(t.id, record.tipus)).at(-1);
+  return type ? textOf(type.nom) : '';
+}
+
+/** The lodgings of a type (0 for all) that have a photo; the others are neither shown nor counted. */
+export function lodgingsMarkup(records: readonly PlaceRecord[], tipus: string): Markup {
+  const banner = startInternalBanner('dormir1_in', PHOTO_LIST_BANNER);
+  const items: Markup[] = [];
+  const all = tipus === '' || tipus === '0';
+  for (const record of records) {
+    if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
+    if (photosOf(record).length === 0) continue;
+    items.push(banner.beforeItem());
+    const type = typeName(record);
+    items.push(
+      photoTile(record, routeQuery({ seccio: 'dormir_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'dormir_llista' }), {
+        classes: [`categoria_${textOf(record.categoria)}`],
+        band: html`${stars(record)}${display(record.nom)}`,
+        badge: type === '' ? html`` : html`<span class="box_foto_tipus">${display(type)}</span>`,
+      }),
+    );
+    banner.counted();
+  }
+  items.push(banner.afterLast());
+  return html`${items}`;
+}
+
+export function buildLodgings(context: SectionContext): void {
+  const tipus = textOf(context.tipus);
+  void showPlaceList(context, {
+    cache: { get: () => dormirllista, set: (markup) => (dormirllista = markup) },
+    fetch: () => carga_llista_by_geoloc('allotjaments', tipus === '' ? 0 : tipus),
+    keep: (records) => keepNearbyList('allotjaments', records),
+    build: (records) => lodgingsMarkup(records, tipus),
+  });
+}
+
+/** The stored star filter, all shown when it is missing or unreadable. */
+function storedStarFilter(): StarFilter {
+  const stored = SQLGET('filtreshotels', 'array') as Partial<Record<string, unknown>> | undefined;
+  const filter = { ...ALL_HOTEL_CATEGORIES } as StarFilter;
+  for (const n of STAR_CATEGORIES) if (stored && Object.hasOwn(stored, n)) filter[n] = sameValue(stored[n], 0) ? 0 : 1;
+  return filter;
+}
+
+/** Five toggles: one to three stars on a line, four as two and two, five as three over two. */
+function starToggle(n: number, active: boolean): Markup {
+  const line = (count: number) => html`<span class="hotelfiltre_linia">${Array.from({ length: count }, () => html`<i class="fa fa-star"></i>`)}</span>`;
+  const lines = n <= 3 ? [line(n)] : n === 4 ? [line(2), line(2)] : [line(3), line(2)];
+  return html`<a class="hotelfiltre${n <= 3 ? ' oneline' : ''}${active ? ' active' : ''}" valor="${n}">${lines}</a>`;
+}
+
+function starFilterBar(): Markup {
+  const filter = storedStarFilter();
+  return html`<div class="hotelfiltres">${STAR_CATEGORIES.map((n) => starToggle(Number(n), filter[n] === 1))}</div>`;
+}
+
+function tilesOf(n: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(`.categoria_${n}`)];
+}
+
+function toggleStars(toggle: Element): void {
+  const filter = storedStarFilter();
+  const n = toggle.getAttribute('valor') ?? '';
+  if (!(STAR_CATEGORIES as readonly string[]).includes(n)) return;
+  const isActive = toggle.classList.toggle('active');
+  if (isActive) tilesOf(n).forEach(fadeIn);
+  else tilesOf(n).forEach((tile) => tile.classList.add('hidden'));
+  myScroll?.refresh();
+  filter[n as keyof StarFilter] = isActive ? 1 : 0;
+  SQLSET('filtreshotels', filter);
+}
+
+/** Every lodging list of the run hides the star categories hidden on the bar; a categoria 0 or above 5 never is. */
+export function wireLodgings(objecte: string): void {
+  if (isOn(FILTREHOTELS)) {
+    const filter = storedStarFilter();
+    for (const n of STAR_CATEGORIES) if (filter[n] === 0) tilesOf(n).forEach((tile) => tile.classList.add('hidden'));
+    myScroll?.refresh();
+    document.querySelectorAll('.hotelfiltre').forEach((toggle) => onTap(toggle, 'star-filter', () => toggleStars(toggle)));
+  }
+  bringEntryToTop(objecte);
+}
+
+const STAR_FILTER: FramePart = {
+  shows: (tipus) => tipus === HOTELS && isOn(FILTREHOTELS),
+  aboveArea: starFilterBar,
+  areaClass: 'wrapper_with_filters',
+};
 
 export const LODGING_PAGE: DetailPage = {
   kind: 'dormir',
@@ -23,6 +159,8 @@ export const LODGING_PAGE: DetailPage = {
 
 export const accommodationScreen: ScreenDescriptor = {
   builders: {
+    dormir: buildTypes,
+    dormir_llista: buildLodgings,
     dormir_ampliada: detailBuilder({
       page: LODGING_PAGE,
       list: 'dormir',
@@ -32,5 +170,10 @@ export const accommodationScreen: ScreenDescriptor = {
     }),
     dormir_fotos: galleryBuilder('dormir', (markup) => (dormirfotos = markup)),
   },
-  cases: { container_dormir_fotos: photoCarouselCase('container_dormir_fotos') },
+  cases: {
+    container_dormir: categoryScreenCase('wrapper_container_dormir'),
+    container_dormir_llista: wireLodgings,
+    container_dormir_fotos: photoCarouselCase('container_dormir_fotos'),
+  },
+  frameParts: { container_dormir_llista: STAR_FILTER },
 };

@@ -1,15 +1,32 @@
-// Eat and drink: what the screen keeps for the run and adds to its frame. The restaurant filter
-// panel opens from the header of the eating-place list (when the town filters restaurants) and,
-// in town 8, of the choice screen; the back targets of the details depend on whether the screen
-// shows one mixed list.
+// Eat and drink: one mixed list of eating places and bars for a town with few of them (or one of
+// three towns), otherwise a choice screen of tapas route posters, an eating-place box and a bar
+// box; the eating-place and bar lists in photo tiles or rows, with the filter marks; the restaurant
+// filter; and the detail pages and galleries of eating places and bars. Hooks: "box_" + id.
 import { isOn, sameValue, textOf } from '../core/compare.ts';
-import { IDPOBLE } from '../core/config.ts';
-import { SQLGET } from '../core/store.ts';
-import { display, html, type Markup } from '../frame/markup.ts';
+import { IDPOBLE, TOWN } from '../core/config.ts';
+import { carga_asincrona } from '../frame/inject.ts';
+import { ajustafiles_menjar } from '../frame/layout.ts';
+import { cssUrl, display, html, routeQuery, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
-import type { FramePart, ScreenDescriptor } from '../frame/screens.ts';
-import { FILTRERESTAURANTS, getLocale, PREUSDECUINA, TIPUSDECUINA } from '../service/defaults.ts';
+import { bringEntryToTop } from '../frame/scroll-back.ts';
+import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import type { NearbyKind } from '../service/operations.ts';
+import {
+  BEUREELEMENTS,
+  FILTRERESTAURANTS,
+  getLocale,
+  LLISTA_GASTRONOMIA,
+  MENJARELEMENTS,
+  RUTESDETAPES,
+  RUTESDETAPESELEMENTS,
+} from '../service/defaults.ts';
+import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { listRow, photoTile } from './list-items.ts';
+import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
+import { showPlaceList } from './place-list.ts';
+import { decodeAddress, photosOf, type PlaceRecord } from './place-record.ts';
+import { filterMarks, filtresdemenjars, restaurantFilterPart } from './restaurant-filter.ts';
 
 /** 1 once the eat-and-drink screen shows one mixed list; never set back during a run. */
 export let MENJAR_MIXTA = 0;
@@ -18,12 +35,131 @@ export function setMenjarMixta(): void {
   MENJAR_MIXTA = 1;
 }
 
+/** The choice screen, built once per run; the eating-place (or mixed) list; the bar list. */
+export let menjaribeure: Markup | '' = '';
+export let menjarllista: Markup | '' = '';
+export let beurellista: Markup | '' = '';
 /** The detail page of an eating place or a bar being shown, and its gallery. */
 export let menjarampliada: Markup | '' = '';
 export let menjarfotos: Markup | '' = '';
 
-const keepDetail = (markup: Markup | '') => void (menjarampliada = markup);
-const keepGallery = (markup: Markup | '') => void (menjarfotos = markup);
+/** Towns that always get the mixed list when they have no tapas routes. */
+const MIXED_LIST_TOWNS = [5, 8, 11];
+const MIXED_LIST_BELOW = 12;
+const EATING_PICTURE = 'img/icons/menjar_llista.png';
+const BAR_PICTURE = 'img/icons/beure_llista.png';
+/** The picture of a place that is both lives on the content host, so a town can give its own. */
+const BOTH_PICTURE = `${TOWN.CONTENT_HOST}/APP/icons/menjar_i_beure_llista.png`;
+
+const whole = (value: unknown) => Number.parseInt(textOf(value), 10) || 0;
+
+/** Few places, or one of the listed towns, and no tapas routes: one mixed list at once. */
+export function showsMixedList(town: number = IDPOBLE): boolean {
+  const total = whole(MENJARELEMENTS) + whole(BEUREELEMENTS);
+  return (total < MIXED_LIST_BELOW || MIXED_LIST_TOWNS.includes(town)) && whole(RUTESDETAPESELEMENTS) === 0;
+}
+
+interface TapasRoute {
+  id?: unknown;
+  nom?: unknown;
+  cartell?: unknown;
+}
+
+function choiceBox(id: number, seccio: string, picture: string, title: string, count: unknown, compact: boolean): Markup {
+  const dst = routeQuery({ seccio, direccio: 'right', id, tipus: id, retorn: 'menjar' });
+  return html`<div class="box box_ajustable_menjar${compact ? ' box_menjar_compacte' : ''}" id="box_${id}" dst="${dst}"><img class="icon_box_menjar" src="${picture}" alt=""><div class="icon_box_titol_menjar">${display(getLocale(title))}</div><div class="icon_box_subtitol_menjar">${textOf(count)} ${display(getLocale('establiments'))}</div><i class="fa fa-angle-right"></i></div>`;
+}
+
+/** The choice screen: a poster for each tapas route that has one, then the eating-place and bar boxes. */
+export function choiceScreenMarkup(): Markup {
+  const hasRoutes = whole(RUTESDETAPESELEMENTS) > 0;
+  const posters = hasRoutes
+    ? (RUTESDETAPES as TapasRoute[])
+        .filter((route) => route !== null && typeof route === 'object' && textOf(route.cartell) !== '')
+        .map((route) => {
+          const dst = routeQuery({ seccio: 'rutagastronomica', direccio: 'right', tipus: textOf(route.id), retorn: 'menjar', titol: textOf(route.nom) });
+          return html`<div class="box boxfoto box_ajustable_menjar box_cartell" dst="${dst}" style="background-image:${cssUrl(decodeAddress(route.cartell))}"><i class="fa fa-angle-right"></i></div>`;
+        })
+    : [];
+  return html`${posters}${whole(MENJARELEMENTS) > 0 && choiceBox(1, 'menjar_llista', EATING_PICTURE, 'titol_menjar', MENJARELEMENTS, hasRoutes)}${whole(BEUREELEMENTS) > 0 && choiceBox(2, 'beure_llista', BAR_PICTURE, 'titol_beure', BEUREELEMENTS, hasRoutes)}`;
+}
+
+interface EatingList {
+  kind: Extract<NearbyKind, 'menjar' | 'beure' | 'menjar_all'>;
+  /** Where a record leads, and the placeholder picture of its row. */
+  target(record: PlaceRecord): { seccio: string; retorn: string; placeholder: string };
+}
+
+const EATING: EatingList = { kind: 'menjar', target: () => ({ seccio: 'menjar_ampliada', retorn: 'menjar_llista', placeholder: EATING_PICTURE }) };
+const BARS: EatingList = { kind: 'beure', target: () => ({ seccio: 'beure_ampliada', retorn: 'beure_llista', placeholder: BAR_PICTURE }) };
+const MIXED: EatingList = {
+  kind: 'menjar_all',
+  target: (record) =>
+    sameValue(record.tipus, 2)
+      ? { seccio: 'beure_ampliada', retorn: 'menjar', placeholder: BAR_PICTURE }
+      : { seccio: 'menjar_ampliada', retorn: 'menjar', placeholder: sameValue(record.tipus, 0) ? BOTH_PICTURE : EATING_PICTURE },
+};
+
+/** A list in the town's layout: photo tiles of the places with a photo, or rows of all of them. */
+export function eatingListMarkup(records: readonly PlaceRecord[], list: EatingList): Markup {
+  const banner = startInternalBanner('menjar1_in', PHOTO_LIST_BANNER);
+  const inRows = !sameValue(LLISTA_GASTRONOMIA, 0);
+  const items: Markup[] = [];
+  for (const record of records) {
+    const photos = photosOf(record);
+    if (!inRows && photos.length === 0) continue;
+    items.push(banner.beforeItem());
+    const { seccio, retorn, placeholder } = list.target(record);
+    const dst = routeQuery({ seccio, direccio: 'right', id: textOf(record.id), retorn });
+    const classes = filterMarks(record);
+    items.push(
+      inRows
+        ? listRow(record, dst, photos[0] ?? placeholder, { classes, placeholder: photos.length === 0 })
+        : photoTile(record, dst, { classes }),
+    );
+    banner.counted();
+  }
+  items.push(banner.afterLast());
+  return html`${items}`;
+}
+
+function buildList(context: SectionContext, list: EatingList, cache: { get(): Markup | ''; set(markup: Markup | ''): void }): void {
+  void showPlaceList(context, {
+    cache,
+    fetch: () => carga_llista_by_geoloc(list.kind),
+    keep: (records) => keepNearbyList(list.kind, records),
+    build: (records) => eatingListMarkup(records, list),
+  });
+}
+
+const eatingCache = { get: () => menjarllista, set: (markup: Markup | '') => void (menjarllista = markup) };
+const barCache = { get: () => beurellista, set: (markup: Markup | '') => void (beurellista = markup) };
+
+/** The eat-and-drink screen: the mixed list, built now, or the choice screen. */
+export function buildEatAndDrink(context: SectionContext): void {
+  if (showsMixedList()) {
+    MENJAR_MIXTA = 1;
+    buildList(context, MIXED, eatingCache);
+    return;
+  }
+  if (menjaribeure === '') menjaribeure = choiceScreenMarkup();
+  void carga_asincrona(context.container, menjaribeure, context.id, context.tipus, { visit: context.visit });
+}
+
+/** After each injection: the boxes fill the screen, the box come back from is in view, and the mixed list is filtered. */
+export function wireEatAndDrink(objecte: string, tipus: string): void {
+  ajustafiles_menjar();
+  if (tipus !== '' && tipus !== '0') document.getElementById(`box_${tipus}`)?.scrollIntoView({ block: 'nearest' });
+  if (MENJAR_MIXTA === 1) {
+    filtresdemenjars('container_menjar');
+    bringEntryToTop(objecte);
+  }
+}
+
+export function wireEatingList(objecte: string): void {
+  if (isOn(FILTRERESTAURANTS)) filtresdemenjars('container_menjar_llista');
+  bringEntryToTop(objecte);
+}
 
 const eatingPage = (gallery: string, retorn: string): DetailPage => ({
   kind: 'menjar',
@@ -41,58 +177,32 @@ const eatingPage = (gallery: string, retorn: string): DetailPage => ({
   gallery: galleryRoute(gallery, retorn),
 });
 
-interface Choice {
-  id?: unknown;
-  nom?: unknown;
-}
-
-function options(choices: unknown[], stored: string | undefined): Markup {
-  const chosen = (choice: Choice) => stored !== undefined && stored !== '' && sameValue(choice.id, stored);
-  const items = (choices as Choice[])
-    .filter((choice) => choice !== null && typeof choice === 'object')
-    .map((choice) => html`<option value="${textOf(choice.id)}"${chosen(choice) && ' selected'}>${textOf(choice.nom)}</option>`);
-  return html`<option value="">${display(getLocale('tots'))}</option>${items}`;
-}
-
-function restaurantFilterPanel(): Markup {
-  return html`<div id="filtrerestaurants" class="filtrerestaurants"><label for="filtre_restaurants_tipus">${display(getLocale('tipus_de_cuina'))}</label><select id="filtre_restaurants_tipus">${options(TIPUSDECUINA, SQLGET('filtretipuscuina'))}</select><label for="filtre_restaurants_preu">${display(getLocale('preu'))}</label><select id="filtre_restaurants_preu">${options(PREUSDECUINA, SQLGET('filtrepreu'))}</select><a id="filtre_restaurants_ok"><i class="fa fa-filter"></i> ${display(getLocale('filtra'))}</a></div><div id="shadowfilter" class="shadowfilter"></div>`;
-}
-
-const restaurantFilter = (shows: () => boolean): FramePart => ({
-  shows,
-  headerButton: () => html`<a id="filtrerestaurants_button"><img src="img/filter.png" alt=""></a>`,
-  panel: restaurantFilterPanel,
-});
-
+const keepDetail = (markup: Markup | '') => void (menjarampliada = markup);
+const keepGallery = (markup: Markup | '') => void (menjarfotos = markup);
 const detailBack = (alone: string) => (retorn: string) => (MENJAR_MIXTA === 1 ? retorn : `${retorn}&retorn=${alone}`);
 const photosBack = (list: string) => (retorn: string) => `${retorn}&retorn=${MENJAR_MIXTA === 1 ? 'menjar' : list}`;
 
 export const eatAndDrinkScreen: ScreenDescriptor = {
   builders: {
-    menjar_ampliada: detailBuilder({
-      page: eatingPage('menjar_fotos', 'menjar_ampliada'),
-      list: 'menjar',
-      operation: 'menjar_ampliada',
-      emptyWhenMissing: true,
-      keep: keepDetail,
-    }),
-    beure_ampliada: detailBuilder({
-      page: eatingPage('beure_fotos', 'beure_ampliada'),
-      list: 'beure',
-      operation: 'menjar_ampliada',
-      emptyWhenMissing: true,
-      keep: keepDetail,
-    }),
+    menjar: buildEatAndDrink,
+    menjar_llista: (context) => buildList(context, EATING, eatingCache),
+    beure_llista: (context) => buildList(context, BARS, barCache),
+    menjar_ampliada: detailBuilder({ page: eatingPage('menjar_fotos', 'menjar_ampliada'), list: 'menjar', operation: 'menjar_ampliada', emptyWhenMissing: true, keep: keepDetail }),
+    beure_ampliada: detailBuilder({ page: eatingPage('beure_fotos', 'beure_ampliada'), list: 'beure', operation: 'menjar_ampliada', emptyWhenMissing: true, keep: keepDetail }),
     menjar_fotos: galleryBuilder('menjar', keepGallery),
     beure_fotos: galleryBuilder('beure', keepGallery),
   },
   cases: {
+    container_menjar: wireEatAndDrink,
+    container_menjar_llista: wireEatingList,
+    container_beure_llista: (objecte) => bringEntryToTop(objecte),
     container_menjar_fotos: photoCarouselCase('container_menjar_fotos'),
     container_beure_fotos: photoCarouselCase('container_beure_fotos'),
   },
   frameParts: {
-    container_menjar_llista: restaurantFilter(() => isOn(FILTRERESTAURANTS)),
-    container_menjar: restaurantFilter(() => IDPOBLE === 8),
+    container_menjar_llista: restaurantFilterPart(() => isOn(FILTRERESTAURANTS)),
+    // Town 8 has the filter over its eat-and-drink screen; on its choice screen it is not wired.
+    container_menjar: restaurantFilterPart(() => IDPOBLE === 8),
   },
   backTargets: {
     menjar_ampliada: detailBack('menjar'),

@@ -10,15 +10,38 @@ function distance(record: PlaceRecord, className: string): Markup {
     : html``;
 }
 
+export interface ItemOptions {
+  /** Classes besides the layout's own: the filter marks of a list. */
+  classes?: readonly string[];
+}
+
+export interface PhotoTileOptions extends ItemOptions {
+  /** What the name band shows; the name by default. */
+  band?: Markup;
+  /** A badge at the bottom right of the tile. */
+  badge?: Markup;
+}
+
+function classList(own: string, extra: readonly string[] = []): string {
+  return [own, ...extra].join(' ');
+}
+
 /** A full-width tile over the record's first photo; only for records that have one. */
-export function photoTile(record: PlaceRecord, dst: string): Markup {
+export function photoTile(record: PlaceRecord, dst: string, options: PhotoTileOptions = {}): Markup {
   const [photo = ''] = photosOf(record);
-  return html`<div class="box boxfoto" id="box_${textOf(record.id)}" dst="${dst}" style="background-image:${cssUrl(photo)}">${distance(record, 'distance_photo')}<span class="box_foto_titol">${display(record.nom)}</span></div>`;
+  const band = options.band ?? display(record.nom);
+  return html`<div class="${classList('box boxfoto', options.classes)}" id="box_${textOf(record.id)}" dst="${dst}" style="background-image:${cssUrl(photo)}">${distance(record, 'distance_photo')}<span class="box_foto_titol">${band}</span>${options.badge}</div>`;
+}
+
+export interface ListRowOptions extends ItemOptions {
+  /** The thumbnail is the list's placeholder picture, drawn smaller and fainter than a photo. */
+  placeholder?: boolean;
 }
 
 /** A 70 px row: thumbnail, name, address and distance, chevron. */
-export function listRow(record: PlaceRecord, dst: string, thumbnail: string): Markup {
-  return html`<div class="box" id="box_${textOf(record.id)}" dst="${dst}"><div class="box_photo" style="background-image:${cssUrl(thumbnail)}"></div><div class="comers_titol">${display(record.nom)}</div><div class="comers_adresa">${display(record.adresa)}</div>${distance(record, 'distance_list')}<i class="fa fa-angle-right"></i></div>`;
+export function listRow(record: PlaceRecord, dst: string, thumbnail: string, options: ListRowOptions = {}): Markup {
+  const photoClass = options.placeholder ? 'box_photo box_photo_placeholder' : 'box_photo';
+  return html`<div class="${classList('box', options.classes)}" id="box_${textOf(record.id)}" dst="${dst}"><div class="${photoClass}" style="background-image:${cssUrl(thumbnail)}"></div><div class="comers_titol">${display(record.nom)}</div><div class="comers_adresa">${display(record.adresa)}</div>${distance(record, 'distance_list')}<i class="fa fa-angle-right"></i></div>`;
 }
 
 export interface CategoryRecord {

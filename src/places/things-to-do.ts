@@ -3,12 +3,12 @@
 // tiles with its internal banner, and the detail page and gallery of a place. Hooks: "box_" + id.
 import { sameValue, textOf } from '../core/compare.ts';
 import { carga_asincrona } from '../frame/inject.ts';
-import { ajustafiles } from '../frame/layout.ts';
 import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { getLocale, QUEFERTIPUS } from '../service/defaults.ts';
+import { categoryScreenCase } from './category-screen.ts';
 import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
 import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
 import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
@@ -28,7 +28,6 @@ export function queferfotosKeep(markup: Markup | ''): void {
   queferfotos = markup;
 }
 
-const CATEGORY_AREA = 'wrapper_container_quefer';
 /** Entries that open another section rather than a list of places. */
 const OTHER_SECTIONS = ['rutes', 'comersos', 'metacomersos'];
 
@@ -59,16 +58,6 @@ export function categoryScreenMarkup(categories: readonly unknown[]): Markup {
 export function buildCategories(context: SectionContext): void {
   if (tipusquefer === '') tipusquefer = categoryScreenMarkup(QUEFERTIPUS);
   void carga_asincrona(context.container, tipusquefer, context.id, context.tipus, { visit: context.visit });
-}
-
-/** Back from a list, whose back link carries its category, that category's box is marked. */
-export function wireCategories(objecte: string, tipus: string): void {
-  ajustafiles(CATEGORY_AREA);
-  if (tipus === '' || tipus === '0') {
-    document.getElementById(`box_${objecte}`)?.classList.add('box_active');
-  } else {
-    bringEntryToTop(tipus);
-  }
 }
 
 /** The list of a category (0 for all): photo tiles of the places that have a photo. */
@@ -129,7 +118,7 @@ export const thingsToDoScreen: ScreenDescriptor = {
     quefer_fotos: galleryBuilder('quefer', queferfotosKeep),
   },
   cases: {
-    container_quefer: wireCategories,
+    container_quefer: categoryScreenCase('wrapper_container_quefer'),
     // Back from a place, its tile is brought to the top and marked.
     container_quefer_llista: (objecte) => bringEntryToTop(objecte),
     container_quefer_fotos: photoCarouselCase('container_quefer_fotos'),

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { freshPage } from './fresh-page.ts';
 import { installFakeService, type FakeService } from './fake-service.ts';
 
-export async function appPage(defaults: Record<string, unknown> = {}) {
-  const device = await freshPage({}, '?LANG=1');
+/** The page started over the town defaults, on a device that kept `stored` from an earlier run. */
+export async function appPage(defaults: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
+  const device = await freshPage(stored, '?LANG=1');
   const service = installFakeService();
   const functions = await import('../functions.ts');
   const continguts = await import('../continguts.ts');
