@@ -13,6 +13,8 @@ export * from './sections/news.ts';
 export * from './sections/announcements.ts';
 export * from './sections/agenda.ts';
 export * from './sections/load-more.ts';
+export * from './sections/information.ts';
+export * from './sections/routes.ts';
 
 export * from './places/place-screens.ts';
 export * from './places/place-record.ts';

@@ -67,7 +67,7 @@ interface TapasRoute {
 
 function choiceBox(id: number, seccio: string, picture: string, title: string, count: unknown, compact: boolean): Markup {
   const dst = routeQuery({ seccio, direccio: 'right', id, tipus: id, retorn: 'menjar' });
-  return html`<div class="box box_ajustable_menjar${compact ? ' box_menjar_compacte' : ''}" id="box_${id}" dst="${dst}"><img class="icon_box_menjar" src="${picture}" alt=""><div class="icon_box_titol_menjar">${display(getLocale(title))}</div><div class="icon_box_subtitol_menjar">${textOf(count)} ${display(getLocale('establiments'))}</div><i class="fa fa-angle-right"></i></div>`;
+  return html`<div class="box box_ajustable_menjar${compact ? ' box_menjar_compacte' : ''}" id="box_${id}" dst="${dst}"><img class="icon_box_menjar" src="${picture}" alt=""><div class="icon_box_titol_menjar">${display(title)}</div><div class="icon_box_subtitol_menjar">${textOf(count)} ${display(getLocale('establiments'))}</div><i class="fa fa-angle-right"></i></div>`;
 }
 
 /** The choice screen: a poster for each tapas route that has one, then the eating-place and bar boxes. */
@@ -81,7 +81,7 @@ export function choiceScreenMarkup(): Markup {
           return html`<div class="box boxfoto box_ajustable_menjar box_cartell" dst="${dst}" style="background-image:${cssUrl(decodeAddress(route.cartell))}"><i class="fa fa-angle-right"></i></div>`;
         })
     : [];
-  return html`${posters}${whole(MENJARELEMENTS) > 0 && choiceBox(1, 'menjar_llista', EATING_PICTURE, 'titol_menjar', MENJARELEMENTS, hasRoutes)}${whole(BEUREELEMENTS) > 0 && choiceBox(2, 'beure_llista', BAR_PICTURE, 'titol_beure', BEUREELEMENTS, hasRoutes)}`;
+  return html`${posters}${whole(MENJARELEMENTS) > 0 && choiceBox(1, 'menjar_llista', EATING_PICTURE, getLocale('titol_menjar'), MENJARELEMENTS, hasRoutes)}${whole(BEUREELEMENTS) > 0 && choiceBox(2, 'beure_llista', BAR_PICTURE, getLocale('titol_beure'), BEUREELEMENTS, hasRoutes)}`;
 }
 
 interface EatingList {

@@ -1,0 +1,119 @@
+// Information of interest: the categories, the items of a category, and an item's detail with up to
+// three tabs (information, map, documents), all built from the town defaults without a request.
+// Hooks: "box_" + id, "info_ampliada_titol", "pestanyes", "map-canvas-info", "scrollreload".
+import { sameValue, textOf } from '../core/compare.ts';
+import { carga_asincrona } from '../frame/inject.ts';
+import { ajusta_img_scroller, phoneclean } from '../frame/layout.ts';
+import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { bringEntryToTop } from '../frame/scroll-back.ts';
+import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { getLocale, INFO, INFOTIPUS } from '../service/defaults.ts';
+import { categoryScreenCase } from '../places/category-screen.ts';
+import { carga_funcions_ampliada, searchAddress } from '../places/detail-start-up.ts';
+import { ROW_LIST_BANNER, startInternalBanner } from '../places/internal-banner.ts';
+import { categoryBox, type CategoryRecord } from '../places/list-items.ts';
+import { decodeAddress, findById, hasText, type PlaceRecord } from '../places/place-record.ts';
+
+/** The built categories, kept for the run; the list and the detail, built anew on every visit. */
+export let tipusinfo: Markup | '' = '';
+export let infollista: Markup | '' = '';
+export let infoampliada: Markup | '' = '';
+
+interface Document {
+  nom?: unknown;
+  url?: unknown;
+}
+
+const items = (): PlaceRecord[] => (INFO as PlaceRecord[]).filter((item) => item !== null && typeof item === 'object');
+
+/** A category of one item opens that item (the last of the category); any other its list. */
+function categoryRoute(category: CategoryRecord): string {
+  const tipus = textOf(category.id);
+  if (sameValue(category.numero, 1)) {
+    const item = items().filter((record) => sameValue(record.tipus, category.id)).at(-1);
+    return routeQuery({ seccio: 'info_ampliada', direccio: 'right', id: item ? textOf(item.id) : 0, tipus, retorn: 'info' });
+  }
+  return routeQuery({ seccio: 'info_llista', direccio: 'right', tipus, retorn: 'info', titol: textOf(category.nom) });
+}
+
+export function buildInfoCategories(context: SectionContext): void {
+  if (tipusinfo === '') {
+    const categories = (INFOTIPUS as CategoryRecord[]).filter((category) => category !== null && typeof category === 'object');
+    tipusinfo = html`${categories.map((category) => categoryBox(category, categoryRoute(category), html`${textOf(category.numero)} ${display(getLocale('elements'))}`))}`;
+  }
+  void carga_asincrona(context.container, tipusinfo, context.id, context.tipus, { visit: context.visit });
+}
+
+/** The items of a category (0 for all), in the defaults' order, by name, with the internal banner. */
+export function infoListMarkup(tipus: string): Markup {
+  const banner = startInternalBanner('info1_in', ROW_LIST_BANNER);
+  const all = tipus === '' || tipus === '0';
+  const rows: Markup[] = [];
+  for (const item of items()) {
+    if (!all && Number.parseInt(textOf(item.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
+    rows.push(banner.beforeItem());
+    const dst = routeQuery({ seccio: 'info_ampliada', direccio: 'right', id: textOf(item.id), retorn: 'info_llista', tipus: textOf(item.tipus) });
+    rows.push(html`<div class="box box_ajustable" id="box_${textOf(item.id)}" dst="${dst}"><div class="icon_box_titol">${display(item.nom)}</div><i class="fa fa-angle-right"></i></div>`);
+    banner.counted();
+  }
+  rows.push(banner.afterLast());
+  return html`${rows}`;
+}
+
+export function buildInfoList(context: SectionContext): void {
+  infollista = infoListMarkup(textOf(context.tipus));
+  void carga_asincrona(context.container, infollista, context.id, context.tipus, { visit: context.visit });
+}
+
+const heading = (text: string) => html`<div class="info_titol">${display(text)}</div>`;
+
+function informationTab(item: PlaceRecord): Markup {
+  const phone = textOf(item.telefon);
+  const mail = textOf(item.mail);
+  return html`${phone !== '' && html`${heading(getLocale('telefon'))}<a class="boto link_extern" link="tel:${phoneclean(phone)}"><img src="img/icons/call.png" alt=""> ${display(phone)}</a>`}${hasText(item.adresa) && html`${heading(getLocale('adresa'))}<div class="info_text">${display(item.adresa)}</div>`}${hasText(item.text) && html`${heading(getLocale('mes_info'))}<div class="info_text">${display(item.text)}</div>`}${hasText(item.foto) && html`${heading(getLocale('fotografia'))}<img class="info_foto scrollreload" src="${textOf(item.foto)}" alt="">`}${mail !== '' && html`${heading(getLocale('correu_electronic'))}<div class="info_text">${display(mail)}</div><a class="boto link_extern" link="mailto:${mail}"><img src="img/icons/sendmail.png" alt=""> ${display(getLocale('enviar_correu'))}</a>${!hasText(item.web) && html`<div class="info_espai"></div>`}`}${hasText(item.web) && html`${heading(getLocale('web'))}<a class="boto link_extern" link="${decodeAddress(item.web)}"><img src="img/icons/web.png" alt=""> ${display(getLocale('visitar'))}</a>`}`;
+}
+
+function documentsTab(documents: Document[]): Markup {
+  return html`<div class="info_titol">Documents</div>${documents.map((document) => html`<a class="boto boto_document link_extern" link="${decodeAddress(document.url)}"><i class="fa fa-file-pdf-o"></i> ${display(document.nom)}</a>`)}`;
+}
+
+/** The detail of an item: the title block, then the tabs its fields call for, or none. */
+export function infoDetailMarkup(item: PlaceRecord | undefined): Markup {
+  if (!item) return html``;
+  const documents = (Array.isArray(item.documents) ? (item.documents as unknown[]) : []).filter(
+    (document): document is Document => document !== null && typeof document === 'object',
+  );
+  const tabs = [
+    ['telefon', 'adresa', 'mail', 'text', 'web'].some((field) => hasText(item[field])) && { id: 'tab_info_info', icon: 'fa-info', body: informationTab(item) },
+    hasText(item.mapsx) && hasText(item.mapsy) && {
+      id: 'tab_mapa_info',
+      icon: 'fa-map-marker',
+      map: true,
+      body: html`<div id="map-canvas-info" class="map-canvas"></div><a class="map_cerca link_extern" link="${searchAddress(item.mapsx, item.mapsy)}"><i class="fa fa-map"></i></a>`,
+    },
+    documents.length > 0 && { id: 'tab_documents_info', icon: 'fa-file-pdf-o', body: documentsTab(documents) },
+  ].filter((tab) => tab !== false);
+  const title = html`<div id="info_ampliada_titol" class="info_ampliada_titol">${display(item.nom)}</div>`;
+  if (tabs.length === 0) return title;
+  const widths = tabs.length === 1 ? ['100%'] : tabs.length === 2 ? ['50%', '50%'] : ['33%', '34%', '33%'];
+  const bar = tabs.map((tab, i) => html`<a class="tab" data-tab="${tab.id}" style="width:${widths[i]!}"><i class="fa ${tab.icon}"></i></a>`);
+  const sections = tabs.map((tab) => html`<section id="${tab.id}" class="tab_section"${'map' in tab && html` mapa="true"`}>${tab.body}</section>`);
+  return html`<div class="fitxa_lloc">${title}<div id="pestanyes" class="pestanyes">${bar}</div>${sections}</div>`;
+}
+
+export function buildInfoDetail(context: SectionContext): void {
+  const item = findById(items(), context.id);
+  infoampliada = infoDetailMarkup(item);
+  const hasTabs = item !== undefined && String(infoampliada).includes('id="pestanyes"');
+  const startUp = hasTabs ? carga_funcions_ampliada('info', item.nom, item.mapsx, item.mapsy) : undefined;
+  void carga_asincrona(context.container, infoampliada, context.id, context.tipus, { visit: context.visit, startUp });
+}
+
+export const informationScreen: ScreenDescriptor = {
+  builders: { info: buildInfoCategories, info_llista: buildInfoList, info_ampliada: buildInfoDetail },
+  cases: {
+    container_info: categoryScreenCase('wrapper_container_info'),
+    container_info_llista: (objecte) => bringEntryToTop(objecte),
+    container_info_ampliada: ajusta_img_scroller,
+  },
+};
