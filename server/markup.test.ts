@@ -91,9 +91,9 @@ describe('the general map block', () => {
   it('defines the names the app uses, with every place in the clusterer', () => {
     expect(win.tipusfiltres).toEqual([1, 1, 1, 1]);
     expect(Object.keys(win.markers)).toEqual(['dormir', 'menjar', 'quefer', 'info']);
-    expect(Object.values(win.markers).map((list) => list.length)).toEqual([22, 30, 23, 13]);
-    expect(win.allmarkers).toHaveLength(88);
-    expect(win.markerCluster.layers.size).toBe(88);
+    expect(Object.values(win.markers).map((list) => list.length)).toEqual([24, 30, 23, 13]);
+    expect(win.allmarkers).toHaveLength(90);
+    expect(win.markerCluster.layers.size).toBe(90);
   });
 
   it('follows the app\'s filter steps: a category switched off, then the clusters recalculated', () => {
@@ -104,7 +104,7 @@ describe('the general map block', () => {
     win.markerCluster = win.recalculacluster(win.markerCluster, win.allmarkers, win.tipusfiltres, win.markers);
     expect(win.markerCluster).not.toBe(before);
     expect(maps[0]!.layers.has(before)).toBe(false);
-    expect(win.markerCluster.layers.size).toBe(88 - 30);
+    expect(win.markerCluster.layers.size).toBe(90 - 30);
     expect(win.markers.menjar!.some((m) => win.markerCluster.layers.has(m))).toBe(false);
     expect(document.querySelector('.mapfilter-menjar')?.classList.contains('mapfilter-inactive')).toBe(true);
   });
@@ -114,11 +114,11 @@ describe('the general map block', () => {
     click(sw);
     expect(win.tipusfiltres).toEqual([1, 1, 1, 0]);
     expect(sw?.classList.contains('mapfilter-inactive')).toBe(true);
-    expect(win.markerCluster.layers.size).toBe(88 - 13);
+    expect(win.markerCluster.layers.size).toBe(90 - 13);
     click(sw);
     expect(win.tipusfiltres).toEqual([1, 1, 1, 1]);
     expect(sw?.classList.contains('mapfilter-inactive')).toBe(false);
-    expect(win.markerCluster.layers.size).toBe(88);
+    expect(win.markerCluster.layers.size).toBe(90);
   });
 
   it('a place\'s detail link carries the current switches in `tipus`; a bar opens the bar detail', () => {

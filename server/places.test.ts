@@ -56,8 +56,8 @@ describe('nearby-ordered lists', () => {
 
   it('a category keeps to its places; 0 is every place of the kind', async () => {
     const hotels = await list('geo_allotjaments', '1', 0, 0);
-    expect(hotels.map((p) => p.tipus)).toEqual(Array(9).fill(1));
-    expect((await list('geo_allotjaments', '0', 0, 0)).length).toBe(22);
+    expect(hotels.map((p) => p.tipus)).toEqual(Array(11).fill(1));
+    expect((await list('geo_allotjaments', '0', 0, 0)).length).toBe(24);
     expect((await list('geo_comersos', '39', 0, 0)).map((p) => p.nom)).toEqual(['Perruqueria Estil', 'Barberia del Port']);
   });
 
@@ -96,9 +96,19 @@ describe('place records carry every field of their kind', () => {
     expect(office.web).toBe(encodeURIComponent('https://turisme.almunt.example'));
     expect(office.foto).toBe('');
     expect((d.info as Place[]).find((p) => p.id === 515)?.foto).toBe('/APP/8/media/places/info-04.jpg');
-    expect((office.documents as { nom: string; url: string }[]).map((doc) => decodeURIComponent(doc.url))).toEqual(['/APP/8/media/docs/doc-03.pdf', '/APP/8/media/docs/doc-01.pdf']);
+    expect((office.documents as { nom: string; url: string }[]).map((doc) => decodeURIComponent(doc.url))).toEqual(['/APP/8/media/docs/doc-01.pdf', '/APP/8/media/docs/doc-02.pdf']);
     const taxis = (d.info as Place[]).find((p) => p.id === 513)!;
     expect(taxis).toMatchObject({ telefon: '', adresa: '', text: '', documents: [] });
+  });
+
+  it('information points for every set of tabs of their page', async () => {
+    const d = (await jsonOf(service.ask('defaults', { site: 8, lang: 1 }))).items as Record<string, unknown>;
+    const hasInfo = (p: Place) => ['telefon', 'adresa', 'mail', 'text', 'web'].some((field) => p[field] !== '');
+    const tabs = (p: Place) => [hasInfo(p) && 'info', p.mapsx !== '' && p.mapsy !== '' && 'map', (p.documents as unknown[]).length > 0 && 'docs'].filter(Boolean).join('+');
+    const seen = new Set((d.info as Place[]).map(tabs));
+    expect([...seen].sort()).toEqual(expect.arrayContaining(['', 'info', 'info+docs', 'info+map', 'info+map+docs', 'map']));
+    const pictureOnly = (d.info as Place[]).find((p) => p.id === 517)!;
+    expect([tabs(pictureOnly), pictureOnly.foto]).toEqual(['', '/APP/8/media/places/info-02.jpg']);
   });
 });
 

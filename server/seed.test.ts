@@ -13,6 +13,12 @@ afterAll(() => db.close());
 const ask = (name: OperationName, values: Values) => answerOf(db, name, values);
 const count = (sql: string): number => db.first<{ n: number }>(sql)!.n;
 const PROJECT = join(import.meta.dirname, '..');
+/** The sample towns, Montsaliu and Almunt, and where each one's pictures are served from seed/media/. */
+const SITES = [3, 8];
+const MEDIA_PREFIXES = readdirSync(join(import.meta.dirname, 'seed'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && existsSync(join(import.meta.dirname, 'seed', entry.name, 'town.json')))
+  .map((entry) => (JSON.parse(readFileSync(join(import.meta.dirname, 'seed', entry.name, 'town.json'), 'utf8')) as { media: string }).media)
+  .sort();
 
 /** The app's own source files, tests left out, each with its path from the project folder. */
 function appSources(dir = join(PROJECT, 'src')): { file: string; text: string }[] {
@@ -89,20 +95,20 @@ describe('texts', () => {
     expect(app.built['src/places/place-detail.ts getLocale(BEACH_AMENITIES[n]!)']).toHaveLength(35);
   });
 
-  it.each([1, 2, 3])('language %i has a text for every tag of the app and of the incident page', (lang) => {
-    const locales = (ask('defaults', { site: 8, lang }).items as { LOCALES: Record<string, string> }).LOCALES;
+  it.each(SITES.flatMap((site) => [1, 2, 3].map((lang) => [site, lang])))('town %i, language %i: a text for every tag of the app and of the incident page', (site, lang) => {
+    const locales = (ask('defaults', { site, lang }).items as { LOCALES: Record<string, string> }).LOCALES;
     expect([...app.tags].filter((tag) => !locales[tag])).toEqual([]);
-    const incident = (ask('defaults_incidencies', { site: 8, lang }).items as { LOCALES: Record<string, string> }).LOCALES;
+    const incident = (ask('defaults_incidencies', { site, lang }).items as { LOCALES: Record<string, string> }).LOCALES;
     expect(INCIDENT_TAGS.filter((tag) => !incident[tag])).toEqual([]);
   });
 
-  it('every text tag the service\'s own markup asks for is translated', () => {
+  it.each(SITES)('town %i: every text tag the service\'s own markup asks for is translated', (site) => {
     const dir = join(import.meta.dirname, 'ops');
     const source = readdirSync(dir).filter((f) => f.endsWith('.ts')).map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
     const tags = new Set([...source.matchAll(/ctx\.t\('([a-z_0-9-]+)'\)/g)].map((m) => m[1]!));
     for (const icon of ['sol', 'sol-nuvol', 'nuvol', 'pluja', 'pluja_fina', 'tormenta', 'boira', 'neu', 'freezing', 'vent', 'unknown']) tags.add(`temps_${icon}`);
     for (const kind of ['noticies', 'pregons']) tags.add(`mes_${kind}`);
-    const known = new Set(db.all<{ tag: string }>('SELECT DISTINCT tag FROM translations WHERE town_id = 8').map((r) => r.tag));
+    const known = new Set(db.all<{ tag: string }>('SELECT DISTINCT tag FROM translations WHERE town_id = ?', site).map((r) => r.tag));
     expect([...tags].filter((tag) => !known.has(tag))).toEqual([]);
   });
 });
@@ -138,10 +144,10 @@ describe('content enough for every screen', () => {
   });
 
   it('lodgings of every star category from 0 to 5, some superior; cuisine types and price ranges on eating places', () => {
-    expect(db.all<{ categoria: number }>("SELECT DISTINCT categoria FROM places WHERE kind = 'dormir' AND tipus = 1 ORDER BY categoria").map((r) => r.categoria)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(count("SELECT COUNT(*) AS n FROM places WHERE kind = 'dormir' AND superior = 1")).toBeGreaterThan(0);
+    expect(db.all<{ categoria: number }>("SELECT DISTINCT categoria FROM places WHERE town_id = 8 AND kind = 'dormir' AND tipus = 1 ORDER BY categoria").map((r) => r.categoria)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(count("SELECT COUNT(*) AS n FROM places WHERE town_id = 8 AND kind = 'dormir' AND superior = 1")).toBeGreaterThan(0);
     expect(count("SELECT COUNT(*) AS n FROM places WHERE kind = 'menjar' AND preu_rang IS NULL")).toBe(0);
-    expect(count("SELECT COUNT(DISTINCT cuisine_type_id) AS n FROM place_cuisines")).toBe(6);
+    expect(count("SELECT COUNT(DISTINCT c.cuisine_type_id) AS n FROM place_cuisines c JOIN places p ON p.id = c.place_id WHERE p.town_id = 8")).toBe(6);
   });
 
   it('an information category with exactly one item, and items with documents', () => {
@@ -150,9 +156,9 @@ describe('content enough for every screen', () => {
     expect(info.info.filter((i) => i.documents.length > 0).length).toBeGreaterThanOrEqual(2);
   });
 
-  it('three routes with points, two tapas routes with posters and at least eight stops', () => {
+  it('routes of several points, of one and of none, two tapas routes with posters and at least eight stops', () => {
     const d = ask('defaults', { site: 8, lang: 1 }).items as { rutes: { numero: number }[]; rutesgastronomiques: { cartell: string; tapes: unknown[] }[] };
-    expect(d.rutes.map((r) => r.numero > 0)).toEqual([true, true, true]);
+    expect(d.rutes.map((r) => r.numero)).toEqual([5, 5, 3, 0, 1]);
     expect(d.rutesgastronomiques.every((r) => r.cartell !== '')).toBe(true);
     expect(d.rutesgastronomiques.flatMap((r) => r.tapes).length).toBeGreaterThanOrEqual(8);
   });
@@ -179,10 +185,13 @@ describe('content enough for every screen', () => {
       UNION SELECT banner FROM banners UNION SELECT foto FROM radio UNION SELECT icona FROM categories`)
       .map((r) => r.url)
       .filter(Boolean);
-    const onDisk = (address: string): boolean =>
-      address.startsWith('/APP/8/media/')
-        ? existsSync(join(import.meta.dirname, 'seed', 'media', address.slice('/APP/8/media/'.length)))
+    const onDisk = (address: string): boolean => {
+      const prefix = MEDIA_PREFIXES.find((p) => address.startsWith(p));
+      return prefix
+        ? existsSync(join(import.meta.dirname, 'seed', 'media', address.slice(prefix.length)))
         : existsSync(join(import.meta.dirname, 'host', address));
+    };
+    expect(MEDIA_PREFIXES).toEqual(['/APP/3/media/', '/APP/8/media/']);
     expect(addresses.length).toBeGreaterThan(100);
     expect(addresses.filter((a) => !onDisk(a))).toEqual([]);
   });

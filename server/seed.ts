@@ -137,6 +137,28 @@ function readOptional<T>(fallback: T, ...path: string[]): T {
   return existsSync(join(SEED_DIR, ...path)) ? readJson<T>(...path) : fallback;
 }
 
+const LOCALE_SCOPES = ['app', 'incidencies', 'markup'] as const;
+
+/** A town's locales.json: per scope, each tag's texts in the order of `languages`. */
+type LocalesFile = { languages: string[]; base?: string } & Partial<Record<(typeof LOCALE_SCOPES)[number], Record<string, string[]>>>;
+
+/**
+ * A town's translations by scope and tag, each a text per language code. A town may name another
+ * town's folder as its `base` and give only the tags it words differently, so that a tag added to
+ * the base reaches it too.
+ */
+function readLocales(folder: string, seen: string[] = []): Record<string, Record<string, Record<string, string>>> {
+  if (seen.includes(folder)) throw new Error(`seed ${folder}: locales.json bases go round in a circle`);
+  const file = readJson<LocalesFile>(folder, 'locales.json');
+  const merged = file.base ? readLocales(file.base, [...seen, folder]) : {};
+  for (const scope of LOCALE_SCOPES) {
+    for (const [tag, values] of Object.entries(file[scope] ?? {})) {
+      (merged[scope] ??= {})[tag] = Object.fromEntries(file.languages.map((code, i) => [code, values[i] ?? '']));
+    }
+  }
+  return merged;
+}
+
 /** Writes the seed into an empty database that already has the schema. */
 export function seedDatabase(db: Db, now: Date): void {
   const languages = readJson<Language[]>('languages.json');
@@ -181,10 +203,8 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
   );
   langs.forEach((l, i) => db.run('INSERT INTO town_languages (town_id, lang_id, ordre) VALUES (?, ?, ?)', town.id, l.id, i));
 
-  const locales = readJson<{ languages: string[] } & Record<string, Record<string, string[]>>>(folder, 'locales.json');
-  for (const scope of ['app', 'incidencies', 'markup']) {
-    for (const [tag, values] of Object.entries(locales[scope] ?? {})) {
-      const value = Object.fromEntries(locales.languages.map((code, i) => [code, values[i] ?? '']));
+  for (const [scope, tags] of Object.entries(readLocales(folder))) {
+    for (const [tag, value] of Object.entries(tags)) {
       for (const [lang, text] of texts(value)) {
         db.run('INSERT INTO translations (town_id, scope, tag, lang_id, text) VALUES (?, ?, ?, ?, ?)', town.id, scope, tag, lang, text);
       }

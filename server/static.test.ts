@@ -58,6 +58,7 @@ describe('files', () => {
   it.each([
     ['/APP/8/media/places/quefer-01.jpg', 'image/jpeg'],
     ['/APP/8/media/docs/doc-01.pdf', 'application/pdf'],
+    ['/APP/3/media/places/menjar-05.jpg', 'image/jpeg'],
     ['/APP/icons/menjar_i_beure_llista.png', 'image/png'],
   ])('sample media %s is served', async (path, type) => {
     const r = await rawGet(path);

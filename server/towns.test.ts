@@ -1,0 +1,100 @@
+// The two sample towns differ where the app's screens depend on the town: Almunt's eat-and-drink
+// screen is the choice screen with tapas route posters, Montsaliu's one mixed list in the other
+// layout; Almunt's hotels show every star category, with and without "superior".
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { itemsOf, jsonOf, startTestService, type TestService } from './testing.ts';
+import type { OperationName } from '../src/service/operations.ts';
+import { itemMembers, recordMembers } from '../src/service/readings.ts';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+type Place = Record<string, unknown>;
+
+const defaultsOf = async (site: number): Promise<Record<string, unknown>> =>
+  (await jsonOf(service.ask('defaults', { site, lang: 1 }))).items as Record<string, unknown>;
+
+/** A nearby list as the app reads it, from the town centre; every member must be a place record. */
+const nearby = async (opt: Extract<OperationName, `geo_${string}`>, site: number, cat = ''): Promise<Place[]> => {
+  const { items } = await jsonOf(service.ask(opt, { site, cat, lat: 0, lon: 0, lang: 1 }));
+  const places = recordMembers(items);
+  expect(places).toHaveLength(itemMembers(items).length);
+  return places;
+};
+
+const ids = (list: { id?: unknown }[]): number[] => list.map((r) => Number(r.id)).sort((a, b) => a - b);
+
+const TOWNS = [
+  { town: 'Almunt', site: 8, screen: 'choice', layout: 1 },
+  { town: 'Montsaliu', site: 3, screen: 'mixed', layout: 0 },
+] as const;
+
+describe.each(TOWNS)('eat and drink in $town', ({ site, screen, layout }) => {
+  it(`the defaults count what the nearby lists hold, for the ${screen} screen`, async () => {
+    const [d, menjar, beure, all] = await Promise.all([
+      defaultsOf(site), nearby('geo_menjar', site), nearby('geo_beure', site), nearby('geo_menjar_all', site),
+    ]);
+    const tapasRoutes = recordMembers(itemsOf(d.rutesgastronomiques));
+    expect(d.menjar_elements).toBe(menjar.length);
+    expect(d.beure_elements).toBe(beure.length);
+    expect(d.rutesdetapes_elements).toBe(tapasRoutes.length);
+    expect(d.LLISTA_GASTRONOMIA).toBe(layout);
+    // The mixed list is every eating place and every bar, a place that is both once.
+    expect(ids(all)).toEqual([...new Set([...ids(menjar), ...ids(beure)])].sort((a, b) => a - b));
+    expect(menjar.length).toBeGreaterThan(0);
+    expect(beure.length).toBeGreaterThan(0);
+    if (screen === 'mixed') {
+      // Town 3 is none of the towns that always get the mixed list: the count alone must bring it.
+      expect(tapasRoutes).toEqual([]);
+      expect(menjar.length + beure.length).toBeLessThan(12);
+    } else {
+      expect(tapasRoutes.length).toBeGreaterThan(0);
+      expect(tapasRoutes.every((r) => r.cartell !== '')).toBe(true);
+    }
+  });
+
+  it('every place carries one of the town\'s own price ranges and only its own cuisine types', async () => {
+    const [d, all] = await Promise.all([defaultsOf(site), nearby('geo_menjar_all', site)]);
+    const prices = recordMembers<{ id: number }>(itemsOf(d.PREUSDECUINA)).map((p) => p.id);
+    const cuisines = recordMembers<{ id: number }>(itemsOf(d.TIPUSDECUINA)).map((c) => c.id);
+    expect(prices.length).toBeGreaterThan(0);
+    expect(all.filter((p) => !prices.includes(p.preu as number)).map((p) => p.id)).toEqual([]);
+    expect(all.filter((p) => !(p.tipusmenjar as number[]).every((c) => cuisines.includes(c))).map((p) => p.id)).toEqual([]);
+  });
+});
+
+describe('Montsaliu', () => {
+  it('its one list mixes eating places, bars and a place that is both, with and without photos', async () => {
+    const all = await nearby('geo_menjar_all', 3);
+    expect([...new Set(all.map((p) => p.tipus))].sort()).toEqual([0, 1, 2]);
+    const photos = (p: Place): number => (p.fotos as unknown[]).length;
+    for (const tipus of [1, 2]) {
+      const ofKind = all.filter((p) => p.tipus === tipus);
+      expect(ofKind.some((p) => photos(p) > 0), `tipus ${tipus} with photos`).toBe(true);
+      expect(ofKind.some((p) => photos(p) === 0), `tipus ${tipus} without photos`).toBe(true);
+    }
+    expect(all.filter((p) => (p.tipusmenjar as number[]).length === 0).map((p) => p.id)).toEqual([]);
+  });
+
+  it('has cuisine types and price ranges of its own, none of Almunt\'s', async () => {
+    const [own, almunt] = await Promise.all([defaultsOf(3), defaultsOf(8)]);
+    for (const key of ['TIPUSDECUINA', 'PREUSDECUINA']) {
+      const idsOf = (d: Record<string, unknown>) => recordMembers<{ id: number }>(itemsOf(d[key])).map((r) => r.id);
+      expect(idsOf(own).length, key).toBeGreaterThan(0);
+      expect(idsOf(own).filter((id) => idsOf(almunt).includes(id)), key).toEqual([]);
+    }
+  });
+});
+
+describe('Almunt\'s hotels', () => {
+  it('shown on the hotel list: every star category 1 to 5 with and without superior, and one with no category', async () => {
+    const hotels = (await nearby('geo_allotjaments', 8, '1')).filter((p) => (p.fotos as unknown[]).length > 0);
+    expect(hotels.every((p) => p.tipus === 1)).toBe(true);
+    const kinds = [...new Set(hotels.map((p) => `${String(p.categoria)}${p.superior === 1 ? ' superior' : ''}`))].sort();
+    const expected = ['0', ...[1, 2, 3, 4, 5].flatMap((stars) => [`${stars}`, `${stars} superior`])].sort();
+    expect(kinds).toEqual(expected);
+  });
+});
