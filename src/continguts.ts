@@ -29,5 +29,9 @@ export * from './places/things-to-do.ts';
 export * from './places/route-items.ts';
 export * from './places/accommodation.ts';
 export * from './places/eat-and-drink.ts';
+export * from './places/restaurant-filter.ts';
+export * from './places/shops.ts';
+export * from './places/tapas-routes.ts';
+export * from './places/general-map.ts';
 
 installScreens([...SECTION_SCREENS, ...PLACE_SCREENS]);

@@ -43,10 +43,10 @@ export function keepNearbyList(kind: NearbyKind, records: PlaceRecord[]): void {
 }
 
 /** The current nearby list a detail page reads. */
-export type DetailList = 'quefer' | 'dormir' | 'menjar' | 'beure';
+export type DetailList = 'quefer' | 'dormir' | 'menjar' | 'beure' | 'comersos';
 
 export function currentList(list: DetailList): PlaceRecord[] {
-  return { quefer: QUEFERTEMP, dormir: DORMIRTEMP, menjar: MENJARTEMP, beure: BEURETEMP }[list];
+  return { quefer: QUEFERTEMP, dormir: DORMIRTEMP, menjar: MENJARTEMP, beure: BEURETEMP, comersos: COMER_GEO }[list];
 }
 
 /** A record fetched by id (coming from the general map) takes the place of element 0 of its list. */

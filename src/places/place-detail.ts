@@ -43,6 +43,8 @@ export interface DetailPage {
   contact: readonly ContactField[];
   /** Without photos, a title block instead of the header picture (eating places and bars). */
   titleWithoutPhotos?: boolean;
+  /** Without photos, this picture in the header instead of none (shops). */
+  placeholderPhoto?: string;
   /** The distance on the header picture. */
   distance: boolean;
   /** All amenities present with a tick, or the first six each with a tick or a cross. */
@@ -112,7 +114,8 @@ function headerPicture(record: PlaceRecord, page: DetailPage, context: SectionCo
   const bar = photos.length > 0
     ? html`<a class="foto_element_barra" href="#${page.gallery(context, record)}"><span class="foto_element_nom">${display(record.nom)}</span> <i class="fa fa-angle-right"></i><span class="foto_element_num">${photos.length} ${display(getLocale('fotos'))}</span></a>`
     : html`<div class="foto_element_barra"><span class="foto_element_nom">${display(record.nom)}</span></div>`;
-  const background = photos.length > 0 ? html` style="background-image:${cssUrl(photos[0]!)}"` : html``;
+  const picture = photos[0] ?? page.placeholderPhoto;
+  const background = picture !== undefined ? html` style="background-image:${cssUrl(picture)}"` : html``;
   return html`<div id="foto_element" class="foto_element"${background}>${bar}${distance}</div>`;
 }
 
@@ -154,13 +157,15 @@ export function galleryRoute(seccio: string, retorn: string): DetailPage['galler
 export interface DetailSource {
   page: DetailPage;
   /** The current nearby list the record is looked up in. */
-  list: DetailList;
+  list?: DetailList;
   /** The operation that gives the record by id, when the user came from the general map. */
-  operation: OperationName;
+  operation?: OperationName;
   /** Lodging and eat-and-drink pages show an empty page when the list has no such record. */
   emptyWhenMissing: boolean;
   /** The page cache of the kind, emptied at the start of each build. */
   keep: (markup: Markup | '') => void;
+  /** Where the record is found instead of the list (a shop opened from its map); no request then. */
+  find?: (context: SectionContext) => PlaceRecord | undefined;
 }
 
 /**
@@ -170,14 +175,21 @@ export interface DetailSource {
 export function detailBuilder(source: DetailSource): SectionBuilder {
   return (context) => {
     source.keep('');
-    if (context.retorn === 'mapa') {
-      fetchRecord(source.operation, context, (record) => {
-        replaceFirst(source.list, record);
+    if (source.find) {
+      const found = source.find(context);
+      if (found) showDetail(context, source.page, found, source.keep);
+      else void carga_asincrona(context.container, html``, context.id, context.tipus, { visit: context.visit });
+      return;
+    }
+    const { list, operation } = source;
+    if (context.retorn === 'mapa' && operation && list) {
+      fetchRecord(operation, context, (record) => {
+        replaceFirst(list, record);
         showDetail(context, source.page, record, source.keep);
       });
       return;
     }
-    const record = findById(currentList(source.list), context.id);
+    const record = list ? findById(currentList(list), context.id) : undefined;
     if (record) showDetail(context, source.page, record, source.keep);
     else if (source.emptyWhenMissing) void carga_asincrona(context.container, html``, context.id, context.tipus, { visit: context.visit });
   };

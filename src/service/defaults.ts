@@ -164,6 +164,11 @@ export function bannerFor(placement: string): Banner | null {
   return PUBLI[placement] || null;
 }
 
+/** Keeps the general map's block, asked for when the defaults gave none, for the rest of the run. */
+export function keepMapBlock(markup: string): void {
+  HTMLMAP = markup;
+}
+
 /**
  * Sends the defaults request; on arrival fills the globals, then calls `onArrival` (the start-up
  * passes the router, which shows the first screen).

@@ -1,0 +1,78 @@
+// The general map: the map block of the content service (markers, clusters, info windows and its
+// own filter bar, drawn by its scripts), and the category filters that the route's `tipus` carries
+// back from a detail page, applied through the names the block defines.
+import { textOf } from '../core/compare.ts';
+import { wireFrameBar } from '../frame/frames.ts';
+import { carga_asincrona } from '../frame/inject.ts';
+import { bringEntryToTop } from '../frame/scroll-back.ts';
+import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { currentVisit } from '../frame/visits.ts';
+import { onItems } from '../service/client.ts';
+import { HTMLMAP, keepMapBlock } from '../service/defaults.ts';
+import { asServiceMarkup, itemMembers } from '../service/readings.ts';
+
+/** The categories of the filter query, in its order. */
+export const MAP_CATEGORIES = ['dormir', 'menjar', 'quefer', 'info'] as const;
+const INACTIVE_CLASS = 'mapfilter-inactive';
+
+/** What the map block defines on the page for the app. */
+interface MapBlock {
+  tipusfiltres?: number[];
+  amagamostra?: (category: string) => void;
+  recalculacluster?: (cluster: unknown, allmarkers: unknown, tipusfiltres: unknown, markers: unknown) => unknown;
+  markerCluster?: unknown;
+  allmarkers?: unknown;
+  markers?: unknown;
+}
+
+function inject(context: SectionContext, markup: string): void {
+  void carga_asincrona(context.container, asServiceMarkup(markup), context.id, context.tipus, { visit: context.visit, drawsMap: true });
+}
+
+/** The block from the defaults, or asked for once; a failed or empty answer keeps the spinner. */
+export function buildGeneralMap(context: SectionContext): void {
+  if (HTMLMAP !== '') {
+    inject(context, HTMLMAP);
+    return;
+  }
+  onItems('mapa', {}, (items) => {
+    const first = itemMembers(items)[0] as { item?: unknown } | undefined;
+    const markup = textOf(first?.item);
+    if (markup === '') return;
+    keepMapBlock(markup);
+    if (context.visit === currentVisit()) inject(context, markup);
+  });
+}
+
+/**
+ * Applies a filter query such as "1,0,1,1": each "0" greys its switch and hides its category
+ * through the block's `amagamostra`, then the block's clusters are made again when it can. A block
+ * that lacks what a filter needs throws, which ends this screen's wiring only.
+ */
+export function applyMapFilters(query: string): void {
+  if (query === '' || query === '0') return;
+  const block = window as unknown as MapBlock;
+  const values = query.split(',');
+  if (values.length === MAP_CATEGORIES.length) {
+    MAP_CATEGORIES.forEach((category, i) => {
+      if (values[i] !== '0') return;
+      document.querySelector(`.mapfilter-${category}`)?.classList.add(INACTIVE_CLASS);
+      block.amagamostra!(category);
+      block.tipusfiltres![i] = 0;
+    });
+  }
+  if (typeof block.recalculacluster === 'function') {
+    block.markerCluster = block.recalculacluster(block.markerCluster, block.allmarkers, block.tipusfiltres, block.markers);
+  }
+}
+
+export function wireGeneralMap(objecte: string, tipus: string): void {
+  applyMapFilters(tipus);
+  wireFrameBar('container_mapa');
+  bringEntryToTop(objecte);
+}
+
+export const generalMapScreen: ScreenDescriptor = {
+  builders: { mapa: buildGeneralMap },
+  cases: { container_mapa: wireGeneralMap },
+};
