@@ -173,7 +173,7 @@ const ROWS: Row[] = [
         expect(itemMembers(itemsOf(d[key])).length, key).toBeGreaterThan(0);
       }
       expect(d.menjar_elements).toBe(itemMembers(itemsOf(d.menjar)).length);
-      expect(d.rutesdetapes_elements).toBe(2);
+      expect(d.rutesdetapes_elements).toBe(3);
     },
   },
   {

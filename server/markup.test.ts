@@ -3,7 +3,8 @@
 // map widget that records what was drawn.
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSeededDatabase } from './seed.ts';
-import { answerOf, TEST_NOW, type Answer, type Values } from './testing.ts';
+import { answerOf, routeOf, TEST_NOW, type Answer, type Values } from './testing.ts';
+import * as styles from './markup/styles.ts';
 import type { OperationName } from '../src/service/operations.ts';
 import { itemMembers, markupJoined, markupLast } from '../src/service/readings.ts';
 
@@ -29,6 +30,8 @@ class FakeMap {
   invalidateSize() {}
 }
 
+const BLOCK_NAMES = ['tipusfiltres', 'markers', 'allmarkers', 'markerCluster', 'amagamostra', 'recalculacluster'];
+
 let maps: FakeMap[];
 let markers: FakeMarker[];
 beforeEach(() => {
@@ -53,17 +56,30 @@ beforeEach(() => {
     polyline: (points: number[][]) => ({ points, addTo(m: FakeMap) { m.addLayer(this); return this; } }),
   };
   Object.assign(window, { L, LAT: 0, LON: 0, IDPOBLE: 8, IDLANG: '1', GLOBAL_TOKEN: '', ANDROID_SENDER_ID: '' });
+  // A block's names must come from the block being tested, never from the one before.
+  for (const name of BLOCK_NAMES) Reflect.deleteProperty(window, name);
   location.hash = '';
 });
 
-/** Injects a fragment and runs its scripts in order, as the app does. */
-function inject(markup: string): void {
+/** Injects a fragment and runs its scripts in order, each on its own as the app does; gives what they threw. */
+function runFragment(markup: string): unknown[] {
   document.body.innerHTML = markup;
+  const faults: unknown[] = [];
   for (const script of [...document.body.querySelectorAll('script')]) {
-    // The fragment's own code, run as the page runs it; evaluating it is the point of this test.
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    (new Function(script.textContent ?? '') as () => void)();
+    try {
+      // The fragment's own code, run as the page runs it; evaluating it is the point of this test.
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      (new Function(script.textContent ?? '') as () => void)();
+    } catch (error) {
+      faults.push(error);
+    }
   }
+  return faults;
+}
+
+/** Injects a fragment whose scripts must all run through. */
+function inject(markup: string): void {
+  expect(runFragment(markup)).toEqual([]);
 }
 
 const win = window as unknown as Record<string, unknown> & {
@@ -85,8 +101,10 @@ const markerNamed = (name: string): FakeMarker => {
   return m;
 };
 
+const generalMap = (site: number): string => itemMembers(ask('mapa', { site, lang: 1 }).items)[0] as string;
+
 describe('the general map block', () => {
-  beforeEach(() => inject(itemMembers(ask('mapa', { site: 8, lang: 1 }).items)[0] as string));
+  beforeEach(() => inject(generalMap(8)));
 
   it('defines the names the app uses, with every place in the clusterer', () => {
     expect(win.tipusfiltres).toEqual([1, 1, 1, 1]);
@@ -139,6 +157,129 @@ describe('the general map block', () => {
   });
 });
 
+/** The app's steps for a filter query: grey the switch, `amagamostra`, the entry 0, then `recalculacluster`. */
+function appFilterSteps(query: string): void {
+  const cats = ['dormir', 'menjar', 'quefer', 'info'];
+  query.split(',').forEach((value, i) => {
+    if (value !== '0') return;
+    document.querySelector(`.mapfilter-${cats[i]}`)?.classList.add('mapfilter-inactive');
+    win.amagamostra(cats[i]!);
+    win.tipusfiltres[i] = 0;
+  });
+  win.markerCluster = win.recalculacluster(win.markerCluster, win.allmarkers, win.tipusfiltres, win.markers);
+}
+
+describe('a general map block whose drawing fails', () => {
+  it.each([
+    { fault: 'the map widget throws', faults: 1, breakWidget: () => Object.assign((window as unknown as { L: object }).L, { map: () => { throw new Error('map container has no size'); } }) },
+    { fault: 'there is no map widget', faults: 0, breakWidget: () => Reflect.deleteProperty(window, 'L') },
+  ])('$fault: the names for the app stand, and the app\'s filter steps and the switches still run', ({ faults, breakWidget }) => {
+    breakWidget();
+    const thrown = runFragment(generalMap(8));
+    expect(thrown.map(String)).toEqual(faults ? ['Error: map container has no size'] : []);
+    expect(win.tipusfiltres).toEqual([1, 1, 1, 1]);
+    expect(win.markers).toEqual({ dormir: [], menjar: [], quefer: [], info: [] });
+    expect(win.allmarkers).toEqual([]);
+    appFilterSteps('1,0,1,1');
+    expect(win.tipusfiltres).toEqual([1, 0, 1, 1]);
+    expect(win.markerCluster).toBeNull();
+    const sw = document.querySelector('.map_filters .mapfilter-info');
+    click(sw);
+    expect(win.tipusfiltres).toEqual([1, 0, 1, 0]);
+    expect(sw?.classList.contains('mapfilter-inactive')).toBe(true);
+  });
+});
+
+describe('the look of the app\'s map hooks is the app\'s', () => {
+  const HOOKS = [
+    'map_filters', 'mapfilter', 'mapfilter-dormir', 'mapfilter-menjar', 'mapfilter-quefer', 'mapfilter-info', 'mapfilter-inactive',
+    'mapcontent', 'mapcontent_titol', 'mapcontent_foto', 'mapcontent_content', 'big_turquesa_map', 'map_arribar', 'map_fitxa',
+  ];
+  const named = (css: string): string[] => HOOKS.filter((hook) => new RegExp(`\\.${hook}(?![\\w-])`).test(css));
+
+  it('no style of the service names one', () => {
+    expect(named('.mapcontent .map_arribar img {}')).toEqual(['mapcontent', 'map_arribar']);
+    expect(named(Object.values(styles).join(''))).toEqual([]);
+  });
+
+  it('no map fragment styles one, in a sheet or on the element; a photo in an info window is only its picture', () => {
+    inject(generalMap(8));
+    const popup = markerNamed('Hotel Mirador').popup!();
+    document.body.append(popup);
+    expect(named([...document.querySelectorAll('style')].map((el) => el.textContent).join(''))).toEqual([]);
+    const styled = HOOKS.flatMap((hook) => [...document.getElementsByClassName(hook)])
+      .filter((el) => el.getAttribute('style') !== null && !el.classList.contains('mapcontent_foto'));
+    expect(styled).toEqual([]);
+    expect(popup.querySelector('.mapcontent_foto')?.getAttribute('style')).toMatch(/^background-image: url\(".+\.jpg"\);?$/);
+  });
+});
+
+type Placed = { id: number; tipus: number; mapsx: number | ''; mapsy: number | '' };
+const defaultsOf = (site: number): Record<string, unknown> => ask('defaults', { site, lang: 1 }).items as Record<string, unknown>;
+const placed = <T extends Placed>(list: T[]): T[] => list.filter((p) => p.mapsx !== '' && p.mapsy !== '');
+const byId = <T extends { id: string | number }>(list: T[]): T[] => [...list].sort((a, b) => Number(a.id) - Number(b.id));
+/** Each marker's picture and the route its info window's detail button sends the app to. */
+const openedRoutes = (): { icon: string; route: Record<string, unknown> }[] =>
+  markers.filter((m) => m.options.icon.iconUrl !== 'img/maps/geo.png').map((m) => {
+    location.hash = '';
+    click(m.popup!().querySelector('.map_fitxa'));
+    return { icon: m.options.icon.iconUrl, route: { ...routeOf(location.hash) } };
+  });
+/** A route query as the router reads it: the keys given, the others at their defaults. */
+const route = (keys: { seccio: string; id: string; tipus: string; retorn?: string }) => ({ retorn: '', titol: '', ...keys, direccio: 'right' });
+
+describe('every marker of the three map blocks opens its place where the app looks it up', () => {
+  const SECTIONS: Record<string, (p: Placed) => string> = {
+    dormir: () => 'dormir_ampliada',
+    menjar: (p) => (p.tipus === 2 ? 'beure_ampliada' : 'menjar_ampliada'),
+    quefer: () => 'quefer_ampliada',
+    info: () => 'info_ampliada',
+  };
+
+  it.each([8, 3])('town %i: the general map draws places of all four kinds, each opening its detail with the switches in `tipus`', (site) => {
+    const d = defaultsOf(site);
+    const eating = [...new Map([...(d.menjar as Placed[]), ...(d.beure as Placed[])].map((p) => [p.id, p])).values()];
+    const kinds: Record<string, Placed[]> = { dormir: d.dormir as Placed[], menjar: eating, quefer: d.quefer as Placed[], info: d.info as Placed[] };
+    inject(generalMap(site));
+    click(document.querySelector('.mapfilter-quefer'));
+    const opened = openedRoutes();
+    for (const [kind, records] of Object.entries(kinds)) {
+      const expected = placed(records).map((p) => route({ seccio: SECTIONS[kind]!(p), id: String(p.id), tipus: '1,1,0,1' }));
+      expect(expected.length, kind).toBeGreaterThan(0);
+      expect(byId(opened.filter((o) => o.icon === `img/maps/${kind}.png`).map((o) => o.route as { id: string })), kind).toEqual(byId(expected));
+    }
+    expect(opened).toHaveLength(Object.values(kinds).reduce((n, list) => n + placed(list).length, 0));
+  });
+
+  it.each([
+    { site: 8, cat: 39 },
+    { site: 3, cat: 81 },
+    { site: 3, cat: 82 },
+    { site: 3, cat: 0 },
+  ])('town $site, shop category $cat: each shop opens from the map with its own category in `tipus`', ({ site, cat }) => {
+    const cats = defaultsOf(site).comersos_cat as { id: number; comersos: Placed[] }[];
+    inject(ask('geo_comersos', { site, cat, lat: 0, lon: 0, lang: 1 }).mapa as string);
+    const opened = openedRoutes();
+    const shops = placed(cats.filter((c) => cat === 0 || c.id === cat).flatMap((c) => c.comersos));
+    expect(shops.length).toBeGreaterThan(0);
+    expect(opened.every((o) => o.icon === 'img/maps/comers.png')).toBe(true);
+    const expected = shops.map((s) => route({ seccio: 'comers_ampliada_desde_mapa', id: String(s.id), tipus: String(s.tipus) }));
+    expect(byId(opened.map((o) => o.route as { id: string }))).toEqual(byId(expected));
+    // The detail opened from the map finds the shop in the defaults by `tipus`, then `id`.
+    for (const { route: r } of opened) expect(cats.find((c) => String(c.id) === r.tipus)?.comersos.some((s) => String(s.id) === r.id)).toBe(true);
+  });
+
+  it.each([1, 2, 3])('tapas route %i: numbered markers, each opening its stop with the route in `tipus` and the stop list to go back to', (id) => {
+    const routes = defaultsOf(8).rutesgastronomiques as { id: number; html: string; tapes: { id: number; numero: number }[] }[];
+    const tapas = routes.find((r) => r.id === id)!;
+    inject(tapas.html);
+    expect(openedRoutes()).toEqual(tapas.tapes.map((s) => ({
+      icon: `img/maps/tapes/${s.numero}.png`,
+      route: route({ seccio: 'rutagastronomica_ampliada', id: String(s.id), tipus: String(id), retorn: 'rutagastronomica' }),
+    })));
+  });
+});
+
 declare global {
   interface Window {
     launch_navigator?: (address: string) => void;
@@ -152,7 +293,7 @@ describe('the other maps', () => {
     inject(route.html);
     expect(markers.map((m) => m.options.icon.iconUrl)).toEqual(['1', '2', '3', '4', '5'].map((n) => `img/maps/tapes/${n}.png`));
     click(markers[0]!.popup!().querySelector('.map_fitxa'));
-    expect(location.hash).toBe('#?seccio=rutagastronomica_ampliada&direccio=right&id=601&tipus=1&retorn=rutagastronomica_mapa');
+    expect(location.hash).toBe('#?seccio=rutagastronomica_ampliada&direccio=right&id=601&tipus=1&retorn=rutagastronomica');
   });
 
   it('the shop map opens a shop from the map with its category, and shows the phone where it is', () => {

@@ -105,7 +105,8 @@ describe('texts', () => {
   it.each(SITES)('town %i: every text tag the service\'s own markup asks for is translated', (site) => {
     const dir = join(import.meta.dirname, 'ops');
     const source = readdirSync(dir).filter((f) => f.endsWith('.ts')).map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
-    const tags = new Set([...source.matchAll(/ctx\.t\('([a-z_0-9-]+)'\)/g)].map((m) => m[1]!));
+    // Written in a call, or the `tag` of a home tile that is shown through `ctx.t(tile.tag)`.
+    const tags = new Set([...source.matchAll(/ctx\.t\('([a-z_0-9-]+)'\)|\btag: '([a-z_0-9-]+)'/g)].map((m) => (m[1] ?? m[2])!));
     for (const icon of ['sol', 'sol-nuvol', 'nuvol', 'pluja', 'pluja_fina', 'tormenta', 'boira', 'neu', 'freezing', 'vent', 'unknown']) tags.add(`temps_${icon}`);
     for (const kind of ['noticies', 'pregons']) tags.add(`mes_${kind}`);
     const known = new Set(db.all<{ tag: string }>('SELECT DISTINCT tag FROM translations WHERE town_id = ?', site).map((r) => r.tag));
@@ -156,11 +157,24 @@ describe('content enough for every screen', () => {
     expect(info.info.filter((i) => i.documents.length > 0).length).toBeGreaterThanOrEqual(2);
   });
 
-  it('routes of several points, of one and of none, two tapas routes with posters and at least eight stops', () => {
+  it('routes of several points, of one and of none, two tapas routes with posters, one without, and at least eight stops', () => {
     const d = ask('defaults', { site: 8, lang: 1 }).items as { rutes: { numero: number }[]; rutesgastronomiques: { cartell: string; tapes: unknown[] }[] };
     expect(d.rutes.map((r) => r.numero)).toEqual([5, 5, 3, 0, 1]);
-    expect(d.rutesgastronomiques.every((r) => r.cartell !== '')).toBe(true);
+    expect(d.rutesgastronomiques.map((r) => (r.cartell === '' ? 'none' : 'poster'))).toEqual(['poster', 'poster', 'none']);
     expect(d.rutesgastronomiques.flatMap((r) => r.tapes).length).toBeGreaterThanOrEqual(8);
+  });
+
+  it('the tapas route without a poster: an empty `cartell`, stops with and without a photo, one at 3.5', () => {
+    type Stop = { id: number; numero: number; foto: string; preu: number | string };
+    const routes = (ask('defaults', { site: 8, lang: 1 }).items as { rutesgastronomiques: { id: number; cartell: string; tapes: Stop[] }[] }).rutesgastronomiques;
+    const route = routes.find((r) => r.cartell === '')!;
+    expect(db.first<{ cartell: string }>('SELECT cartell FROM tapas_routes WHERE id = ?', route.id)?.cartell).toBe('');
+    expect(route.tapes.map((s) => [s.id, s.numero, s.foto === '' ? 'no photo' : 'photo', s.preu])).toEqual([
+      [621, 1, 'photo', 3.5],
+      [622, 2, 'no photo', 2],
+      [623, 3, 'photo', 4],
+    ]);
+    expect(decodeURIComponent(route.tapes[0]!.foto)).toMatch(/^\/APP\/8\/media\/tapes\/.+\.jpg$/);
   });
 
   it('a beach with amenity flags, none beyond the thirty-fifth', () => {

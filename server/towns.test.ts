@@ -1,10 +1,11 @@
 // The two sample towns differ where the app's screens depend on the town: Almunt's eat-and-drink
 // screen is the choice screen with tapas route posters, Montsaliu's one mixed list in the other
-// layout; Almunt's hotels show every star category, with and without "superior".
+// layout; Almunt's hotels show every star category, with and without "superior"; Almunt's shops
+// are grouped in meta-categories and reached from things to do, Montsaliu's are neither.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { itemsOf, jsonOf, startTestService, type TestService } from './testing.ts';
+import { itemsOf, jsonOf, parse, routeOf, startTestService, type TestService } from './testing.ts';
 import type { OperationName } from '../src/service/operations.ts';
-import { itemMembers, recordMembers } from '../src/service/readings.ts';
+import { itemMembers, markupLast, recordMembers } from '../src/service/readings.ts';
 
 let service: TestService;
 beforeAll(async () => {
@@ -51,8 +52,8 @@ describe.each(TOWNS)('eat and drink in $town', ({ site, screen, layout }) => {
       expect(tapasRoutes).toEqual([]);
       expect(menjar.length + beure.length).toBeLessThan(12);
     } else {
-      expect(tapasRoutes.length).toBeGreaterThan(0);
-      expect(tapasRoutes.every((r) => r.cartell !== '')).toBe(true);
+      // Two posters on the choice screen; the third route has none and is not shown there.
+      expect(tapasRoutes.map((r) => r.cartell !== '')).toEqual([true, true, false]);
     }
   });
 
@@ -96,5 +97,53 @@ describe('Almunt\'s hotels', () => {
     const kinds = [...new Set(hotels.map((p) => `${String(p.categoria)}${p.superior === 1 ? ' superior' : ''}`))].sort();
     const expected = ['0', ...[1, 2, 3, 4, 5].flatMap((stars) => [`${stars}`, `${stars} superior`])].sort();
     expect(kinds).toEqual(expected);
+  });
+});
+
+type ShopCategory = { id: number; numero: number; metacat: number; comersos: Place[] };
+
+describe.each([
+  { town: 'Almunt', site: 8, METACOMERSOS: 1, COMERSOS_MENU: 0, tile: null },
+  { town: 'Montsaliu', site: 3, METACOMERSOS: 0, COMERSOS_MENU: 1, tile: 'comersos' },
+] as const)('shops in $town', ({ site, METACOMERSOS, COMERSOS_MENU, tile }) => {
+  it('the flags, and a shops tile on home exactly when the shops hang off home', async () => {
+    const [d, home] = await Promise.all([defaultsOf(site), jsonOf(service.ask('home', { site, version: 3, lang: 1 }))]);
+    expect({ METACOMERSOS: d.METACOMERSOS, COMERSOS_MENU: d.COMERSOS_MENU }).toEqual({ METACOMERSOS, COMERSOS_MENU });
+    const tiles = [...parse(markupLast(home.items)).querySelectorAll('.home_section[dst]')]
+      .filter((el) => ['comersos', 'metacomersos'].includes(routeOf(el.getAttribute('dst')).seccio));
+    if (tile === null) {
+      expect(tiles).toEqual([]);
+      return;
+    }
+    expect(tiles).toHaveLength(1);
+    expect({ ...routeOf(tiles[0]!.getAttribute('dst')) }).toEqual({ seccio: tile, direccio: 'right', retorn: 'home', id: 0, tipus: 0, titol: '' });
+    expect(tiles[0]!.classList.contains('home_taronja')).toBe(true);
+    expect(tiles[0]!.querySelector('img')?.getAttribute('src')).toBe('img/icons/home_comersos.png');
+    expect(tiles[0]!.textContent).toBe('Comerços');
+  });
+
+  it('each shop category counts and carries the shops of its nearby list', async () => {
+    const cats = recordMembers<ShopCategory>(itemsOf((await defaultsOf(site)).comersos_cat));
+    expect(cats.length).toBeGreaterThan(1);
+    for (const c of cats) {
+      const list = await nearby('geo_comersos', site, String(c.id));
+      expect(c.numero, `category ${c.id}`).toBe(list.length);
+      expect(ids(c.comersos), `category ${c.id}`).toEqual(ids(list));
+    }
+  });
+});
+
+describe('Montsaliu\'s shops', () => {
+  it('two categories without meta-categories, one with a single shop, and a shop with photos but no list picture', async () => {
+    const d = await defaultsOf(3);
+    expect(d.comersos_metacat).toEqual([]);
+    const cats = recordMembers<ShopCategory>(itemsOf(d.comersos_cat));
+    expect(cats.map((c) => [c.id, c.numero, c.metacat])).toEqual([[81, 3, 0], [82, 1, 0]]);
+    const shops = cats.flatMap((c) => c.comersos);
+    const noListPicture = shops.filter((s) => s.foto === '');
+    expect(noListPicture.map((s) => s.id)).toEqual([3402]);
+    expect((noListPicture[0]!.fotos as { url: string }[]).map((f) => decodeURIComponent(f.url))).toEqual([
+      '/APP/3/media/places/comers-08.jpg', '/APP/3/media/places/comers-04.jpg',
+    ]);
   });
 });

@@ -1,8 +1,8 @@
 // The presentation of the service's own classes, sent inside each fragment that uses them. The
-// classes that the app's style sheet carries (tiles, agenda strip, boxes, map filters) are left
-// to it, and so are the app's mechanics: the size and place of the agenda's list area, the photo
-// carousel's height, the tiles' columns and colours, the size of the incident map. These rules
-// only give the look of what the service adds around them.
+// classes that the app's style sheet carries (tiles, agenda strip, boxes, the map filter bar and
+// info windows) are left to it, and so are the app's mechanics: the size and place of the
+// agenda's list area, the photo carousel's height, the tiles' columns and colours, the size of the
+// incident map. These rules only give the look of what the service adds around them.
 
 const css = (rules: string): string => `<style>${rules.replace(/\s*\n\s*/g, '')}</style>`;
 
@@ -101,13 +101,9 @@ export const ROUTE_STYLE = css(`
   .ruta_servei .fletxa { position: absolute; right: 12px; top: 22px; color: #bbb; font-size: 22px; }
 `);
 
+// Only the service's own map element: the filter bar and the info windows are the app's hooks.
 export const MAP_STYLE = css(`
   .mapa_servei { width: 100%; min-height: 240px; background: #e8e4da; }
-  .mapcontent { display: flex; min-width: 190px; }
-  .mapcontent .map_fitxa, .mapcontent .map_arribar { display: inline-block; margin: 6px 6px 0 0; padding: 4px 8px; border-radius: 12px; font-size: 12px; color: #fff; background: #8238ce; cursor: pointer; }
-  .mapcontent .map_arribar { background: #44b6ae; }
-  .mapcontent .map_arribar img { height: 14px; vertical-align: middle; margin-right: 4px; }
-  .mapcontent .mapcontent_titol span { display: block; font-weight: normal; font-size: 11px; color: #777; }
 `);
 
 export const INCIDENT_STYLE = css(`

@@ -87,14 +87,15 @@ function homeBanner(ctx: Ctx): string {
 export function home(ctx: Ctx): Answer {
   ctx.query.whole('version', { fallback: 3 });
   const { town } = ctx;
-  const tiles = TILES.map((tile, i) => tileMarkup(ctx, tile, i % 2 === 0 ? 'left' : 'right')).join('');
   const hasRadio = ctx.db.first('SELECT 1 FROM radio WHERE town_id = ?', town.id) !== undefined;
-  const radio = hasRadio
-    ? `<div class="home_section home_section_left home_vermell"${attr('dst', routeQuery({ seccio: 'radio', direccio: 'right', retorn: 'home' }))}>` +
-      `<img class="home_icona" src="img/icons/home_radio.png" alt=""><span class="home_titol">${ctx.t('home_radio')}</span></div>`
-    : '';
+  // A town that puts its shops on home gets their tile; without meta-categories it opens the categories.
+  const shops: Tile = { tag: 'home_comersos', icon: 'home_comersos', colour: 'home_taronja', seccio: town.metacomersos === 1 ? 'metacomersos' : 'comersos' };
+  const radio: Tile = { tag: 'home_radio', icon: 'home_radio', colour: 'home_vermell', seccio: 'radio' };
+  const halves = [...TILES, ...(town.comersos_menu === 1 ? [shops] : []), ...(hasRadio ? [radio] : [])];
+  const column = (i: number): 'left' | 'right' => (i % 2 === 0 ? 'left' : 'right');
+  const tiles = halves.map((tile, i) => tileMarkup(ctx, tile, column(i))).join('');
   const web = town.web
-    ? `<a class="home_section home_section_${hasRadio ? 'right' : 'left'} home_tv"${attr('href', town.web)}>` +
+    ? `<a class="home_section home_section_${column(halves.length)} home_tv"${attr('href', town.web)}>` +
       `<img class="home_icona" src="img/icons/home_tv.png" alt=""><span class="home_titol">${ctx.t('home_web')}</span></a>`
     : '';
   const incidentLinkId = `home_incidencies_${town.id}`;
@@ -112,7 +113,7 @@ export function home(ctx: Ctx): Answer {
     inciAjuda: town.inci_ajuda,
   };
   const markup =
-    `${HOME_STYLE}<div class="home_servei"><div id="home_weather"></div>${latestNews(ctx)}${tiles}${radio}${web}${incidents}${homeBanner(ctx)}</div>` +
+    `${HOME_STYLE}<div class="home_servei"><div id="home_weather"></div>${latestNews(ctx)}${tiles}${web}${incidents}${homeBanner(ctx)}</div>` +
     `<script>(function (cfg) {${INCIDENT_LINK_SCRIPT}})(${scriptJson(config)});</script>`;
   return { items: [{ item: markup }] };
 }

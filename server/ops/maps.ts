@@ -1,7 +1,9 @@
 // Map fragments: the general map block, the shop map, a tapas route's map and a route's map view.
-// Each is a map element followed by one script that draws it with the app's map widget (global
-// `L`, with the marker clusterer when loaded). The points travel as JSON inside the script; names
-// reach the info windows as text, never as markup, so any character in a name is safe.
+// Each is a map element followed by a script that draws it with the app's map widget (global `L`,
+// with the marker clusterer when loaded); the general map has a script of its own before that one
+// for the names the app uses. The points travel as JSON inside the script; names reach the info
+// windows as text, never as markup, so any character in a name is safe. The look of the app's
+// hooks (filter bar, info windows) is the app's; the fragments style only their own map element.
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from './context.ts';
 import type { PlaceRecord } from './types.ts';
@@ -29,7 +31,6 @@ interface MapPoint {
 
 interface MapConfig {
   el: string;
-  bar?: string;
   bottom: number;
   tiles: string;
   maps: string;
@@ -60,7 +61,6 @@ function newLayer() {
   return cfg.cluster && L.markerClusterGroup ? L.markerClusterGroup({ showCoverageOnHover: false, maxClusterRadius: 45 }) : L.featureGroup();
 }
 function addAll(group, list) { if (group.addLayers) group.addLayers(list); else list.forEach(function (m) { group.addLayer(m); }); }
-function removeAll(group, list) { if (group.removeLayers) group.removeLayers(list); else list.forEach(function (m) { group.removeLayer(m); }); }
 function openAddress(address) {
   if (typeof window.launch_navigator === 'function') window.launch_navigator(address); else window.open(address, '_blank');
 }
@@ -72,6 +72,7 @@ function button(cls, picture, text, action) {
   b.addEventListener('click', action);
   return b;
 }
+function switches() { return (window.tipusfiltres || [1, 1, 1, 1]).join(','); }
 function popupOf(p) {
   var box = document.createElement('div');
   box.className = 'mapcontent';
@@ -90,7 +91,7 @@ function popupOf(p) {
   content.appendChild(title);
   if (p.route) {
     content.appendChild(button('map_fitxa', '', cfg.texts.fitxa + ' ', function () {
-      location.hash = '#' + p.route + (cfg.filters ? '&tipus=' + window.tipusfiltres.join(',') : '');
+      location.hash = '#' + p.route + (cfg.filters ? '&tipus=' + switches() : '');
     }));
   }
   content.appendChild(button('map_arribar', 'img/icons/arribar.png', cfg.texts.arribar + ' ', function () {
@@ -103,13 +104,23 @@ var all = [], byCat = { dormir: [], menjar: [], quefer: [], info: [] }, latlngs 
 cfg.points.forEach(function (p) {
   var icon = L.icon({ iconUrl: p.icon, iconSize: cfg.size, iconAnchor: [cfg.size[0] / 2, cfg.size[1]], popupAnchor: [0, 6 - cfg.size[1]] });
   var marker = L.marker([p.lat, p.lon], { icon: icon, title: p.nom });
-  marker.bindPopup(function () { return popupOf(p); }, { minWidth: 200 });
+  marker.bindPopup(function () { return popupOf(p); });
   all.push(marker);
   if (p.cat && byCat[p.cat]) byCat[p.cat].push(marker);
   latlngs.push([p.lat, p.lon]);
 });
 var layer = newLayer();
-addAll(layer, all);
+if (cfg.filters) {
+  // Only the kinds whose switch is on go into the clusterer.
+  var on = window.tipusfiltres || [1, 1, 1, 1];
+  CATS.forEach(function (cat, i) { if (String(on[i]) !== '0') addAll(layer, byCat[cat]); });
+  window.markers = byCat;
+  window.allmarkers = all;
+  window.markerCluster = layer;
+  if (el.mapaBlock) { el.mapaBlock.map = map; el.mapaBlock.newLayer = newLayer; }
+} else {
+  addAll(layer, all);
+}
 map.addLayer(layer);
 if (cfg.line && latlngs.length > 1) L.polyline(latlngs, { color: cfg.line, weight: 4, opacity: 0.8, dashArray: '8 8' }).addTo(map);
 var here = [Number(window.LON) || 0, Number(window.LAT) || 0];
@@ -118,38 +129,50 @@ if (here[0] !== 0 && here[1] !== 0) {
 }
 if (latlngs.length) map.fitBounds(latlngs, { padding: [36, 36], maxZoom: 16 }); else map.setView(cfg.centre, cfg.zoom);
 setTimeout(function () { fit(); map.invalidateSize(); }, 300);
-if (cfg.filters) {
-  window.tipusfiltres = [1, 1, 1, 1];
-  window.markers = byCat;
-  window.allmarkers = all;
-  window.markerCluster = layer;
-  window.amagamostra = function (cat) {
-    var i = CATS.indexOf(cat);
-    if (i < 0) return;
-    var shown = String(window.tipusfiltres[i]) !== '0';
-    if (shown) removeAll(window.markerCluster, byCat[cat]); else addAll(window.markerCluster, byCat[cat]);
-    window.tipusfiltres[i] = shown ? 0 : 1;
-    var sw = document.querySelector('#' + cfg.bar + ' .mapfilter-' + cat);
-    if (sw) { if (shown) sw.classList.add('mapfilter-inactive'); else sw.classList.remove('mapfilter-inactive'); }
-  };
-  window.recalculacluster = function (cluster, markersAll, filtres, markersByCat) {
-    if (cluster) map.removeLayer(cluster);
-    var next = newLayer();
-    CATS.forEach(function (cat, i) { if (String(filtres[i]) !== '0') addAll(next, markersByCat[cat] || []); });
-    map.addLayer(next);
-    return next;
-  };
-  var bar = document.getElementById(cfg.bar);
-  if (bar) {
-    CATS.forEach(function (cat) {
-      var sw = bar.querySelector('.mapfilter-' + cat);
-      if (!sw) return;
-      sw.addEventListener('click', function () {
-        window.amagamostra(cat);
-        window.markerCluster = window.recalculacluster(window.markerCluster, window.allmarkers, window.tipusfiltres, window.markers);
-      });
+`;
+
+// The general map's names for the app and its switches, in a script of their own ahead of the
+// drawing, so that the app's filter steps find them even when the drawing fails. The drawing
+// hands its map over through the map element (`mapaBlock`).
+const FILTER_SCRIPT = `
+var CATS = ['dormir', 'menjar', 'quefer', 'info'];
+var drawn = { map: null, newLayer: null };
+var el = document.getElementById(cfg.el);
+if (el) el.mapaBlock = drawn;
+var bar = document.getElementById(cfg.bar);
+function addAll(group, list) { if (group.addLayers) group.addLayers(list); else list.forEach(function (m) { group.addLayer(m); }); }
+function removeAll(group, list) { if (group.removeLayers) group.removeLayers(list); else list.forEach(function (m) { group.removeLayer(m); }); }
+window.tipusfiltres = [1, 1, 1, 1];
+window.markers = { dormir: [], menjar: [], quefer: [], info: [] };
+window.allmarkers = [];
+window.markerCluster = null;
+window.amagamostra = function (cat) {
+  var i = CATS.indexOf(cat);
+  if (i < 0) return;
+  var shown = String(window.tipusfiltres[i]) !== '0';
+  var list = (window.markers && window.markers[cat]) || [];
+  if (window.markerCluster) { if (shown) removeAll(window.markerCluster, list); else addAll(window.markerCluster, list); }
+  window.tipusfiltres[i] = shown ? 0 : 1;
+  var sw = bar && bar.querySelector('.mapfilter-' + cat);
+  if (sw) { if (shown) sw.classList.add('mapfilter-inactive'); else sw.classList.remove('mapfilter-inactive'); }
+};
+window.recalculacluster = function (cluster, markersAll, filtres, markersByCat) {
+  if (!drawn.map) return cluster;
+  if (cluster) drawn.map.removeLayer(cluster);
+  var next = drawn.newLayer();
+  CATS.forEach(function (cat, i) { if (String(filtres[i]) !== '0') addAll(next, (markersByCat && markersByCat[cat]) || []); });
+  drawn.map.addLayer(next);
+  return next;
+};
+if (bar) {
+  CATS.forEach(function (cat) {
+    var sw = bar.querySelector('.mapfilter-' + cat);
+    if (!sw) return;
+    sw.addEventListener('click', function () {
+      window.amagamostra(cat);
+      window.markerCluster = window.recalculacluster(window.markerCluster, window.allmarkers, window.tipusfiltres, window.markers);
     });
-  }
+  });
 }
 `;
 
@@ -157,7 +180,16 @@ function mapId(prefix: string): string {
   return `${prefix}_${randomBytes(4).toString('hex')}`;
 }
 
-function mapFragment(ctx: Ctx, className: string, config: Omit<MapConfig, 'tiles' | 'maps' | 'centre' | 'zoom' | 'size' | 'texts'>, before = ''): string {
+/** A script element that runs `code` with `cfg` bound to the given value. */
+const script = (code: string, cfg: unknown): string => `<script>(function (cfg) {${code}})(${scriptJson(cfg)});</script>`;
+
+type FragmentConfig = Omit<MapConfig, 'tiles' | 'maps' | 'centre' | 'zoom' | 'size' | 'texts'>;
+
+/**
+ * The map element and its drawing script: `before` goes ahead of the element, `prelude` (scripts)
+ * between it and the drawing, each script on its own so that a failing drawing stops only itself.
+ */
+function mapFragment(ctx: Ctx, className: string, config: FragmentConfig, { before = '', prelude = '' } = {}): string {
   const full: MapConfig = {
     ...config,
     tiles: ctx.url(TILES),
@@ -167,7 +199,7 @@ function mapFragment(ctx: Ctx, className: string, config: Omit<MapConfig, 'tiles
     size: MARKER_SIZE,
     texts: { fitxa: ctx.t('fitxa'), arribar: ctx.t('com_arribar') },
   };
-  return `${MAP_STYLE}${before}<div class="mapa_servei ${className}"${attr('id', config.el)}></div><script>(function (cfg) {${MAP_SCRIPT}})(${scriptJson(full)});</script>`;
+  return `${MAP_STYLE}${before}<div class="mapa_servei ${className}"${attr('id', config.el)}></div>${prelude}${script(MAP_SCRIPT, full)}`;
 }
 
 const hasCoordinates = (p: { mapsx: unknown; mapsy: unknown }): p is { mapsx: number; mapsy: number } =>
@@ -179,7 +211,7 @@ const firstPhoto = (record: Record<string, unknown>): string => {
 };
 
 /** The map of a shop category, the member `mapa` of "geo_comersos". */
-export function shopMapMarkup(ctx: Ctx, shops: PlaceRecord[], category: number): string {
+export function shopMapMarkup(ctx: Ctx, shops: PlaceRecord[]): string {
   const points = shops.filter(hasCoordinates).map((s) => ({
     lat: s.mapsy as number,
     lon: s.mapsx as number,
@@ -187,7 +219,7 @@ export function shopMapMarkup(ctx: Ctx, shops: PlaceRecord[], category: number):
     nom: s.nom,
     sub: fieldText(s.adresa),
     foto: firstPhoto(s),
-    route: `?seccio=comers_ampliada_desde_mapa&direccio=right&id=${s.id}&tipus=${category || Number(s.tipus)}`,
+    route: `?seccio=comers_ampliada_desde_mapa&direccio=right&id=${s.id}&tipus=${Number(s.tipus)}`,
   }));
   return mapFragment(ctx, 'mapa_comersos', { el: mapId('mapa_comersos'), bottom: BAR_HEIGHT, cluster: true, points });
 }
@@ -211,7 +243,7 @@ export function tapasMapMarkup(ctx: Ctx, routeId: number, stops: TapasStop[]): s
     nom: s.nom,
     sub: s.restaurant,
     foto: s.foto ? decodeURIComponent(s.foto) : '',
-    route: `?seccio=rutagastronomica_ampliada&direccio=right&id=${s.id}&tipus=${routeId}&retorn=rutagastronomica_mapa`,
+    route: `?seccio=rutagastronomica_ampliada&direccio=right&id=${s.id}&tipus=${routeId}&retorn=rutagastronomica`,
   }));
   return mapFragment(ctx, 'mapa_rutatapes', { el: mapId('mapa_rutatapes'), bottom: BAR_HEIGHT, cluster: false, points });
 }
@@ -266,10 +298,9 @@ export function generalMapMarkup(ctx: Ctx, byCategory: Record<'dormir' | 'menjar
   const switches = Object.keys(FILTER_ICONS)
     .map((cat) => `<div class="mapfilter mapfilter-${cat}"${attr('categoria', cat)}><img${attr('src', FILTER_ICONS[cat])} alt=""></div>`)
     .join('');
-  return mapFragment(
-    ctx,
-    'mapa_general',
-    { el: mapId('mapa_general'), bar, bottom: 0, cluster: true, filters: true, points },
-    `<div class="map_filters"${attr('id', bar)}>${switches}</div>`,
-  );
+  const el = mapId('mapa_general');
+  return mapFragment(ctx, 'mapa_general', { el, bottom: 0, cluster: true, filters: true, points }, {
+    before: `<div class="map_filters"${attr('id', bar)}>${switches}</div>`,
+    prelude: script(FILTER_SCRIPT, { el, bar }),
+  });
 }

@@ -203,7 +203,7 @@ export const placeOperations = {
   geo_allotjaments: categoryList('dormir'),
   geo_comersos: (ctx: Ctx): Answer => {
     const answer = shopList(ctx);
-    return { ...answer, mapa: shopMapMarkup(ctx, answer.items as PlaceRecord[], ctx.query.whole('cat')) };
+    return { ...answer, mapa: shopMapMarkup(ctx, answer.items as PlaceRecord[]) };
   },
   geo_menjar: eatingList('menjar'),
   geo_beure: eatingList('beure'),
