@@ -48,7 +48,7 @@ describe('the general map', () => {
     app.service.answer('mapa', { status: 500 });
     await app.visit('#?seccio=mapa&direccio=right');
     expect(app.current<HTMLElement>('.spin')?.style.display).not.toBe('none');
-    app.service.answer('mapa', fragments(block()));
+    app.service.answer('mapa', { json: { items: [block()] } });
     await app.visit('#?seccio=home&direccio=left');
     await app.visit('#?seccio=mapa&direccio=right');
     expect(app.current('#mapa_general')).not.toBeNull();

@@ -36,8 +36,8 @@ export function buildGeneralMap(context: SectionContext): void {
     return;
   }
   onItems('mapa', {}, (items) => {
-    const first = itemMembers(items)[0] as { item?: unknown } | undefined;
-    const markup = textOf(first?.item);
+    // The first member is the block's markup itself.
+    const markup = textOf(itemMembers(items)[0]);
     if (markup === '') return;
     keepMapBlock(markup);
     if (context.visit === currentVisit()) inject(context, markup);
