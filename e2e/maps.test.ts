@@ -32,7 +32,7 @@ describe('maps in the browser', () => {
     await openFirstMarker('container_mapa', '.map_fitxa');
     await page.waitForFunction(() => /seccio=(dormir|quefer|info|menjar|beure)_ampliada/.test(location.hash));
     expect(await readGlobal(page, 'location.hash')).toContain('tipus=1,0,1,1');
-    await page.waitForFunction(() => document.querySelectorAll('#container > .page').length === 1 && (document.querySelector('#container .spin') as HTMLElement | null)?.style.display === 'none');
+    await page.waitForFunction(() => document.querySelectorAll('#container > .page').length === 1 && document.querySelector<HTMLElement>('#container .spin')?.style.display === 'none');
     await page.screenshot({ path: join(shots, 'mapa-fitxa.png') });
     await page.locator('.page .header .back_link').click();
     await waitForScreen(page, 'container_mapa');
