@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appPage, useScreenClock, type AppPage } from '../test-support/app-page.ts';
-import { requestAddress } from '../test-support/fake-service.ts';
+import { holdRequest } from '../test-support/fake-service.ts';
 
 const photo = (name: string) => ({ url: encodeURIComponent(`/APP/8/media/places/${name}.jpg`) });
 const place = (id: number, tipus: number | string, fotos: object[], extra: Record<string, unknown> = {}) => ({
@@ -121,11 +121,7 @@ describe('things to do', () => {
 
   it('drops a list whose answer comes after the user moved on: no list kept, nothing shown', async () => {
     const app = await thingsToDo([place(1, 11, [photo('a')])]);
-    const realFetch = globalThis.fetch;
-    let release: () => void = () => undefined;
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-      requestAddress(input).includes('geo_quefer') ? new Promise((resolve) => (release = () => resolve(realFetch(input, init)))) : realFetch(input, init),
-    );
+    const release = holdRequest('geo_quefer');
     await app.visit('#?seccio=quefer_llista&tipus=11&direccio=right');
     await app.visit('#?seccio=info&direccio=right');
     release();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appPage, fragments, useScreenClock } from '../test-support/app-page.ts';
-import { requestAddress } from '../test-support/fake-service.ts';
+import { holdRequest } from '../test-support/fake-service.ts';
 
 interface LateCase {
   /** The first visit, whose answer is held back until the second visit has shown its own. */
@@ -33,16 +33,7 @@ describe('answers that arrive after the user moved on', () => {
     app.service.answer(operation, () => fragments(`<p class="answer">answer ${++answers}</p>`));
     app.service.answer('ajuntaments_futurs_actes', fragments(''));
     app.service.answer('weather', fragments(''));
-    const realFetch = globalThis.fetch;
-    let release: () => void = () => undefined;
-    let held = false;
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
-      if (!held && requestAddress(input).includes(`opt=${operation}`)) {
-        held = true;
-        return new Promise((resolve) => (release = () => resolve(realFetch(input, init))));
-      }
-      return realFetch(input, init);
-    });
+    const release = holdRequest(`opt=${operation}`);
     await app.visit(first);
     await app.visit('#?seccio=info&direccio=left');
     await app.visit(second);

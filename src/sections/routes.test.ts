@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appPage, fragments, useScreenClock, type AppPage } from '../test-support/app-page.ts';
-import { requestAddress } from '../test-support/fake-service.ts';
+import { holdRequest } from '../test-support/fake-service.ts';
 
 const ROUTES = [
   { id: 7, nom: 'Ruta del patrimoni', numero: 5, text: '<p>Pel nucli antic</p>', link: 'https://ruta.example/', file: '' },
@@ -78,11 +78,7 @@ describe('routes', () => {
 
   it("never shows one route's late view in another's screen, nor keeps it", async () => {
     const app = await routes();
-    const realFetch = globalThis.fetch;
-    let release: () => void = () => undefined;
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-      requestAddress(input).includes('opt=ruta_llista&lang=1&id=7') ? new Promise((resolve) => (release = () => resolve(realFetch(input, init)))) : realFetch(input, init),
-    );
+    const release = holdRequest('opt=ruta_llista&lang=1&id=7');
     await app.visit('#?seccio=ruta_ampliada&id=7&tipus=9999&direccio=right');
     await app.visit('#?seccio=rutes&direccio=left');
     await app.visit('#?seccio=ruta_ampliada&id=8&tipus=9999&direccio=right');

@@ -52,3 +52,20 @@ export function installFakeService(): FakeService {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
 }
+
+/**
+ * Holds back the answer of the first request whose address contains `part`, until the returned
+ * function is called; every other request is answered as usual. Install it after the fake service.
+ */
+export function holdRequest(part: string): () => void {
+  const answer = globalThis.fetch;
+  let release: () => void = () => undefined;
+  let isHeld = false;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    if (isHeld || !requestAddress(input).includes(part)) return answer(input, init);
+    isHeld = true;
+    return new Promise<Response>((resolve) => (release = () => resolve(answer(input, init))));
+  });
+  return () => release();
+}
+
