@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openSeededDatabase } from './seed.ts';
-import { answerOf, TEST_NOW, type Values } from './testing.ts';
+import { answerOf, INCIDENT_TAGS, TEST_NOW, type Values } from './testing.ts';
 import type { OperationName } from '../src/service/operations.ts';
 import { itemMembers, markupLast } from '../src/service/readings.ts';
 
@@ -13,11 +13,14 @@ afterAll(() => db.close());
 const ask = (name: OperationName, values: Values) => answerOf(db, name, values);
 const count = (sql: string): number => db.first<{ n: number }>(sql)!.n;
 const PROJECT = join(import.meta.dirname, '..');
-/** The sample towns, Montsaliu and Almunt, and where each one's pictures are served from seed/media/. */
-const SITES = [3, 8];
+/**
+ * The sample towns, Montsaliu, Serramar, Almunt and Torrebaixa, and where the pictures of those
+ * that have any are served from seed/media/.
+ */
+const SITES = [3, 7, 8, 15];
 const MEDIA_PREFIXES = readdirSync(join(import.meta.dirname, 'seed'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && existsSync(join(import.meta.dirname, 'seed', entry.name, 'town.json')))
-  .map((entry) => (JSON.parse(readFileSync(join(import.meta.dirname, 'seed', entry.name, 'town.json'), 'utf8')) as { media: string }).media)
+  .flatMap((entry) => (JSON.parse(readFileSync(join(import.meta.dirname, 'seed', entry.name, 'town.json'), 'utf8')) as { media?: string }).media ?? [])
   .sort();
 
 /** The app's own source files, tests left out, each with its path from the project folder. */
@@ -72,15 +75,6 @@ function appTags(): { tags: Set<string>; built: Record<string, string[]>; unknow
   for (const list of Object.values(built)) list.forEach((tag) => tags.add(tag));
   return { tags, built, unknownCalls };
 }
-
-const INCIDENT_TAGS = [
-  'incidencies_titol', 'incidencies_incidencia', 'incidencies_nova', 'incidencies_tagline1', 'incidencies_tagline2',
-  'incidencies_funcionament_app', 'incidencies_foto', 'incidencies_localitzacio', 'incidencies_mesinfo', 'incidencies_capturar_foto',
-  'incidencies_usar_imatge_galeria', 'incidencies_ometre', 'incidencies_seguent', 'incidencies_mapa_help', 'incidencies_form_nom',
-  'incidencies_form_telefon', 'incidencies_form_dni', 'incidencies_form_mail', 'incidencies_form_missatge', 'incidencies_form_enviar',
-  'incidencies_final_frase1', 'incidencies_final_frase2', 'incidencies_final_home', 'incidencies_error_1', 'incidencies_error_2',
-  'incidencies_error_3',
-];
 
 describe('texts', () => {
   const app = appTags();

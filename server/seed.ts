@@ -19,16 +19,19 @@ interface Language {
   codi: string;
 }
 
-/** A town's seed file: the town's row, with its language codes, media folder and own content. */
+/**
+ * A town's seed file: the town's row, with its language codes, media folder and own content. A town
+ * that only serves the incident page leaves out the media folder and the lists it has none of.
+ */
 interface TownFile extends Omit<Town, 'idioma_defecte'> {
-  media: string;
+  media?: string;
   languages: string[];
   idioma_defecte: string;
-  banners: Record<string, { banner: string; link: string } | null>;
+  banners?: Record<string, { banner: string; link: string } | null>;
   radio?: { stream: string; foto: string; web: string; nom: Text; text: Text };
-  weather: { dia: number; icona: string; tmax: number; tmin: number }[];
-  cuisine_types: { id: number; nom: Text }[];
-  price_ranges: { id: number; nom: Text }[];
+  weather?: { dia: number; icona: string; tmax: number; tmin: number }[];
+  cuisine_types?: { id: number; nom: Text }[];
+  price_ranges?: { id: number; nom: Text }[];
   incident_states: { id: number; icona: string; color: string; estat: Text }[];
   incident_state_new: number;
 }
@@ -189,7 +192,11 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
       return [l.id, value[l.codi] ?? value[defaultLang.codi] ?? Object.values(value)[0] ?? ''];
     });
   const textOf = (value: Text | undefined, lang: number): string => texts(value).find(([id]) => id === lang)?.[1] ?? '';
-  const media = (path: string | undefined): string => (path?.startsWith('media/') ? town.media + path.slice(6) : (path ?? ''));
+  const media = (path: string | undefined): string => {
+    if (!path?.startsWith('media/')) return path ?? '';
+    if (town.media === undefined) throw new Error(`seed ${folder}: names ${path} but has no media folder`);
+    return town.media + path.slice(6);
+  };
   const day = (offset: number): string => isoDate(addDays(now, offset));
 
   db.run(
@@ -211,7 +218,7 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
     }
   }
 
-  for (const [placement, banner] of Object.entries(town.banners)) {
+  for (const [placement, banner] of Object.entries(town.banners ?? {})) {
     db.run('INSERT INTO banners (town_id, placement, banner, link) VALUES (?, ?, ?, ?)',
       town.id, placement, banner ? media(banner.banner) : null, banner?.link ?? '');
   }
@@ -223,14 +230,14 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
       db.run('INSERT INTO radio_texts (town_id, lang_id, nom, text) VALUES (?, ?, ?, ?)', town.id, lang, nom, textOf(r.text, lang));
     }
   }
-  for (const w of town.weather) {
+  for (const w of town.weather ?? []) {
     db.run('INSERT INTO weather (town_id, dia, icona, tmax, tmin) VALUES (?, ?, ?, ?, ?)', town.id, w.dia, w.icona, w.tmax, w.tmin);
   }
-  town.cuisine_types.forEach((c, i) => {
+  (town.cuisine_types ?? []).forEach((c, i) => {
     db.run('INSERT INTO cuisine_types (id, town_id, ordre) VALUES (?, ?, ?)', c.id, town.id, i);
     for (const [lang, nom] of texts(c.nom)) db.run('INSERT INTO cuisine_type_texts VALUES (?, ?, ?)', c.id, lang, nom);
   });
-  town.price_ranges.forEach((p, i) => {
+  (town.price_ranges ?? []).forEach((p, i) => {
     db.run('INSERT INTO price_ranges (id, town_id, ordre) VALUES (?, ?, ?)', p.id, town.id, i);
     for (const [lang, nom] of texts(p.nom)) db.run('INSERT INTO price_range_texts VALUES (?, ?, ?)', p.id, lang, nom);
   });
@@ -239,7 +246,7 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
     for (const [lang, estat] of texts(s.estat)) db.run('INSERT INTO incident_state_texts VALUES (?, ?, ?)', s.id, lang, estat);
   });
 
-  const categories = readJson<Record<string, Category[]>>(folder, 'categories.json');
+  const categories = readOptional<Record<string, Category[]>>({}, folder, 'categories.json');
   for (const [kind, list] of Object.entries(categories)) {
     list.forEach((c, i) => {
       db.run('INSERT INTO categories (town_id, kind, id, ordre, icona, controller, metacat) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -15,6 +15,16 @@ import { parseRouteQuery, type RouteQuery } from '../src/frame/route-query.ts';
 /** The clock of the sample in tests: seeding and "today" are 10 June 2025, noon. */
 export const TEST_NOW = new Date(2025, 5, 10, 12, 0, 0);
 
+/** Every translation tag of the incident page, the three texts of its error dialog last. */
+export const INCIDENT_TAGS = [
+  'incidencies_titol', 'incidencies_incidencia', 'incidencies_nova', 'incidencies_tagline1', 'incidencies_tagline2',
+  'incidencies_funcionament_app', 'incidencies_foto', 'incidencies_localitzacio', 'incidencies_mesinfo', 'incidencies_capturar_foto',
+  'incidencies_usar_imatge_galeria', 'incidencies_ometre', 'incidencies_seguent', 'incidencies_mapa_help', 'incidencies_form_nom',
+  'incidencies_form_telefon', 'incidencies_form_dni', 'incidencies_form_mail', 'incidencies_form_missatge', 'incidencies_form_enviar',
+  'incidencies_final_frase1', 'incidencies_final_frase2', 'incidencies_final_home', 'incidencies_error_1', 'incidencies_error_2',
+  'incidencies_error_3',
+] as const;
+
 /** The values of a request's keys; `opt` comes from the operation's name. */
 export type Values = Readonly<Record<string, QueryValue>>;
 

@@ -1,9 +1,11 @@
-// The two sample towns differ where the app's screens depend on the town: Almunt's eat-and-drink
+// The sample towns differ where the app's screens depend on the town: Almunt's eat-and-drink
 // screen is the choice screen with tapas route posters, Montsaliu's one mixed list in the other
 // layout; Almunt's hotels show every star category, with and without "superior"; Almunt's shops
-// are grouped in meta-categories and reached from things to do, Montsaliu's are neither.
+// are grouped in meta-categories and reached from things to do, Montsaliu's are neither. Serramar
+// and Torrebaixa are there for the incident page's full-height home, Torrebaixa's form also asking
+// for the identity number.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { itemsOf, jsonOf, parse, routeOf, startTestService, type TestService } from './testing.ts';
+import { INCIDENT_TAGS, itemsOf, jsonOf, parse, routeOf, startTestService, type TestService } from './testing.ts';
 import type { OperationName } from '../src/service/operations.ts';
 import { itemMembers, markupLast, recordMembers } from '../src/service/readings.ts';
 
@@ -145,5 +147,48 @@ describe('Montsaliu\'s shops', () => {
     expect((noListPicture[0]!.fotos as { url: string }[]).map((f) => decodeURIComponent(f.url))).toEqual([
       '/APP/3/media/places/comers-08.jpg', '/APP/3/media/places/comers-04.jpg',
     ]);
+  });
+});
+
+/** The towns of the incident page, each with its own header title in languages 1, 2 and 3. */
+const INCIDENT_TOWNS = [
+  { town: 'Almunt', site: 8, titol: ['Incidències', 'Incidencias', 'Street problems'], mevesInci: 1, inciAjuda: 1 },
+  { town: 'Serramar', site: 7, titol: ['Incidències a Serramar', 'Incidencias en Serramar', 'Street problems in Serramar'], mevesInci: 0, inciAjuda: 0 },
+  { town: 'Torrebaixa', site: 15, titol: ['Incidències a Torrebaixa', 'Incidencias en Torrebaixa', 'Street problems in Torrebaixa'], mevesInci: 1, inciAjuda: 2 },
+] as const;
+
+describe('the incident page', () => {
+  it.each(INCIDENT_TOWNS.flatMap((t) => ([1, 2, 3] as const).map((lang) => ({ ...t, lang }))))(
+    '$town (town $site), language $lang: its defaults are the page\'s texts, one for every tag',
+    async ({ site, lang, titol }) => {
+      const { items } = await jsonOf(service.ask('defaults_incidencies', { site, lang }));
+      expect(Object.keys(items)).toEqual(['LOCALES']);
+      const locales = (items as { LOCALES: Record<string, unknown> }).LOCALES;
+      expect(INCIDENT_TAGS.filter((tag) => typeof locales[tag] !== 'string' || locales[tag].trim() === '')).toEqual([]);
+      expect(locales.incidencies_titol).toBe(titol[lang - 1]);
+    },
+  );
+
+  it('Torrebaixa\'s form asks for an identity number in its own words', async () => {
+    const dni = async (site: number, lang: number) =>
+      ((await jsonOf(service.ask('defaults_incidencies', { site, lang }))).items as { LOCALES: Record<string, string> }).LOCALES.incidencies_form_dni;
+    expect(await Promise.all([1, 2, 3].map((lang) => dni(15, lang)))).toEqual(['DNI o NIE', 'DNI o NIE', 'ID card or residence number']);
+    expect(await dni(8, 3)).toBe('ID number');
+  });
+
+  it.each(INCIDENT_TOWNS)('$town: the app\'s defaults and home answer, the home\'s incident link with the town\'s switches', async ({ site, mevesInci, inciAjuda }) => {
+    const [d, home] = await Promise.all([defaultsOf(site), jsonOf(service.ask('home', { site, version: 3, lang: 1 }))]);
+    expect([d.MULTIIDIOMA, d.IDIOMES]).toEqual([1, [[1, 'Català'], [2, 'Castellano'], [3, 'English']]]);
+    expect(Object.keys(itemsOf(d.LOCALES)).length).toBeGreaterThan(0);
+    const markup = markupLast(home.items);
+    expect(parse(markup).querySelector(`a.home_incidencies#home_incidencies_${site}`)?.getAttribute('href')).toMatch(/^incidencies\/index\.html/);
+    expect(markup).toContain(`"site":${site},`);
+    expect(markup).toContain(`"mevesInci":${mevesInci},"inciAjuda":${inciAjuda}`);
+  });
+
+  it.each([0, 16, 999])('town %i, which the service does not know, gets its clear error and no items', async (site) => {
+    const r = await service.ask('defaults_incidencies', { site, lang: 1 });
+    expect(r.status).toBe(404);
+    expect(await r.json()).toEqual({ error: 'unknown town' });
   });
 });
