@@ -13,7 +13,8 @@ const LAYERS = {
   frame: ['service', 'core', 'platform'],
   places: ['frame', 'service', 'core', 'platform'],
   sections: ['places', 'frame', 'service', 'core', 'platform'],
-  incidencies: ['frame', 'service', 'core', 'platform'],
+  // push/ uses only the service and below, so the incident page may register for push itself.
+  incidencies: ['frame', 'push', 'service', 'core', 'platform'],
   push: ['service', 'core', 'platform'],
 };
 

@@ -29,6 +29,11 @@ export interface TownConfig {
   MAP_TILES: string;
   /** External maps service opened for search and directions. */
   MAPS_URL: string;
+  /**
+   * Optional: the town's centre, [latitude, longitude], where the incident map starts when neither
+   * the launch query nor the device gave a position.
+   */
+  MAP_CENTRE?: [number, number];
 }
 
 type Check = (value: unknown) => string | null;
@@ -37,6 +42,8 @@ const address: Check = (v) => (typeof v === 'string' && v.trim() !== '' ? null :
 const flag: Check = (v) => (typeof v === 'boolean' ? null : 'must be true or false');
 
 const CHECKS: Record<keyof TownConfig, Check> = {
+  MAP_CENTRE: (v) =>
+    Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n)) ? null : 'must be [latitude, longitude]',
   IDPOBLE: (v) => (Number.isInteger(v) && (v as number) > 0 ? null : 'must be a positive whole number'),
   TITOL_APP: (v) => (typeof v === 'string' && v !== '' ? null : 'must be a non-empty text'),
   COLOR_TOPBAR: (v) => (typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v) ? null : 'must be a colour "#rrggbb"'),
@@ -57,6 +64,9 @@ const CHECKS: Record<keyof TownConfig, Check> = {
   MAPS_URL: address,
 };
 
+/** Keys a town file may leave out. */
+const OPTIONAL_KEYS: readonly string[] = ['MAP_CENTRE'];
+
 export const DEFAULT_TOWN_CONFIG = 'config/almunt.json';
 
 /** Checks parsed settings; throws an error naming the first bad key. */
@@ -70,7 +80,10 @@ export function checkTownConfig(raw: unknown, source = 'town configuration'): To
     if (!Object.hasOwn(CHECKS, key)) throw new Error(`${source}: unknown key "${key}"`);
   }
   for (const [key, check] of Object.entries(CHECKS)) {
-    if (!Object.hasOwn(record, key)) throw new Error(`${source}: missing key "${key}"`);
+    if (!Object.hasOwn(record, key)) {
+      if (OPTIONAL_KEYS.includes(key)) continue;
+      throw new Error(`${source}: missing key "${key}"`);
+    }
     const problem = check(record[key]);
     if (problem) throw new Error(`${source}: key "${key}" ${problem}`);
   }

@@ -16,6 +16,8 @@ import { startReferenceService, type RunningService } from './support/service.ts
 
 const root = resolve(import.meta.dirname, '..');
 const MODULES = ['functions.js', 'continguts.js', 'app.js'];
+const INCIDENT_MODULES = ['functions.js', 'incidencies.js'];
+const INCIDENT_PAGE = '/incidencies/index.html?SITE=8&LANG=1&lat=41.1&lon=1.2';
 const CORE_FAILURE = {
   ca: "No s'ha pogut carregar l'aplicació. Torneu-ho a provar més tard.",
   es: 'No se ha podido cargar la aplicación. Vuelva a intentarlo más tarde.',
@@ -91,6 +93,11 @@ async function waitForHome(page: Page): Promise<void> {
 /** Home is drawn and its fragment's own script has run: it fills in the incident link's launch query. */
 async function waitForHomeScript(page: Page): Promise<void> {
   await page.waitForSelector('#container_home a[href*="?SITE=8&LANG=1"]', { state: 'attached', timeout: 15_000 });
+}
+
+/** The incident page's last module has run. */
+async function waitForIncidentModules(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'TOWN_INCIDENCIES' in window, undefined, { timeout: 15_000 });
 }
 
 /** What the page's policy refused so far. */
@@ -180,7 +187,7 @@ describe('remote mode', () => {
     expect(existsSync(join(remote.hostDir, 'APP/js/2015/map.js')), 'nothing to sign or upload for it').toBe(false);
   });
 
-  const original = (name: string) => readFileSync(join(remote.hostDir, 'APP/js/2015', name));
+  const original = (name: string, folder = 'APP/js/2015') => readFileSync(join(remote.hostDir, folder, name));
   const answer = (body: string | Buffer, status = 200) => (route: Route) =>
     route.fulfill({ status, body, contentType: 'text/plain' });
 
@@ -242,6 +249,40 @@ describe('remote mode', () => {
     expect(await failureText(page)).toBe(CORE_FAILURE.ca);
     const started = await page.evaluate(() => ['TOWN_CONTINGUTS', 'TOWN_APP'].filter((name) => (window as unknown as Record<string, unknown>)[name] !== undefined));
     expect(started).toEqual([]);
+    await context.close();
+  });
+
+  it('starts the incident page from the content host, each module and signature fetched with a fresh v', async () => {
+    const { context, page, requests } = await openApp(browser, `${service.url}${INCIDENT_PAGE}`);
+    await waitForIncidentModules(page);
+    expect(await violations(page), 'the policy lets the page start').toEqual([]);
+    await context.close();
+    const fetched: URL[] = [];
+    for (const name of INCIDENT_MODULES) {
+      for (const path of [`/APP/incidencies/js/${name}`, `/APP/incidencies/js/${name}.sig`]) {
+        expect(withPath(requests, path), path).toHaveLength(1);
+        fetched.push(...withPath(requests, path));
+      }
+      expect(withPath(requests, `/incidencies/js/${name}`), 'no module from the package').toHaveLength(0);
+    }
+    for (const path of ['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css', '/APP/incidencies/8/extres.js']) {
+      expect(withPath(requests, path), path).toHaveLength(1);
+      fetched.push(...withPath(requests, path));
+    }
+    expect(requests.filter((url) => url.pathname.startsWith('/APP/js/2015/')), 'none of the main page\'s modules').toEqual([]);
+    const versions = fetched.map(versionOf);
+    expect(new Set(versions).size, 'every request draws its own v').toBe(versions.length);
+  });
+
+  it('does not run a tampered incident module, runs none of the page\'s modules, and tells the user', async () => {
+    const changed = Buffer.from(original('incidencies.js', 'APP/incidencies/js'));
+    changed[changed.length - 2] = changed[changed.length - 2] === 0x20 ? 0x09 : 0x20;
+    const { context, page } = await openApp(browser, `${service.url}${INCIDENT_PAGE.replace('LANG=1', 'LANG=3')}`, async (context) => {
+      await context.route((url) => url.pathname === '/APP/incidencies/js/incidencies.js', answer(changed));
+    });
+    expect(await failureText(page)).toBe(CORE_FAILURE.en);
+    const started = await page.evaluate(() => ['TOWN_INCI_FUNCTIONS', 'TOWN_INCIDENCIES'].filter((name) => name in window));
+    expect(started, 'nothing half started').toEqual([]);
     await context.close();
   });
 
@@ -311,6 +352,7 @@ describe('the update path', () => {
       const signed = runSign(signerKeyFile, next.hostDir);
       expect(signed).toContain('signed APP/js/2015/app.js');
       expect(signed).toContain('signed APP/8/extres.js');
+      for (const name of INCIDENT_MODULES) expect(signed).toContain(`signed APP/incidencies/js/${name}`);
       cpSync(join(next.hostDir, 'APP'), join(uploaded, 'APP'), { recursive: true });
 
       await first.page.reload();

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadTownConfig } from '../config/town-config.ts';
+import { buildApp, type BuildFolders } from './build.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -64,5 +65,44 @@ describe('the app code', () => {
     );
     const offending = sources.filter((f) => /https?:\/\/[a-z0-9]|\/gestor\/api|api_ajuntaments|createImage\.php/i.test(readFileSync(join(f.parentPath, f.name), 'utf8')));
     expect(offending.map((f) => f.name)).toEqual([]);
+  });
+});
+
+describe('the incident page', () => {
+  const work = mkdtempSync(join(tmpdir(), 'town-build-'));
+  const folders: BuildFolders = { outDir: join(work, 'dist'), hostDir: join(work, 'dist-host') };
+  const page = join(folders.outDir, 'incidencies/index.html');
+  const bundle = (name: string) => readFileSync(join(folders.outDir, 'incidencies/js', name), 'utf8');
+
+  beforeAll(() => buildApp({ ...loadTownConfig(root, 'config/almunt.json'), LOCAL: true }, folders), 120_000);
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('is a page of the package with the town\'s title and policy, its boot reached from its own folder', () => {
+    const html = readFileSync(page, 'utf8');
+    expect(html).toContain('<title>Almunt</title>');
+    expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src 'self' blob: 'nonce-/);
+    expect(html).not.toMatch(/%(TITOL_APP|CONTENT_POLICY)%/);
+    const boot = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(boot).toMatch(/^\.\.\/assets\/.+\.js$/);
+    expect(existsSync(join(dirname(page), boot)), boot).toBe(true);
+    expect(existsSync(join(folders.outDir, 'incidencies/img/pr1.png'))).toBe(true);
+    expect(existsSync(join(folders.outDir, 'incidencies/img/src')), 'not the drawings\' sources').toBe(false);
+  });
+
+  it('has its two core modules in the package and on the content host, as the same bytes', () => {
+    for (const name of ['functions.js', 'incidencies.js']) {
+      expect(readFileSync(join(folders.hostDir, 'APP/incidencies/js', name), 'utf8'), name).toBe(bundle(name));
+    }
+    expect(readdirSync(join(folders.hostDir, 'APP/incidencies/js')).sort()).toEqual(['functions.js', 'incidencies.js']);
+  });
+
+  it('chains its modules through its own globals, never the main page\'s', () => {
+    const functions = bundle('functions.js');
+    const incidencies = bundle('incidencies.js');
+    expect(functions).toMatch(/^var TOWN_INCI_FUNCTIONS=/);
+    expect(incidencies).toMatch(/^var TOWN_INCIDENCIES=/);
+    expect(functions).toMatch(/\bTOWN_INCI_BOOT\b/);
+    expect(incidencies).toMatch(/\bTOWN_INCI_FUNCTIONS\b/);
+    for (const code of [functions, incidencies]) expect(code).not.toMatch(/\bTOWN_(BOOT|FUNCTIONS|CONTINGUTS|APP)\b/);
   });
 });

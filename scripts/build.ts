@@ -1,7 +1,9 @@
-// Builds the app package for one town into dist/: the pages with their boot scripts, and the core
-// modules as classic scripts that run in order. A later core module reaches the code of an earlier
-// one, or of the boot script, through the global that one defines, so each source file's code is in
-// exactly one bundle. The map library is a classic script and style sheet of its own in the
+// Builds the app package for one town into dist/: the pages with their boot scripts, and each page's
+// core modules as classic scripts that run in order. A later core module reaches the code of an
+// earlier one of its page, or of its page's boot script, through the global that one defines, so each
+// source file's code is in exactly one bundle of a page. The two pages never run together, so each
+// has its own chain of globals: the main page (index.html) and the incident page
+// (incidencies/index.html). The map library is a classic script and style sheet of its own in the
 // package, which the map widget loads when a map is wanted, so the start does not carry it. It also
 // writes what the content host serves into dist-host/APP/: the core modules for remote mode, the
 // extra style sheets and the town's extras; `npm run sign` then signs the scripts there.
@@ -14,7 +16,7 @@
 import { randomBytes } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, createLogger, type Plugin, type Rollup } from 'vite';
 import { loadTownConfig, type TownConfig } from '../config/town-config.ts';
@@ -42,11 +44,46 @@ interface Bundle {
   file?: string;
 }
 
-const BOOT: Bundle = { entry: 'src/shell/boot-exports.ts', global: 'TOWN_BOOT' };
-const CORE_BUNDLES: Bundle[] = [
-  { entry: 'src/functions.ts', global: 'TOWN_FUNCTIONS', file: 'js/functions.js' },
-  { entry: 'src/continguts.ts', global: 'TOWN_CONTINGUTS', file: 'js/continguts.js' },
-  { entry: 'src/app.ts', global: 'TOWN_APP', file: 'js/app.js' },
+/** A page of the package and the code it runs. */
+interface Page {
+  /** The name of its input in the page build. */
+  name: string;
+  /** Its markup, relative to the root; the output keeps the same place under dist/. */
+  html: string;
+  /** What its boot script offers its core modules, the first link of its chain of globals. */
+  boot: Bundle;
+  /** Its core modules, in the order they run. */
+  bundles: Required<Bundle>[];
+  /** The folder under "/APP/" where the content host serves its core modules. */
+  hostFolder: string;
+  /** Its own pictures, relative to the root, copied to the same place under dist/. */
+  pictures: string;
+}
+
+const PAGES: readonly Page[] = [
+  {
+    name: 'main',
+    html: 'index.html',
+    boot: { entry: 'src/shell/boot-exports.ts', global: 'TOWN_BOOT' },
+    bundles: [
+      { entry: 'src/functions.ts', global: 'TOWN_FUNCTIONS', file: 'js/functions.js' },
+      { entry: 'src/continguts.ts', global: 'TOWN_CONTINGUTS', file: 'js/continguts.js' },
+      { entry: 'src/app.ts', global: 'TOWN_APP', file: 'js/app.js' },
+    ],
+    hostFolder: 'js/2015',
+    pictures: 'img',
+  },
+  {
+    name: 'incidencies',
+    html: 'incidencies/index.html',
+    boot: { entry: 'src/shell/incident-boot-exports.ts', global: 'TOWN_INCI_BOOT' },
+    bundles: [
+      { entry: 'src/incidencies/functions.ts', global: 'TOWN_INCI_FUNCTIONS', file: 'incidencies/js/functions.js' },
+      { entry: 'src/incidencies/incidencies.ts', global: 'TOWN_INCIDENCIES', file: 'incidencies/js/incidencies.js' },
+    ],
+    hostFolder: 'incidencies/js',
+    pictures: 'incidencies/img',
+  },
 ];
 
 /** The map library's entry, and the style sheets that make up its sheet, in order: the libraries' and the widget's own. */
@@ -146,9 +183,31 @@ function contentPolicyPlugin(config: TownConfig): Plugin {
   return { name: 'content-policy', transformIndexHtml: (html) => html.replace('%CONTENT_POLICY%', escaped) };
 }
 
-function moduleIdsOf(output: unknown): string[] {
+function chunksOf(output: unknown): Rollup.OutputChunk[] {
   const outputs = (Array.isArray(output) ? output : [output]) as Rollup.RollupOutput[];
-  return outputs.flatMap((o) => o.output.flatMap((chunk) => (chunk.type === 'chunk' ? chunk.moduleIds : [])));
+  return outputs.flatMap((o) => o.output.filter((chunk) => chunk.type === 'chunk'));
+}
+
+function moduleIdsOf(output: unknown): string[] {
+  return chunksOf(output).flatMap((chunk) => chunk.moduleIds);
+}
+
+/**
+ * The modules of one page in the build of all pages: those of its entry chunk and of every chunk
+ * that one loads, the chunks it shares with the other page among them.
+ */
+function pageModuleIds(output: unknown, page: Page): string[] {
+  const chunks = new Map(chunksOf(output).map((chunk) => [chunk.fileName, chunk]));
+  const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.name === page.name);
+  if (!entry) throw new Error(`the page build made no entry for ${page.html}`);
+  const seen = new Set<Rollup.OutputChunk>();
+  const visit = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const file of [...chunk.imports, ...chunk.dynamicImports]) visit(chunks.get(file));
+  };
+  visit(entry);
+  return [...seen].flatMap((chunk) => chunk.moduleIds);
 }
 
 /**
@@ -185,12 +244,6 @@ export interface BuildFolders {
 
 export const DEFAULT_FOLDERS: BuildFolders = { outDir: join(root, 'dist'), hostDir: join(root, 'dist-host') };
 
-/** Core module folders of the package and where the content host serves them, under "/APP/". */
-const HOST_MODULES: [packageFolder: string, hostFolder: string][] = [
-  ['js', 'js/2015'],
-  ['incidencies/js', 'incidencies/js'],
-];
-
 const HOST_STYLE_SHEETS = ['extra.css', 'extra_ios.css'];
 
 /** The town's extras under extras/, and where the content host serves them, under "/APP/". */
@@ -207,13 +260,10 @@ function extrasFolders(config: TownConfig): [source: string, hostFolder: string]
 function writeHostFiles(config: TownConfig, { outDir, hostDir }: BuildFolders): void {
   rmSync(hostDir, { recursive: true, force: true });
   const app = join(hostDir, 'APP');
-  for (const [packageFolder, hostFolder] of HOST_MODULES) {
-    const target = join(app, hostFolder);
-    mkdirSync(target, { recursive: true });
-    const source = join(outDir, packageFolder);
-    // The map library always comes from the package: it is a library, not the town's code.
-    const isModule = (p: string) => p.endsWith('.js') && p !== join(outDir, MAP_LIBRARY.script);
-    if (existsSync(source)) cpSync(source, target, { recursive: true, filter: (p) => p === source || isModule(p) });
+  // Only the pages' core modules: the map library always comes from the package, as a library, not the town's code.
+  for (const page of PAGES) {
+    mkdirSync(join(app, page.hostFolder), { recursive: true });
+    for (const bundle of page.bundles) cpSync(join(outDir, bundle.file), join(app, page.hostFolder, basename(bundle.file)));
   }
   mkdirSync(join(app, 'css'), { recursive: true });
   for (const sheet of HOST_STYLE_SHEETS) cpSync(join(root, 'public/css', sheet), join(app, 'css', sheet));
@@ -232,7 +282,6 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
   const { outDir } = folders;
   rmSync(outDir, { recursive: true, force: true });
   const define = townDefines(config);
-  const placement: Placement = new Map();
 
   const pages = await build({
     root,
@@ -245,38 +294,51 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     build: {
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: { main: join(root, 'index.html') } },
+      rollupOptions: { input: Object.fromEntries(PAGES.map((page) => [page.name, join(root, page.html)])) },
     },
   });
-  place(placement, BOOT, moduleIdsOf(pages));
 
-  for (const bundle of CORE_BUNDLES) {
-    const output = await build({
-      root,
-      configFile: false,
-      logLevel: 'warn',
-      publicDir: false,
-      define,
-      plugins: [useEarlierBundles(placement)],
-      build: {
-        outDir,
-        emptyOutDir: false,
-        copyPublicDir: false,
-        lib: {
-          entry: join(root, bundle.entry),
-          formats: ['iife'],
-          name: bundle.global,
-          fileName: () => bundle.file!,
-        },
-        rollupOptions: { output: { globals: globalOfExternal } },
-      },
-    });
-    place(placement, bundle, moduleIdsOf(output));
+  for (const page of PAGES) {
+    const placement: Placement = new Map();
+    place(placement, page.boot, pageModuleIds(pages, page));
+    for (const bundle of page.bundles) await buildCoreBundle(bundle, placement, define, outDir);
   }
   await buildMapLibrary(outDir);
 
-  if (existsSync(join(root, 'img'))) cpSync(join(root, 'img'), join(outDir, 'img'), { recursive: true, filter: (p) => !p.includes('/src') });
+  for (const page of PAGES) copyPictures(page.pictures, outDir);
   writeHostFiles(config, folders);
+}
+
+/** One core module as a classic script; what earlier links of its page's chain hold it reads from their globals. */
+async function buildCoreBundle(bundle: Required<Bundle>, placement: Placement, define: Record<string, string>, outDir: string): Promise<void> {
+  const output = await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    define,
+    plugins: [useEarlierBundles(placement)],
+    build: {
+      outDir,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      lib: {
+        entry: join(root, bundle.entry),
+        formats: ['iife'],
+        name: bundle.global,
+        fileName: () => bundle.file,
+      },
+      rollupOptions: { output: { globals: globalOfExternal } },
+    },
+  });
+  place(placement, bundle, moduleIdsOf(output));
+}
+
+/** A pictures folder as it is, without the drawings' sources in its "src/". */
+function copyPictures(folder: string, outDir: string): void {
+  const from = join(root, folder);
+  const sources = join(from, 'src');
+  if (existsSync(from)) cpSync(from, join(outDir, folder), { recursive: true, filter: (p) => p !== sources && !p.startsWith(`${sources}/`) });
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);

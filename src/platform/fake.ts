@@ -1,5 +1,5 @@
 // A platform for tests: records what the app asks of the device and lets the test play the device.
-import type { AlertOptions, CarouselOptions, MapMarkerSpec, MapOptions, Platform, Position, PushForm, PushHandlers } from './index.ts';
+import type { AlertOptions, CarouselOptions, MapMarkerSpec, MapOptions, PictureOptions, Platform, Position, PushForm, PushHandlers } from './index.ts';
 
 export interface FakePlatform extends Platform {
   calls: {
@@ -13,6 +13,8 @@ export interface FakePlatform extends Platform {
     maps: Array<{ element: HTMLElement; options: MapOptions; markers: MapMarkerSpec[] }>;
     /** Calls of `map.load` itself; making a map does not count. */
     mapLoads: number;
+    /** The options of each picture asked for. */
+    pictures: PictureOptions[];
   };
   /** Stored values, as the device would keep them. */
   stored: Map<string, string>;
@@ -26,6 +28,8 @@ export interface FakePlatform extends Platform {
   deviceInfo: { platform: string; uuid: string } | null;
   /** Set to make push registration fail. */
   pushUnavailable: boolean;
+  /** What the next picture requests give, as base64 JPEG text; null makes them fail, as a cancel does. */
+  nextPicture: string | null;
   /** Presses the confirm button of the last dialog shown. */
   confirmLastAlert(): void;
 }
@@ -36,13 +40,14 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
   let lastAlert: AlertOptions | null = null;
 
   const fake: FakePlatform = {
-    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [], carousels: [], maps: [], mapLoads: 0 },
+    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [], carousels: [], maps: [], mapLoads: 0, pictures: [] },
     stored,
     backKeyHandlers: [],
     pushHandlers: null,
     positions: [],
     deviceInfo: { platform: 'android', uuid: 'device-uuid-1' },
     pushUnavailable: false,
+    nextPicture: null,
     device: {
       ready: () => Promise.resolve(),
       info: () => (fake.deviceInfo ? Promise.resolve({ ...fake.deviceInfo }) : Promise.reject(new Error('unavailable'))),
@@ -106,6 +111,12 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
         const markers: MapMarkerSpec[] = [];
         fake.calls.maps.push({ element, options, markers });
         return Promise.resolve({ addMarker: (marker) => void markers.push(marker), refresh: () => undefined, remove: () => undefined });
+      },
+    },
+    camera: {
+      getPicture(options) {
+        fake.calls.pictures.push({ ...options });
+        return fake.nextPicture === null ? Promise.reject(new Error('cancelled')) : Promise.resolve(fake.nextPicture);
       },
     },
     confirmLastAlert() {

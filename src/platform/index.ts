@@ -2,6 +2,7 @@
 // folder never imports a plugin: it reads `platform`, which start-up sets and tests replace.
 import { capacitorAppControl, type AppControl } from './app-control.ts';
 import { capacitorBrowser, type BrowserService } from './browser.ts';
+import { capacitorCamera, type CameraService } from './camera.ts';
 import { swiperCarousel, type CarouselService } from './carousel.ts';
 import { capacitorDevice, type DeviceService } from './device.ts';
 import { sweetAlertDialog, type DialogService } from './dialog.ts';
@@ -12,6 +13,7 @@ import { capacitorStorage, type StorageService } from './storage.ts';
 
 export type { AppControl } from './app-control.ts';
 export type { BrowserService } from './browser.ts';
+export type { CameraService, PictureOptions } from './camera.ts';
 export type { Carousel, CarouselOptions, CarouselService } from './carousel.ts';
 export type { DeviceInfo, DeviceService } from './device.ts';
 export type { AlertOptions, AlertType, DialogService } from './dialog.ts';
@@ -31,9 +33,11 @@ export interface Platform {
   push: PushService;
   carousel: CarouselService;
   map: MapService;
+  camera: CameraService;
 }
 
-export function capacitorPlatform(): Platform {
+/** `packageRoot` is the app package's root as seen from the page ("../" one folder down), where the map library lies. */
+export function capacitorPlatform(packageRoot = ''): Platform {
   return {
     device: capacitorDevice(),
     app: capacitorAppControl(),
@@ -43,7 +47,8 @@ export function capacitorPlatform(): Platform {
     browser: capacitorBrowser(),
     push: capacitorPush(),
     carousel: swiperCarousel(),
-    map: leafletMap(),
+    map: leafletMap(packageRoot),
+    camera: capacitorCamera(),
   };
 }
 

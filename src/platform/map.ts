@@ -15,6 +15,9 @@ export interface MapMarkerSpec {
   popup?: HTMLElement;
   /** The marker drops onto the map with a short animation. */
   drop?: boolean;
+  /** The user may drag the marker; `onMove` then hears where it was left. */
+  draggable?: boolean;
+  onMove?: (lat: number, lon: number) => void;
 }
 
 export interface PlaceMap {
@@ -68,9 +71,17 @@ function drawnMap(L: typeof Leaflet, element: HTMLElement, options: MapOptions):
     addMarker(spec) {
       const [width] = spec.icon.size;
       const [x, y] = spec.icon.anchor;
-      const interactive = spec.popup !== undefined;
+      const draggable = spec.draggable === true;
+      const interactive = spec.popup !== undefined || draggable;
       const icon = L.icon({ iconUrl: spec.icon.url, iconSize: spec.icon.size, iconAnchor: spec.icon.anchor, popupAnchor: [width / 2 - x, -y] });
-      const marker = L.marker([spec.lat, spec.lon], { icon, interactive, keyboard: interactive });
+      const marker = L.marker([spec.lat, spec.lon], { icon, interactive, keyboard: interactive, draggable });
+      if (spec.onMove) {
+        const onMove = spec.onMove;
+        marker.on('dragend', () => {
+          const { lat, lng } = marker.getLatLng();
+          onMove(lat, lng);
+        });
+      }
       if (spec.popup) marker.bindPopup(spec.popup);
       marker.addTo(map);
       if (spec.drop) marker.getElement()?.classList.add(DROP_CLASS);

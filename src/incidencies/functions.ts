@@ -1,0 +1,32 @@
+// Core module "functions" of the incident page: the launch query, the page's state, the settings
+// store it shares with the main page, its defaults loader, and the form's remembered values. It
+// runs the page's first start-up stage; "incidencies" follows.
+import { registerForPush } from '../push/registration.ts';
+import { prefillForm, setIncidentInitialValues } from './form-store.ts';
+import { fullHeightHome } from './heights.ts';
+import { IDLANG, IDPOBLE, readLaunchQuery, sent, TOKEN } from './launch-query.ts';
+import { startPageState } from './page-state.ts';
+import { cargadefaults } from './texts.ts';
+
+export * from '../core/store.ts';
+export { getQueryVariable } from '../core/language.ts';
+export * from './launch-query.ts';
+export * from './page-state.ts';
+export * from './texts.ts';
+export * from './heights.ts';
+export * from './form-store.ts';
+
+/** The final screen's way home: the main page, in the report's language and town. */
+function linkBackHome(): void {
+  document.getElementById('final_home')?.setAttribute('href', `../index.html?LANG=${sent(IDLANG)}&SITE=${sent(IDPOBLE)}`);
+}
+
+readLaunchQuery();
+startPageState();
+setIncidentInitialValues();
+prefillForm();
+fullHeightHome(sent(IDPOBLE));
+cargadefaults();
+linkBackHome();
+// Without a token from the main page the page registers for push itself; a failure is ignored.
+if (TOKEN === false || TOKEN === '') void registerForPush();

@@ -1,0 +1,39 @@
+// The incident page's launch query, set by the main page's home link. Keys are matched exactly
+// ("SITE" and "LANG" upper case, the others lower case); a missing key is false, and a false value
+// travels in a request as the text "false". Here `lat` is the latitude and `lon` the longitude.
+import { getQueryVariable } from '../core/language.ts';
+
+export let IDPOBLE: string | false = false;
+export let IDLANG: string | false = false;
+export let lat: string | number | false = false;
+export let lon: string | number | false = false;
+export let TOKEN: string | false = false;
+export let ANDROID_SENDER_ID: string | false = false;
+export let MEVES_INCI: string | false = false;
+export let INCI_AJUDA: string | false = false;
+
+export function readLaunchQuery(search: string = window.location.search): void {
+  IDPOBLE = getQueryVariable('SITE', search);
+  IDLANG = getQueryVariable('LANG', search);
+  lat = getQueryVariable('lat', search);
+  lon = getQueryVariable('lon', search);
+  TOKEN = getQueryVariable('token', search);
+  ANDROID_SENDER_ID = getQueryVariable('ANDROID_SENDER_ID', search);
+  MEVES_INCI = getQueryVariable('meves_inci', search);
+  INCI_AJUDA = getQueryVariable('inci_ajuda', search);
+}
+
+/** A launch value as a request carries it: false as the text "false". */
+export function sent(value: string | number | false): string {
+  return String(value);
+}
+
+/** The report position, from the launch query until the device gives a fix, or the marker is moved. */
+export function setReportPosition(latitude: number, longitude: number): void {
+  lat = latitude;
+  lon = longitude;
+}
+
+export function setToken(token: string): void {
+  TOKEN = token;
+}

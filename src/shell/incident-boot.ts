@@ -1,0 +1,52 @@
+// The incident page's boot script: the only module that page carries. It sets up the platform and
+// runs the page's two core modules in order, from the app package in local mode or, verified, from
+// the content host in remote mode; then the incident extras. The page is opened from the main page,
+// which has checked the connection, so it has no check of its own.
+import { capacitorPlatform, platform, usePlatform } from '../platform/index.ts';
+import * as bootExports from './incident-boot-exports.ts';
+import { IDPOBLE, IOS } from '../core/config.ts';
+import {
+  addStyleSheet,
+  contentHostAddress,
+  fetchCoreModules,
+  requestExtras,
+  runCoreModules,
+  runExtras,
+  showCoreFailure,
+  type CoreModuleFolders,
+} from './loader.ts';
+
+export const INCIDENT_MODULES = ['functions.js', 'incidencies.js'] as const;
+export const INCIDENT_MODULE_FOLDERS: CoreModuleFolders = { package: 'js/', contentHost: 'incidencies/js/' };
+
+/** The app package's root seen from this page, one folder down: the map library and the iOS sheet live there. */
+const PACKAGE_ROOT = '../';
+
+declare global {
+  interface Window {
+    TOWN_INCI_BOOT: typeof bootExports;
+  }
+}
+
+async function boot(): Promise<void> {
+  usePlatform(capacitorPlatform(PACKAGE_ROOT));
+  window.TOWN_INCI_BOOT = bootExports;
+  await platform.storage.load().catch(() => undefined);
+
+  const modules = fetchCoreModules(INCIDENT_MODULES, INCIDENT_MODULE_FOLDERS);
+  // Settled here so that a failure before the await below is not reported as unhandled.
+  modules.catch(() => undefined);
+  addStyleSheet(contentHostAddress('incidencies/css/extres.css'));
+  const extras = requestExtras(`incidencies/${IDPOBLE}/`);
+  if (IOS) addStyleSheet(`${PACKAGE_ROOT}css/ios.css`);
+
+  try {
+    await runCoreModules(await modules);
+  } catch {
+    showCoreFailure();
+    return;
+  }
+  await runExtras(extras);
+}
+
+void boot();

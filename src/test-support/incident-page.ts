@@ -1,0 +1,48 @@
+// The incident page with its two modules loaded over a fake device and a fake service, for tests
+// of the page as a whole: its markup from the page file, its launch query, its timers.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { vi } from 'vitest';
+import { installFakeService, type FakeService } from './fake-service.ts';
+import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
+
+const PAGE = readFileSync(resolve(import.meta.dirname, '../../incidencies/index.html'), 'utf8');
+const BODY = /<body>([\s\S]*)<\/body>/.exec(PAGE)![1]!;
+
+export interface IncidentPage {
+  device: FakePlatform;
+  service: FakeService;
+  functions: typeof import('../incidencies/functions.ts');
+  incidencies: typeof import('../incidencies/incidencies.ts');
+}
+
+export interface IncidentPageOptions {
+  /** The `items` of the page's defaults answer. */
+  defaults?: unknown;
+  /** The page's inner height, in px. */
+  height?: number;
+  /** What the device kept from earlier runs. */
+  stored?: Record<string, string>;
+  /** What the device's position requests give, in order. */
+  positions?: FakePlatform['positions'];
+}
+
+/** Opens the page at `search` over a fake device and service. */
+export async function incidentPage(search: string, options: IncidentPageOptions = {}): Promise<IncidentPage> {
+  const { defaults = { LOCALES: {} }, height = 700, stored = {}, positions = [] } = options;
+  vi.resetModules();
+  window.history.replaceState(null, '', `/incidencies/index.html${search}`);
+  document.body.innerHTML = BODY;
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  const device = createFakePlatform(stored);
+  device.positions.push(...positions);
+  const { usePlatform } = await import('../platform/index.ts');
+  usePlatform(device);
+  await device.storage.load();
+  const service = installFakeService();
+  service.answer('defaults_incidencies', { json: { items: defaults } });
+  const functions = await import('../incidencies/functions.ts');
+  const incidencies = await import('../incidencies/incidencies.ts');
+  await vi.advanceTimersByTimeAsync(0);
+  return { device, service, functions, incidencies };
+}
