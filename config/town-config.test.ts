@@ -16,6 +16,7 @@ describe('town configuration', () => {
   it.each([
     ['a missing key', (c: Record<string, unknown>) => delete c.URL_API_CULTURA, 'missing key "URL_API_CULTURA"'],
     ['a mistyped key', (c: Record<string, unknown>) => ((c.URL_APY = c.URL_API), delete c.URL_API), 'unknown key "URL_APY"'],
+    ['a town centre that is not two numbers', (c: Record<string, unknown>) => (c.MAP_CENTRE = [41.07]), 'key "MAP_CENTRE"'],
     ['a key every object inherits', (c: Record<string, unknown>) => Object.defineProperty(c, 'constructor', { value: 'x', enumerable: true }), 'unknown key "constructor"'],
     ['a town id given as text', (c: Record<string, unknown>) => (c.IDPOBLE = '8'), 'key "IDPOBLE"'],
     ['a sender id of 11 digits', (c: Record<string, unknown>) => (c.ANDROID_SENDER_ID = '41830726551'), 'key "ANDROID_SENDER_ID"'],
@@ -28,6 +29,11 @@ describe('town configuration', () => {
     const config: Record<string, unknown> = { ...sample };
     spoil(config);
     expect(() => checkTownConfig(config, 'config/x.json')).toThrow(message);
+  });
+
+  it('takes a town file without the optional town centre', () => {
+    const { MAP_CENTRE: _centre, ...withoutCentre } = sample;
+    expect(checkTownConfig({ ...withoutCentre }, 'config/x.json').MAP_CENTRE).toBeUndefined();
   });
 
   it('says which file cannot be read as JSON', () => {
