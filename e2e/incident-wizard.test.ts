@@ -39,6 +39,13 @@ describe('the incident page in the browser', () => {
     await page.locator('#next2').click();
     await page.waitForSelector('#step3.visible');
     expect(await page.locator('#nom').isVisible()).toBe(true);
+    await page.fill('#nom', 'Anna Puig');
+    await page.fill('#telefon', '600123456');
+    await page.fill('#formtext', 'Fanal apagat & trencat');
     await page.screenshot({ path: join(shots, 'incidencies-formulari.png') });
+    await page.locator('#next3').click();
+    await page.waitForSelector('#final.totop');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(shots, 'incidencies-final.png') });
   });
 });

@@ -9,6 +9,8 @@ import { startPageState } from './page-state.ts';
 import { cargadefaults } from './texts.ts';
 
 export * from '../core/store.ts';
+export * from '../service/readings.ts';
+export * from '../service/client.ts';
 export { getQueryVariable } from '../core/language.ts';
 export * from './launch-query.ts';
 export * from './page-state.ts';

@@ -1,13 +1,17 @@
 // Core module "incidencies" of the incident page: the heights of its parts, the report wizard, and
 // the device-ready work (position, platform name, device id, back key).
+import { IOS } from '../core/config.ts';
+import { SQLGET } from '../core/store.ts';
 import { platform } from '../platform/index.ts';
 import { alsades } from './heights.ts';
 import { HEADER, HEIGHT, setDevice, STEPS } from './page-state.ts';
 import { requestIncidentPosition } from './position.ts';
+import { sendReport, useIdNumberForm, wireForm } from './report.ts';
 import { backbutton, wireWizard } from './wizard.ts';
 
 export * from './position.ts';
 export * from './wizard.ts';
+export * from './report.ts';
 
 /** Device ready: the position, the platform and the device id, and the back key. */
 export function onIncidentDeviceReady(): void {
@@ -16,6 +20,10 @@ export function onIncidentDeviceReady(): void {
   platform.device.info().then(({ platform: name, uuid }) => setDevice(name, uuid), () => undefined);
 }
 
+useIdNumberForm();
+const idNumber = document.getElementById('dni');
+if (idNumber instanceof HTMLInputElement) idNumber.value = SQLGET('inci_dni') ?? '';
 alsades(HEIGHT, HEADER, STEPS);
-wireWizard();
+wireWizard(() => void sendReport());
+wireForm(IOS);
 platform.device.ready().then(onIncidentDeviceReady, () => undefined);

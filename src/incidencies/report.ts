@@ -1,0 +1,224 @@
+// The report's form and its sending: the reporter's details and message are checked, remembered,
+// and sent after the photo (uploaded first, with or without a photo). One tap sends one report: taps
+// while a send is under way are ignored. A failure offers to send again, or to close and keep
+// everything as it was, so nothing the resident typed or took is lost.
+import { sameValue } from '../core/compare.ts';
+import { SQLSET } from '../core/store.ts';
+import { fetchItems, requestAddress, uploadPhoto } from '../service/client.ts';
+import { isItems, itemMembers } from '../service/readings.ts';
+import { platform } from '../platform/index.ts';
+import { IDLANG, IDPOBLE, lat, lon, sent, TOKEN } from './launch-query.ts';
+import { foto64, HEADER, HEIGHT, POBLEDNI, so, UUID } from './page-state.ts';
+import { errorTexts } from './texts.ts';
+
+export const MISSING_CLASS = 'obligatori';
+export const FOCUS_SCROLL_MS = 500;
+const DNI_LETTERS = 'TRWAGMYFPDXBNJZSQVHLCKE';
+/** The close button of the error dialog, which has no text of its own among the page's texts. */
+const CLOSE_TEXTS: Readonly<Record<string, string>> = { '1': 'Tancar', '2': 'Cerrar', '3': 'Close' };
+
+/** A phone is valid with 9 characters or more whose first does not read as a digit below 6. */
+export function valtelefon(phone: string): boolean {
+  if (phone === '' || phone.length < 9) return false;
+  const first = Number(phone[0]);
+  return !(first < 6);
+}
+
+/** A Spanish identity number: its check letter from the number part modulo 23. */
+export function valdni(id: string): boolean {
+  if (id === '') return false;
+  const number = Number(id.slice(0, -1));
+  const letter = id.slice(-1).toUpperCase();
+  return Number.isInteger(number) && DNI_LETTERS[number % 23] === letter;
+}
+
+const isIdNumberTown = () => sent(IDPOBLE) === String(POBLEDNI);
+const field = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null;
+const valueOf = (id: string) => field(id)?.value ?? '';
+
+/** The id-number town's form: the phone and the id number side by side. */
+export function useIdNumberForm(): void {
+  if (!isIdNumberTown() || document.getElementById('dni')) return;
+  const phone = document.getElementById('telefon');
+  const box = document.createElement('div');
+  box.className = 'form_parella';
+  phone?.replaceWith(box);
+  const id = document.createElement('input');
+  id.id = 'dni';
+  id.name = 'dni';
+  id.type = 'text';
+  id.className = 'form';
+  const label = document.createElement('label');
+  label.htmlFor = 'dni';
+  label.className = 'locale';
+  label.setAttribute('tag', 'incidencies_form_dni');
+  const halves = [phone, id].filter((element): element is HTMLElement => element !== null).map((input) => {
+    const half = document.createElement('div');
+    half.className = 'form_meitat';
+    half.append(input);
+    return half;
+  });
+  halves[1]?.prepend(label);
+  box.append(...halves);
+}
+
+interface Details {
+  nom: string;
+  telefon: string;
+  mail: string;
+  dni: string;
+  missatge: string;
+}
+
+function readDetails(): Details {
+  return { nom: valueOf('nom'), telefon: valueOf('telefon'), mail: valueOf('mail'), dni: isIdNumberTown() ? valueOf('dni') : '', missatge: valueOf('formtext') };
+}
+
+/** Marks the fields that fail; true when every one passes. */
+function checkDetails(details: Details): boolean {
+  const checks: Array<[string, boolean]> = [
+    ['nom', details.nom !== ''],
+    ['telefon', valtelefon(details.telefon)],
+  ];
+  if (isIdNumberTown()) checks.push(['dni', valdni(details.dni)], ['mail', details.mail !== '']);
+  for (const [id, passes] of checks) field(id)?.classList.toggle(MISSING_CLASS, !passes);
+  return checks.every(([, passes]) => passes);
+}
+
+function remember(details: Details): void {
+  SQLSET('inci_nom', details.nom);
+  SQLSET('inci_tel', details.telefon);
+  SQLSET('inci_mail', details.mail);
+  if (isIdNumberTown()) SQLSET('inci_dni', details.dni);
+}
+
+/** The report's query, in its keys' order; every value is percent-encoded on the way. */
+export function reportAddress(details: Details, photo: string): string {
+  return requestAddress('incidencia', {
+    site: sent(IDPOBLE),
+    so,
+    uuid: UUID,
+    token: sent(TOKEN),
+    nom: details.nom,
+    telefon: details.telefon,
+    mail: details.mail,
+    dni: details.dni,
+    missatge: details.missatge,
+    lat: sent(lat),
+    lon: sent(lon),
+    foto: photo,
+  });
+}
+
+let sending = false;
+let buttonContent: Node[] = [];
+
+function sendButton(): HTMLElement | null {
+  return document.getElementById('next3');
+}
+
+function showSending(): void {
+  const button = sendButton();
+  if (!button) return;
+  buttonContent = [...button.childNodes];
+  const icon = document.createElement('i');
+  icon.className = 'fa fa-spinner fa-spin loading_send';
+  button.replaceChildren(icon);
+}
+
+function restoreButton(): void {
+  if (buttonContent.length > 0) sendButton()?.replaceChildren(...buttonContent);
+}
+
+function showFinalScreen(): void {
+  document.querySelector('.header')?.classList.add('noshadow');
+  const final = document.getElementById('final');
+  if (final) {
+    final.classList.add('totop');
+    final.style.height = `${HEIGHT - HEADER}px`;
+  }
+}
+
+/** The final screen's way home: the page hides, then the main page loads in the report's language. */
+function wireBackHome(): void {
+  const home = document.getElementById('final_home');
+  if (!home || home.dataset.wired) return;
+  home.dataset.wired = '1';
+  home.addEventListener('click', (event) => {
+    event.preventDefault();
+    document.getElementById('wrapper')?.classList.add('hidden');
+    document.querySelector('.header')?.classList.add('hidden');
+    window.location.assign(home.getAttribute('href') ?? `../index.html?LANG=${sent(IDLANG)}&SITE=${sent(IDPOBLE)}`);
+  });
+}
+
+/** The error dialog: its button sends again with the form as it is now; closing keeps everything. */
+export function error_send(): void {
+  sending = false;
+  const [title = '', text = '', retry = ''] = errorTexts();
+  void platform.dialog
+    .alert({
+      title,
+      type: 'error',
+      html: text,
+      confirmText: retry,
+      confirmColor: '#44b6ae',
+      cancelText: CLOSE_TEXTS[sent(IDLANG)] ?? CLOSE_TEXTS['1']!,
+      onConfirm: () => void sendReport(),
+    })
+    .then(() => {
+      if (!sending) restoreButton();
+    });
+}
+
+function isAccepted(items: unknown): boolean {
+  return isItems(items) && itemMembers(items).some((member) => sameValue(member, 1));
+}
+
+/** The send button: check, remember, upload the photo, send the report; once at a time. */
+export async function sendReport(): Promise<void> {
+  if (sending) return;
+  const details = readDetails();
+  if (!checkDetails(details)) {
+    sendButton()?.classList.remove('hover_effect');
+    return;
+  }
+  sending = true;
+  remember(details);
+  showSending();
+  let photo: string;
+  try {
+    photo = await uploadPhoto(foto64);
+  } catch {
+    error_send();
+    return;
+  }
+  wireBackHome();
+  try {
+    const items = await fetchItems(reportAddress(details, photo));
+    if (!isAccepted(items)) {
+      error_send();
+      return;
+    }
+  } catch {
+    error_send();
+    return;
+  }
+  sending = false;
+  showFinalScreen();
+}
+
+/** A key pressed in a field takes its mark away; a field in focus is brought to the top of level 3. */
+export function wireForm(isIos: boolean): void {
+  for (const input of document.querySelectorAll<HTMLElement>('#form_inci input, #form_inci textarea')) {
+    input.addEventListener('keydown', () => input.classList.remove(MISSING_CLASS));
+    if (!isIos) {
+      input.addEventListener('focus', () =>
+        setTimeout(() => {
+          const panel = document.querySelector<HTMLElement>('#step3 .step_container');
+          if (panel) panel.scrollTo({ top: input.offsetTop - panel.offsetTop, behavior: 'smooth' });
+        }, FOCUS_SCROLL_MS),
+      );
+    }
+  }
+}
