@@ -78,7 +78,8 @@ describe('report form and sending', () => {
     expect([page.device.stored.get('inci_nom'), page.device.stored.get('inci_tel'), page.device.stored.get('inci_mail')]).toEqual(["Anna O'Neill", '600123456', '']);
     expect(page.device.stored.get('inci_dni'), 'a form without the id number leaves it').toBe('old');
     const [upload] = uploads(page);
-    expect(new URLSearchParams(String(upload!.init?.body)).get('foto')).toBe('/9j/4A+b/c==');
+    const body = upload!.init?.body;
+    expect(new URLSearchParams(typeof body === 'string' ? body : '').get('foto')).toBe('/9j/4A+b/c==');
     const [report] = sentReports(page);
     expect([...report!.url.searchParams.keys()]).toEqual(['site', 'opt', 'so', 'uuid', 'token', 'nom', 'telefon', 'mail', 'dni', 'missatge', 'lat', 'lon', 'foto']);
     expect(Object.fromEntries(report!.url.searchParams)).toMatchObject({
