@@ -3,7 +3,6 @@
 import { bannerFor, getLocale } from '../service/defaults.ts';
 import { cssUrl, display, html, routeQuery, type Markup } from './markup.ts';
 import { framePartFor } from './screens.ts';
-import { onTap } from './taps.ts';
 
 type BannerFrame = { kind: 'banner' | 'fixed'; placement: string; footer: string };
 type BarFrame = { kind: 'bar'; bar: 'map' | 'list'; dst: (id: string, tipus: string) => string };
@@ -84,15 +83,4 @@ export function frameMarkup(container: string, id: string, tipus: string): Marku
     case 'plain':
       return html`<div class="${frame.wrapperClass ? `wrapper ${area}` : 'wrapper'}">${content(container)}</div>`;
   }
-}
-
-function followBar(event: Event): void {
-  const dst = (event.currentTarget as Element).getAttribute('dst');
-  if (dst) window.location.hash = `#${dst}`;
-}
-
-/** The bar between a list and its map, in the page that holds `container`, follows its "dst" when tapped. */
-export function wireFrameBar(container: string): void {
-  const page = document.getElementById(container)?.closest('.page') ?? document;
-  page.querySelectorAll('#rutaveuremapa, #rutaveurellista').forEach((bar) => onTap(bar, 'frame-bar', followBar));
 }

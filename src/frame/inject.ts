@@ -48,6 +48,12 @@ function makeLinksExternal(root: ParentNode): void {
   for (const element of root.querySelectorAll('.link_extern, .publi_footer[link]')) onTap(element, 'external', openExternal);
 }
 
+/** The bar between a list and its map, in the page that holds `container`, follows its "dst" when tapped. */
+export function wireFrameBar(container: string): void {
+  const page = document.getElementById(container)?.closest('.page') ?? document;
+  page.querySelectorAll('#rutaveuremapa, #rutaveurellista').forEach((bar) => onTap(bar, 'dst', followDst));
+}
+
 /** Every "box", "home_section" and "home_section_full" in the root follows its "dst" when tapped. */
 export function wireDstTaps(root: ParentNode = document): void {
   for (const element of root.querySelectorAll(TAPPABLE)) onTap(element, 'dst', followDst);

@@ -129,8 +129,6 @@ function markerPicture(): typeof MARKER {
   return window.devicePixelRatio > 1.3 ? MARKER_2X : MARKER;
 }
 
-let wizardMap: PlaceMap | null = null;
-
 /** Places the report's marker; dragging it moves the report's position, and level 2 may go on. */
 export function addMarker(map: PlaceMap, latitude: number, longitude: number): void {
   map.addMarker({ lat: latitude, lon: longitude, icon: markerPicture(), draggable: true, onMove: (to, from) => setReportPosition(to, from) });
@@ -165,7 +163,6 @@ export function carga_mapa(): void {
   const [latitude, longitude] = centre;
   platform.map.create(element, { center: [latitude, longitude], zoom: Mapzoom, tiles: TOWN.MAP_TILES }).then(
     (map) => {
-      wizardMap = map;
       setMapLoaded();
       addMarker(map, latitude, longitude);
     },
@@ -205,9 +202,4 @@ export function wireWizard(sendReport: () => void = () => undefined): void {
     element.addEventListener('touchstart', () => element.classList.toggle('hover_effect'), { passive: true });
     element.addEventListener('touchend', () => element.classList.toggle('hover_effect'), { passive: true });
   }
-}
-
-/** The map of level 2, once drawn. */
-export function wizardMapOf(): PlaceMap | null {
-  return wizardMap;
 }

@@ -2,8 +2,7 @@
 // own filter bar, drawn by its scripts), and the category filters that the route's `tipus` carries
 // back from a detail page, applied through the names the block defines.
 import { textOf } from '../core/compare.ts';
-import { wireFrameBar } from '../frame/frames.ts';
-import { carga_asincrona } from '../frame/inject.ts';
+import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { currentVisit } from '../frame/visits.ts';

@@ -88,14 +88,24 @@ function infoItem(record: PlaceRecord, [item, tag]: readonly [InfoItem, string],
   }
 }
 
+/** A phone number under its heading, with the button that dials it without its spaces. */
+export function phoneItem(phone: string): Markup {
+  return html`${heading('telefon')}<a class="boto link_extern" link="tel:${phoneclean(phone)}"><img src="img/icons/call.png" alt=""> ${display(phone)}</a>`;
+}
+
+/** An e-mail address under its heading, with the button that writes to it. */
+export function mailItem(mail: string): Markup {
+  return html`${heading('correu_electronic')}<div class="info_text">${display(mail)}</div><a class="boto link_extern" link="mailto:${mail}"><img src="img/icons/sendmail.png" alt=""> ${display(getLocale('enviar_correu'))}</a>`;
+}
+
 function contactItem(record: PlaceRecord, field: ContactField): Markup {
   const value = textOf(record[field]);
   if (value === '') return html``;
   switch (field) {
     case 'telefon':
-      return html`${heading('telefon')}<a class="boto link_extern" link="tel:${phoneclean(value)}"><img src="img/icons/call.png" alt=""> ${display(value)}</a>`;
+      return phoneItem(value);
     case 'mail':
-      return html`${heading('correu_electronic')}<div class="info_text">${display(value)}</div><a class="boto link_extern" link="mailto:${value}"><img src="img/icons/sendmail.png" alt=""> ${display(getLocale('enviar_correu'))}</a>`;
+      return mailItem(value);
     case 'web':
       return html`${heading('web')}<div class="info_text">${display(webmona(value))}</div><a class="boto link_extern" link="${value}"><img src="img/icons/web.png" alt=""> ${display(getLocale('visitar'))}</a>`;
     case 'facebook':
@@ -119,14 +129,46 @@ function headerPicture(record: PlaceRecord, page: DetailPage, context: SectionCo
   return html`<div id="foto_element" class="foto_element"${background}>${bar}${distance}</div>`;
 }
 
+export interface DetailTab {
+  /** The id of the tab's section. */
+  id: string;
+  icon: string;
+  body: Markup;
+  /** The section holds the map, which starts when it shows. */
+  map?: boolean;
+}
+
+/** The widths of a tab bar of one, two or three tabs. */
+const TAB_WIDTHS: Readonly<Record<number, readonly string[]>> = { 1: ['100%'], 2: ['50%', '50%'], 3: ['33%', '34%', '33%'] };
+
+/** A detail page's tab bar ("pestanyes") and its sections, in the order given. */
+export function detailTabs(tabs: readonly DetailTab[]): Markup {
+  const widths = TAB_WIDTHS[tabs.length] ?? [];
+  const bar = tabs.map((tab, i) => html`<a class="tab" data-tab="${tab.id}" style="width:${widths[i] ?? ''}"><i class="fa ${tab.icon}"></i></a>`);
+  const sections = tabs.map((tab) => html`<section id="${tab.id}" class="tab_section"${tab.map === true && html` mapa="true"`}>${tab.body}</section>`);
+  return html`<div id="pestanyes" class="pestanyes">${bar}</div>${sections}`;
+}
+
+/** The map tab of a place: its map area and the button to the maps service's search for it. */
+export function mapTab(kind: string, mapsx: unknown, mapsy: unknown): DetailTab {
+  return {
+    id: `tab_mapa_${kind}`,
+    icon: 'fa-map-marker',
+    map: true,
+    body: html`<div id="map-canvas-${kind}" class="map-canvas"></div><a class="map_cerca link_extern" link="${searchAddress(mapsx, mapsy)}"><i class="fa fa-map"></i></a>`,
+  };
+}
+
 /** The whole detail page of a record, its start-up given apart. */
 export function detailMarkup(record: PlaceRecord, page: DetailPage, context: SectionContext): Markup {
   const { kind } = page;
   const contact = page.contact.some((field) => hasText(record[field]));
-  const widths = contact ? ['33%', '34%', '33%'] : ['50%', '50%'];
-  const tab = (section: string, icon: string, width: string) =>
-    html`<a class="tab" data-tab="${section}_${kind}" style="width:${width}"><i class="fa ${icon}"></i></a>`;
-  return html`<div class="fitxa_lloc">${headerPicture(record, page, context)}<div id="pestanyes" class="pestanyes">${tab('tab_info', 'fa-info', widths[0]!)}${tab('tab_mapa', 'fa-map-marker', widths[1]!)}${contact && tab('tab_contacte', 'fa-phone', widths[2]!)}</div><section id="tab_info_${kind}" class="tab_section">${page.info.map((item) => infoItem(record, item, page))}</section><section id="tab_mapa_${kind}" class="tab_section" mapa="true"><div id="map-canvas-${kind}" class="map-canvas"></div><a class="map_cerca link_extern" link="${searchAddress(record.mapsx, record.mapsy)}"><i class="fa fa-map"></i></a></section>${contact && html`<section id="tab_contacte_${kind}" class="tab_section">${page.contact.map((field) => contactItem(record, field))}</section>`}</div>`;
+  const tabs: DetailTab[] = [
+    { id: `tab_info_${kind}`, icon: 'fa-info', body: html`${page.info.map((item) => infoItem(record, item, page))}` },
+    mapTab(kind, record.mapsx, record.mapsy),
+  ];
+  if (contact) tabs.push({ id: `tab_contacte_${kind}`, icon: 'fa-phone', body: html`${page.contact.map((field) => contactItem(record, field))}` });
+  return html`<div class="fitxa_lloc">${headerPicture(record, page, context)}${detailTabs(tabs)}</div>`;
 }
 
 /** Injects the page of the record, with its start-up. */

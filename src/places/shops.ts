@@ -4,8 +4,7 @@
 // store, since back links carry a category's id. Hooks: "box_" + id, the map and list bars.
 import { isOn, sameValue, textOf } from '../core/compare.ts';
 import { SQLGET, SQLSET } from '../core/store.ts';
-import { wireFrameBar } from '../frame/frames.ts';
-import { carga_asincrona } from '../frame/inject.ts';
+import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';

@@ -2,14 +2,14 @@
 // route's map as the service made it. Nothing is kept: each screen is built anew. Hooks: "box_" +
 // stop id, the map and list bars.
 import { sameValue, textOf } from '../core/compare.ts';
-import { wireFrameBar } from '../frame/frames.ts';
-import { carga_asincrona } from '../frame/inject.ts';
+import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { cssUrl, display, html, routeQuery, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { getLocale, RUTESDETAPES } from '../service/defaults.ts';
 import { asServiceMarkup } from '../service/readings.ts';
-import { carga_funcions_ampliada, searchAddress } from './detail-start-up.ts';
+import { carga_funcions_ampliada } from './detail-start-up.ts';
+import { detailTabs, mapTab } from './place-detail.ts';
 import { decodeAddress, findById, hasText, type PlaceRecord } from './place-record.ts';
 
 interface TapasRoute {
@@ -46,7 +46,8 @@ export function stopMarkup(stop: PlaceRecord | undefined): Markup {
     : html``;
   const detail = (value: unknown, text: Markup) => (hasText(value) ? html`<div class="tapa_ampliada_restaurant_info">${text}</div>` : html``);
   const information = html`<div class="tapa_ampliada_restaurant">${display(stop.restaurant)}</div>${detail(stop.adresa, display(stop.adresa))}${detail(stop.telefon, display(stop.telefon))}${detail(stop.horari, html`${display(getLocale('horari'))}: ${display(stop.horari)}`)}${hasText(stop.preu) && html`<div class="info_titol">${display(getLocale('preu'))}</div><div class="tapa_preu">${textOf(stop.preu)}€</div>`}${hasText(stop.text) && html`<div class="info_titol">${display(getLocale('descripcio'))}</div><div class="info_text">${display(stop.text)}</div>`}`;
-  return html`<div class="fitxa_lloc">${picture}<div id="pestanyes" class="pestanyes"><a class="tab" data-tab="tab_info_rutagastronomica" style="width:50%"><i class="fa fa-info"></i></a><a class="tab" data-tab="tab_mapa_rutagastronomica" style="width:50%"><i class="fa fa-map-marker"></i></a></div><section id="tab_info_rutagastronomica" class="tab_section">${information}</section><section id="tab_mapa_rutagastronomica" class="tab_section" mapa="true"><div id="map-canvas-rutagastronomica" class="map-canvas"></div><a class="map_cerca link_extern" link="${searchAddress(stop.mapsx, stop.mapsy)}"><i class="fa fa-map"></i></a></section></div>`;
+  const tabs = [{ id: 'tab_info_rutagastronomica', icon: 'fa-info', body: information }, mapTab('rutagastronomica', stop.mapsx, stop.mapsy)];
+  return html`<div class="fitxa_lloc">${picture}${detailTabs(tabs)}</div>`;
 }
 
 export function buildStop(context: SectionContext): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appPage, fragments, useScreenClock } from '../test-support/app-page.ts';
-import { requestAddress } from '../test-support/fake-service.ts';
+import { holdRequest } from '../test-support/fake-service.ts';
 
 const LOCALES = { futurs_actes: 'Properes activitats', de_desembre: 'de desembre', de_gener: 'de gener' };
 const STRIP =
@@ -95,14 +95,10 @@ describe('agenda', () => {
   it('drops a day list that arrives after a later day was tapped', async () => {
     const app = await agendaApp();
     await app.visit('#?seccio=agenda&direccio=right');
-    let releaseSlow: () => void = () => undefined;
     app.service.answer('ajuntaments_actes_dia', (url) =>
       url.searchParams.get('dia') === '2|12|2015' ? fragments(row(900, '2|12|2015')) : fragments(row(812, '3|12|2015')),
     );
-    const realFetch = globalThis.fetch;
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-      requestAddress(input).includes('dia=2%7C12') ? new Promise((resolve) => (releaseSlow = () => resolve(realFetch(input, init)))) : realFetch(input, init),
-    );
+    const releaseSlow = holdRequest('dia=2%7C12');
     app.current('[data="2|12|2015"]')!.dispatchEvent(new Event('click', { bubbles: true }));
     await vi.advanceTimersByTimeAsync(10);
     app.current('[data="3|12|2015"]')!.dispatchEvent(new Event('click', { bubbles: true }));

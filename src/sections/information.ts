@@ -3,13 +3,14 @@
 // Hooks: "box_" + id, "info_ampliada_titol", "pestanyes", "map-canvas-info", "scrollreload".
 import { sameValue, textOf } from '../core/compare.ts';
 import { carga_asincrona } from '../frame/inject.ts';
-import { ajusta_img_scroller, phoneclean } from '../frame/layout.ts';
+import { ajusta_img_scroller } from '../frame/layout.ts';
 import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { getLocale, INFO, INFOTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from '../places/category-screen.ts';
-import { carga_funcions_ampliada, searchAddress } from '../places/detail-start-up.ts';
+import { carga_funcions_ampliada } from '../places/detail-start-up.ts';
+import { detailTabs, mailItem, mapTab, phoneItem, type DetailTab } from '../places/place-detail.ts';
 import { ROW_LIST_BANNER, startInternalBanner } from '../places/internal-banner.ts';
 import { categoryBox, type CategoryRecord } from '../places/list-items.ts';
 import { decodeAddress, findById, hasText, type PlaceRecord } from '../places/place-record.ts';
@@ -70,42 +71,38 @@ const heading = (text: string) => html`<div class="info_titol">${display(text)}<
 function informationTab(item: PlaceRecord): Markup {
   const phone = textOf(item.telefon);
   const mail = textOf(item.mail);
-  return html`${phone !== '' && html`${heading(getLocale('telefon'))}<a class="boto link_extern" link="tel:${phoneclean(phone)}"><img src="img/icons/call.png" alt=""> ${display(phone)}</a>`}${hasText(item.adresa) && html`${heading(getLocale('adresa'))}<div class="info_text">${display(item.adresa)}</div>`}${hasText(item.text) && html`${heading(getLocale('mes_info'))}<div class="info_text">${display(item.text)}</div>`}${hasText(item.foto) && html`${heading(getLocale('fotografia'))}<img class="info_foto scrollreload" src="${textOf(item.foto)}" alt="">`}${mail !== '' && html`${heading(getLocale('correu_electronic'))}<div class="info_text">${display(mail)}</div><a class="boto link_extern" link="mailto:${mail}"><img src="img/icons/sendmail.png" alt=""> ${display(getLocale('enviar_correu'))}</a>${!hasText(item.web) && html`<div class="info_espai"></div>`}`}${hasText(item.web) && html`${heading(getLocale('web'))}<a class="boto link_extern" link="${decodeAddress(item.web)}"><img src="img/icons/web.png" alt=""> ${display(getLocale('visitar'))}</a>`}`;
+  return html`${phone !== '' && phoneItem(phone)}${hasText(item.adresa) && html`${heading(getLocale('adresa'))}<div class="info_text">${display(item.adresa)}</div>`}${hasText(item.text) && html`${heading(getLocale('mes_info'))}<div class="info_text">${display(item.text)}</div>`}${hasText(item.foto) && html`${heading(getLocale('fotografia'))}<img class="info_foto scrollreload" src="${textOf(item.foto)}" alt="">`}${mail !== '' && html`${mailItem(mail)}${!hasText(item.web) && html`<div class="info_espai"></div>`}`}${hasText(item.web) && html`${heading(getLocale('web'))}<a class="boto link_extern" link="${decodeAddress(item.web)}"><img src="img/icons/web.png" alt=""> ${display(getLocale('visitar'))}</a>`}`;
 }
 
 function documentsTab(documents: Document[]): Markup {
   return html`<div class="info_titol">Documents</div>${documents.map((document) => html`<a class="boto boto_document link_extern" link="${decodeAddress(document.url)}"><i class="fa fa-file-pdf-o"></i> ${display(document.nom)}</a>`)}`;
 }
 
-/** The detail of an item: the title block, then the tabs its fields call for, or none. */
-export function infoDetailMarkup(item: PlaceRecord | undefined): Markup {
-  if (!item) return html``;
+/** The tabs an item's fields call for, in the order information, map, documents. */
+function infoTabs(item: PlaceRecord): DetailTab[] {
   const documents = (Array.isArray(item.documents) ? (item.documents as unknown[]) : []).filter(
     (document): document is Document => document !== null && typeof document === 'object',
   );
-  const tabs = [
-    ['telefon', 'adresa', 'mail', 'text', 'web'].some((field) => hasText(item[field])) && { id: 'tab_info_info', icon: 'fa-info', body: informationTab(item) },
-    hasText(item.mapsx) && hasText(item.mapsy) && {
-      id: 'tab_mapa_info',
-      icon: 'fa-map-marker',
-      map: true,
-      body: html`<div id="map-canvas-info" class="map-canvas"></div><a class="map_cerca link_extern" link="${searchAddress(item.mapsx, item.mapsy)}"><i class="fa fa-map"></i></a>`,
-    },
-    documents.length > 0 && { id: 'tab_documents_info', icon: 'fa-file-pdf-o', body: documentsTab(documents) },
-  ].filter((tab) => tab !== false);
+  const tabs: DetailTab[] = [];
+  if (['telefon', 'adresa', 'mail', 'text', 'web'].some((field) => hasText(item[field]))) tabs.push({ id: 'tab_info_info', icon: 'fa-info', body: informationTab(item) });
+  if (hasText(item.mapsx) && hasText(item.mapsy)) tabs.push(mapTab('info', item.mapsx, item.mapsy));
+  if (documents.length > 0) tabs.push({ id: 'tab_documents_info', icon: 'fa-file-pdf-o', body: documentsTab(documents) });
+  return tabs;
+}
+
+/** The detail of an item: the title block, then the tabs its fields call for, or none. */
+export function infoDetailMarkup(item: PlaceRecord | undefined): Markup {
+  if (!item) return html``;
   const title = html`<div id="info_ampliada_titol" class="info_ampliada_titol">${display(item.nom)}</div>`;
-  if (tabs.length === 0) return title;
-  const widths = tabs.length === 1 ? ['100%'] : tabs.length === 2 ? ['50%', '50%'] : ['33%', '34%', '33%'];
-  const bar = tabs.map((tab, i) => html`<a class="tab" data-tab="${tab.id}" style="width:${widths[i]!}"><i class="fa ${tab.icon}"></i></a>`);
-  const sections = tabs.map((tab) => html`<section id="${tab.id}" class="tab_section"${'map' in tab && html` mapa="true"`}>${tab.body}</section>`);
-  return html`<div class="fitxa_lloc">${title}<div id="pestanyes" class="pestanyes">${bar}</div>${sections}</div>`;
+  const tabs = infoTabs(item);
+  return tabs.length === 0 ? title : html`<div class="fitxa_lloc">${title}${detailTabs(tabs)}</div>`;
 }
 
 export function buildInfoDetail(context: SectionContext): void {
   const item = findById(items(), context.id);
   infoampliada = infoDetailMarkup(item);
-  const hasTabs = item !== undefined && String(infoampliada).includes('id="pestanyes"');
-  const startUp = hasTabs ? carga_funcions_ampliada('info', item.nom, item.mapsx, item.mapsy) : undefined;
+  // A page without tabs, the title block alone, has no start-up.
+  const startUp = item && infoTabs(item).length > 0 ? carga_funcions_ampliada('info', item.nom, item.mapsx, item.mapsy) : undefined;
   void carga_asincrona(context.container, infoampliada, context.id, context.tipus, { visit: context.visit, startUp });
 }
 

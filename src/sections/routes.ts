@@ -2,8 +2,7 @@
 // panel open at a time; and the two views of a route's points from the content service, a list and
 // a map, switched by the bar under them. Hooks: the panel ids, "fletxa_" + id, "box_" + id.
 import { sameValue, textOf } from '../core/compare.ts';
-import { wireFrameBar } from '../frame/frames.ts';
-import { carga_asincrona } from '../frame/inject.ts';
+import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';

@@ -5,7 +5,7 @@ import { capacitorPlatform, platform, usePlatform } from '../platform/index.ts';
 import * as bootExports from './boot-exports.ts';
 import { IDPOBLE, IOS, TOWN } from '../core/config.ts';
 import { checkConnectivity } from './connectivity.ts';
-import { addStyleSheet, fetchCoreModules, requestExtras, runCoreModules, runExtras, showCoreFailure, type CoreModuleFolders } from './loader.ts';
+import { addStyleSheet, requestExtras, startPageCode, type CoreModuleFolders } from './loader.ts';
 
 export const CORE_MODULES = ['functions.js', 'continguts.js', 'app.js'] as const;
 export const CORE_MODULE_FOLDERS: CoreModuleFolders = { package: 'js/', contentHost: 'js/2015/' };
@@ -22,19 +22,10 @@ async function boot(): Promise<void> {
   void checkConnectivity(TOWN.URL_API_CULTURA);
   await platform.storage.load().catch(() => undefined);
 
-  const modules = fetchCoreModules(CORE_MODULES, CORE_MODULE_FOLDERS);
-  // Settled here so that a failure before the await below is not reported as unhandled.
-  modules.catch(() => undefined);
-  if (IOS) addStyleSheet('css/ios.css');
-  const extras = requestExtras(`${IDPOBLE}/`);
-
-  try {
-    await runCoreModules(await modules);
-  } catch {
-    showCoreFailure();
-    return;
-  }
-  await runExtras(extras);
+  await startPageCode(CORE_MODULES, CORE_MODULE_FOLDERS, () => {
+    if (IOS) addStyleSheet('css/ios.css');
+    return requestExtras(`${IDPOBLE}/`);
+  });
 }
 
 void boot();

@@ -5,16 +5,7 @@
 import { capacitorPlatform, platform, usePlatform } from '../platform/index.ts';
 import * as bootExports from './incident-boot-exports.ts';
 import { IDPOBLE, IOS } from '../core/config.ts';
-import {
-  addStyleSheet,
-  contentHostAddress,
-  fetchCoreModules,
-  requestExtras,
-  runCoreModules,
-  runExtras,
-  showCoreFailure,
-  type CoreModuleFolders,
-} from './loader.ts';
+import { addStyleSheet, contentHostAddress, requestExtras, startPageCode, type CoreModuleFolders } from './loader.ts';
 
 export const INCIDENT_MODULES = ['functions.js', 'incidencies.js'] as const;
 export const INCIDENT_MODULE_FOLDERS: CoreModuleFolders = { package: 'js/', contentHost: 'incidencies/js/' };
@@ -33,20 +24,12 @@ async function boot(): Promise<void> {
   window.TOWN_INCI_BOOT = bootExports;
   await platform.storage.load().catch(() => undefined);
 
-  const modules = fetchCoreModules(INCIDENT_MODULES, INCIDENT_MODULE_FOLDERS);
-  // Settled here so that a failure before the await below is not reported as unhandled.
-  modules.catch(() => undefined);
-  addStyleSheet(contentHostAddress('incidencies/css/extres.css'));
-  const extras = requestExtras(`incidencies/${IDPOBLE}/`);
-  if (IOS) addStyleSheet(`${PACKAGE_ROOT}css/ios.css`);
-
-  try {
-    await runCoreModules(await modules);
-  } catch {
-    showCoreFailure();
-    return;
-  }
-  await runExtras(extras);
+  await startPageCode(INCIDENT_MODULES, INCIDENT_MODULE_FOLDERS, () => {
+    addStyleSheet(contentHostAddress('incidencies/css/extres.css'));
+    const extras = requestExtras(`incidencies/${IDPOBLE}/`);
+    if (IOS) addStyleSheet(`${PACKAGE_ROOT}css/ios.css`);
+    return extras;
+  });
 }
 
 void boot();

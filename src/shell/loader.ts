@@ -140,6 +140,29 @@ export async function runExtras(extras: Promise<VerifiedScript | null>): Promise
 }
 
 /**
+ * Starts a page's code: its core modules are fetched (and verified, in remote mode), then its extras
+ * and style sheets are asked for, then the modules run in order and the extras after them. A module
+ * that cannot be had or run is a failed start: the user is told, and nothing after it runs.
+ */
+export async function startPageCode(
+  names: readonly string[],
+  folders: CoreModuleFolders,
+  requestPageExtras: () => Promise<VerifiedScript | null>,
+): Promise<void> {
+  const modules = fetchCoreModules(names, folders);
+  // Settled here so that a failure before the await below is not reported as unhandled.
+  modules.catch(() => undefined);
+  const extras = requestPageExtras();
+  try {
+    await runCoreModules(await modules);
+  } catch {
+    showCoreFailure();
+    return;
+  }
+  await runExtras(extras);
+}
+
+/**
  * What the user reads when the page's own code cannot be run. The app's texts arrive with the town
  * defaults, which need that code, so these are built in, in the languages of the language ids.
  */
