@@ -56,7 +56,7 @@ describe('a report with a photo', () => {
 
     const list = await mine('tok-123', 'device-7');
     expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ text: 'Paperera cremada &amp; vorera bruta, davant del número 5', estat: 'Rebuda', estat_color: 'grey', mapsy: '41.0771', mapsx: '1.1309' });
+    expect(list[0]).toMatchObject({ text: 'Paperera cremada & vorera bruta, davant del número 5', estat: 'Rebuda', estat_color: 'grey', mapsy: '41.0771', mapsx: '1.1309' });
     const photo = await fetch(service.url + list[0]!.foto);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await photo.arrayBuffer()).equals(PHOTO)).toBe(true);
@@ -97,12 +97,15 @@ describe('finding the reporter\'s own reports', () => {
     expect(await mine('false', 'phone-d')).toMatchObject([{ foto: '', thumb: '' }]);
   });
 
-  it('what the public typed is shown escaped', async () => {
-    await jsonOf(report({ uuid: 'phone-e', nom: '<b>Jo</b>', missatge: '<script>alert(1)</script>' }));
+  it('what the public typed comes back as typed in the list, and as text in the overlay\'s markup', async () => {
+    const typed = '<script>alert(1)</script> & "ja"';
+    await jsonOf(report({ uuid: 'phone-e', nom: '<b>Jo</b>', missatge: typed }));
     const [r] = await mine('false', 'phone-e');
-    expect(r).toMatchObject({ nom: '&lt;b&gt;Jo&lt;/b&gt;', text: '&lt;script&gt;alert(1)&lt;/script&gt;' });
+    expect(r).toMatchObject({ nom: '<b>Jo</b>', text: typed });
     const [markup] = itemMembers((await jsonOf(service.ask('incidencia_ampliada', { site: 8, id: r!.id! }))).items);
-    expect(parse(String(markup)).querySelector('script')).toBeNull();
+    const doc = parse(String(markup));
+    expect(doc.querySelector('script')).toBeNull();
+    expect(doc.querySelector('.inci_text')?.textContent).toBe(typed);
   });
 });
 

@@ -1,6 +1,7 @@
 // The incident module's operations: its texts, a report, the reporter's own reports by push token
 // and device id, and one report's markup for the main page's overlay. What the public typed is
-// stored as typed and HTML-escaped wherever it is shown.
+// stored as typed. The reporter's own list sends it as typed too (its members are texts, which the
+// app shows as text); the overlay's markup, built here, escapes every text it holds.
 import { randomInt } from 'node:crypto';
 import { InputError, type Ctx } from './context.ts';
 import type { Answer } from './types.ts';
@@ -119,9 +120,9 @@ function mevesInci(ctx: Ctx): Answer {
     return {
       id: String(r.id),
       data: shortDateTime(r.data),
-      nom: escapeHtml(r.nom),
-      telefon: escapeHtml(r.telefon),
-      text: escapeHtml(r.missatge),
+      nom: r.nom,
+      telefon: r.telefon,
+      text: r.missatge,
       foto,
       // The same picture serves as its own thumbnail: the list shows it as a covering background.
       thumb: foto,
@@ -142,11 +143,11 @@ function incidenciaAmpliada(ctx: Ctx): Answer {
   if (!r) return { items: [] };
   // The overlay is reached with the id alone, so it shows the report but none of the reporter's details.
   const parts = [
-    `<div class="in_estat ${r.color}"><i${attr('class', `fa ${r.icona}`)}></i> ${r.estat}</div>`,
+    `<div${attr('class', `in_estat ${r.color}`)}><i${attr('class', `fa ${r.icona}`)}></i> ${escapeHtml(r.estat)}</div>`,
     `<div class="inci_data"><i class="fa fa-calendar"></i> ${shortDateTime(r.data)}</div>`,
     r.missatge ? `<div class="inci_seccio"><i class="fa fa-comment"></i> ${ctx.t('inci_comentari')}</div><div class="inci_text">${escapeHtml(r.missatge)}</div>` : '',
     r.observacions
-      ? `<div class="inci_seccio inci_seccio_dreta">${ctx.t('inci_observacio')} <i class="fa fa-comment"></i></div><div class="inci_text">${r.observacions}</div>`
+      ? `<div class="inci_seccio inci_seccio_dreta">${ctx.t('inci_observacio')} <i class="fa fa-comment"></i></div><div class="inci_text">${escapeHtml(r.observacions)}</div>`
       : '',
     r.foto
       ? `<div class="inci_seccio"><i class="fa fa-picture-o"></i> ${ctx.t('inci_fotografia')}</div><div class="inci_foto"${attr('style', backgroundImage(ctx.url(photoAddress(r.foto))))}></div>`
