@@ -1,7 +1,7 @@
 // Core module "functions" of the incident page: the launch query, the page's state, the settings
 // store it shares with the main page, its defaults loader, and the form's remembered values. It
 // runs the page's first start-up stage; "incidencies" follows.
-import { registerForPush } from '../push/registration.ts';
+import { registerIncidentPage } from './incident-push.ts';
 import { prefillForm, setIncidentInitialValues } from './form-store.ts';
 import { fullHeightHome } from './heights.ts';
 import { IDLANG, IDPOBLE, readLaunchQuery, sent, TOKEN } from './launch-query.ts';
@@ -17,6 +17,8 @@ export * from './page-state.ts';
 export * from './texts.ts';
 export * from './heights.ts';
 export * from './form-store.ts';
+export * from './incident-push.ts';
+export * from '../push/registration.ts';
 
 /** The final screen's way home: the main page, in the report's language and town. */
 function linkBackHome(): void {
@@ -31,4 +33,4 @@ fullHeightHome(sent(IDPOBLE));
 cargadefaults();
 linkBackHome();
 // Without a token from the main page the page registers for push itself; a failure is ignored.
-if (TOKEN === false || TOKEN === '') void registerForPush();
+if (TOKEN === false || TOKEN === '') void registerIncidentPage();

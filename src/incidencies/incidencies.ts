@@ -1,5 +1,6 @@
-// Core module "incidencies" of the incident page: the heights of its parts, the report wizard, and
-// the device-ready work (position, platform name, device id, back key).
+// Core module "incidencies" of the incident page: the heights of its parts, the report wizard, the
+// reporter's own reports and the help, and the device-ready work (position, platform name, device
+// id, back key).
 import { IOS } from '../core/config.ts';
 import { SQLGET } from '../core/store.ts';
 import { platform } from '../platform/index.ts';
@@ -8,10 +9,15 @@ import { HEADER, HEIGHT, setDevice, STEPS } from './page-state.ts';
 import { requestIncidentPosition } from './position.ts';
 import { sendReport, useIdNumberForm, wireForm } from './report.ts';
 import { backbutton, wireWizard } from './wizard.ts';
+import { buildHelp, wireHelp } from './help.ts';
+import { helpIsOn, wireMyIncidents } from './my-incidents.ts';
 
 export * from './position.ts';
 export * from './wizard.ts';
 export * from './report.ts';
+export * from './incident-record.ts';
+export * from './my-incidents.ts';
+export * from './help.ts';
 
 /** Device ready: the position, the platform and the device id, and the back key. */
 export function onIncidentDeviceReady(): void {
@@ -26,4 +32,9 @@ if (idNumber instanceof HTMLInputElement) idNumber.value = SQLGET('inci_dni') ??
 alsades(HEIGHT, HEADER, STEPS);
 wireWizard(() => void sendReport());
 wireForm(IOS);
+wireMyIncidents(wireHelp);
+if (helpIsOn()) {
+  buildHelp();
+  wireHelp();
+}
 platform.device.ready().then(onIncidentDeviceReady, () => undefined);

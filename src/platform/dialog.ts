@@ -5,8 +5,10 @@ export type AlertType = 'error' | 'success' | 'warning' | 'info' | 'question';
 export interface AlertOptions {
   title: string;
   type: AlertType;
-  /** Body text; may hold markup. */
-  html: string;
+  /** Body as markup (the app's own texts and translations). */
+  html?: string;
+  /** Body shown as it is, never read as markup (a text from outside the app). */
+  text?: string;
   confirmText: string;
   confirmColor: string;
   /** With a cancel text the dialog has a second button that only closes it. */
@@ -27,7 +29,7 @@ export function sweetAlertDialog(): DialogService {
       const result = await Swal.fire({
         title: options.title,
         icon: options.type,
-        html: options.html,
+        ...(options.text === undefined ? { html: options.html ?? '' } : { text: options.text }),
         confirmButtonText: options.confirmText,
         confirmButtonColor: options.confirmColor,
         showCancelButton: options.cancelText !== undefined,

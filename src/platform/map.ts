@@ -30,8 +30,8 @@ export interface PlaceMap {
 export interface MapService {
   /** Loads the library once (script + style sheet); later calls give the same promise. Rejects with an Error whose message starts "unavailable" when it cannot load. */
   load(): Promise<void>;
-  /** A map in the element, centred at (lat, lon) with the zoom, tiles from the template ({z},{x},{y}), the zoom control at the top left, no other control but the attribution. Loads the library first if needed. */
-  create(element: HTMLElement, options: { center: [number, number]; zoom: number; tiles: string }): Promise<PlaceMap>;
+  /** A map in the element, centred at (lat, lon) with the zoom, tiles from the template ({z},{x},{y}), the zoom control at the top left, no other control but the attribution. `dragging: false` pins the view where it was put. Loads the library first if needed. */
+  create(element: HTMLElement, options: { center: [number, number]; zoom: number; tiles: string; dragging?: boolean }): Promise<PlaceMap>;
 }
 
 /** How a map is made: its centre, zoom and tile address. */
@@ -62,7 +62,7 @@ async function loadLibrary(packageRoot: string): Promise<void> {
 }
 
 function drawnMap(L: typeof Leaflet, element: HTMLElement, options: MapOptions): PlaceMap {
-  const map = L.map(element, { center: options.center, zoom: options.zoom, zoomControl: false, attributionControl: false });
+  const map = L.map(element, { center: options.center, zoom: options.zoom, dragging: options.dragging ?? true, zoomControl: false, attributionControl: false });
   L.control.zoom({ position: 'topleft' }).addTo(map);
   // The credit as plain text: a link in it would take the whole web view away from the app.
   L.control.attribution({ prefix: 'Leaflet' }).addTo(map);

@@ -97,6 +97,18 @@ describe('the push adapter', () => {
     expect(h.notices).toStrictEqual([inFront === undefined ? notice : { ...notice, inFront }]);
   });
 
+  it.each([ANDROID, IOS])('$kind: one notice per notification, though shown in front and then tapped', async (form) => {
+    const h = handlers();
+    await capacitorPush().register(form, h);
+    const notification = { id: 'n9', body: 'Incidència resolta', data: { tipus: 'incidencia', id: '3' } };
+    plugin.listeners.get('pushNotificationReceived')?.(notification);
+    plugin.listeners.get('pushNotificationActionPerformed')?.({ actionId: 'tap', notification });
+    plugin.listeners.get('pushNotificationReceived')?.({ ...notification, id: 'n10' });
+    plugin.listeners.get('pushNotificationReceived')?.({ ...notification, id: '' });
+    plugin.listeners.get('pushNotificationReceived')?.({ ...notification, id: '' });
+    expect(h.notices.map((n) => n.inFront)).toEqual(form.kind === 'android' ? [true, true, true, true] : [undefined, undefined, undefined, undefined]);
+  });
+
   it.each([ANDROID, IOS])('$kind: the token and registration errors reach their handlers; registering comes after listening', async (form) => {
     const h = handlers();
     await capacitorPush().register(form, h);

@@ -1,5 +1,5 @@
 // Registration with the phone's push service and the notifications it delivers.
-import { PushNotifications } from '@capacitor/push-notifications';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 
 /** One notification as the push service hands it over. */
 export interface PushNotice {
@@ -43,22 +43,35 @@ function noticeFrom(data: Record<string, unknown> | undefined, text: string | un
   return notice;
 }
 
+/**
+ * A notification shown in front and then tapped in the tray reaches the plugin twice, as "received"
+ * and as "action performed": only the first is handed on. Notifications without an id always are.
+ */
+function firstSighting(): (notification: PushNotificationSchema) => boolean {
+  const seen = new Set<string>();
+  return ({ id }) => {
+    if (!id) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  };
+}
+
 export function capacitorPush(): PushService {
   return {
     async register(form, handlers) {
       const permission = await PushNotifications.requestPermissions();
       if (permission.receive !== 'granted') throw new Error('unavailable: push permission refused');
       const android = form.kind === 'android';
+      const isNew = firstSighting();
+      // Android tells in front (received) from tapped in the tray (action); iOS carries no flag.
+      const dispatch = (n: PushNotificationSchema, inFront: boolean) => {
+        if (isNew(n)) handlers.onNotification(noticeFrom(n.data as Record<string, unknown> | undefined, n.body ?? n.title, android ? inFront : undefined));
+      };
       await PushNotifications.addListener('registration', (token) => handlers.onToken(token.value));
       await PushNotifications.addListener('registrationError', (error) => handlers.onError(error));
-      await PushNotifications.addListener('pushNotificationReceived', (n) =>
-        handlers.onNotification(noticeFrom(n.data as Record<string, unknown> | undefined, n.body ?? n.title, android ? true : undefined)),
-      );
-      await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-        handlers.onNotification(
-          noticeFrom(action.notification.data as Record<string, unknown> | undefined, action.notification.body ?? action.notification.title, android ? false : undefined),
-        ),
-      );
+      await PushNotifications.addListener('pushNotificationReceived', (n) => dispatch(n, true));
+      await PushNotifications.addListener('pushNotificationActionPerformed', (action) => dispatch(action.notification, false));
       await PushNotifications.register();
     },
   };

@@ -10,8 +10,8 @@ async function register(platformName: string | null) {
   device = await freshPage({ idioma: '1' });
   device.deviceInfo = platformName === null ? null : { platform: platformName, uuid: 'u-1' };
   service = installFakeService();
-  const push = await import('./registration.ts');
-  await push.registerForPush();
+  const push = await import('./main-page.ts');
+  await push.registerMainPage();
   return push;
 }
 
@@ -70,8 +70,8 @@ describe('push registration', () => {
     device.deviceInfo = platformName === null ? null : { platform: platformName, uuid: 'u-1' };
     device.pushUnavailable = unavailable;
     service = installFakeService();
-    const push = await import('./registration.ts');
-    await expect(push.registerForPush()).resolves.toBeUndefined();
+    const push = await import('./main-page.ts');
+    await expect(push.registerMainPage()).resolves.toBeUndefined();
     expect(push.GLOBAL_TOKEN).toBe('');
     expect(service.requests).toHaveLength(0);
   });

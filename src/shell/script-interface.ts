@@ -6,7 +6,7 @@
 import { ANDROID_SENDER_ID, IDPOBLE, TITOL_APP } from '../core/config.ts';
 import * as language from '../core/language.ts';
 import * as position from '../core/position.ts';
-import * as push from '../push/registration.ts';
+import * as push from '../push/main-page.ts';
 import * as defaults from '../service/defaults.ts';
 import * as layout from '../frame/layout.ts';
 import * as router from '../frame/router.ts';

@@ -10,7 +10,8 @@ import { backbutton } from '../frame/back-key.ts';
 import { route } from '../frame/router.ts';
 import { useHostScriptRunner } from '../frame/fragment-scripts.ts';
 import { createSlider, firstload } from '../frame/slider.ts';
-import { registerForPush } from '../push/registration.ts';
+import { carga_inci_ampliada, wireIncidentOverlay } from '../frame/incident-overlay.ts';
+import { registerMainPage, useIncidentOpener } from '../push/main-page.ts';
 import { cargadefaults } from '../service/defaults.ts';
 
 function extraStyleSheet(name: string): string {
@@ -24,7 +25,7 @@ function addExtraStyleSheets(): void {
 
 /** Push first, then the back key and the position poll; a push failure never stops the rest. */
 export function onDeviceReady(): void {
-  void registerForPush();
+  void registerMainPage();
   platform.app.onBackKey(backbutton);
   requestPosition();
 }
@@ -33,6 +34,8 @@ export function startMainPage(): void {
   installScriptInterface();
   // A fragment's script from the content host runs as any remote code does: once it verifies.
   useHostScriptRunner(async (address) => runVerifiedScript(await fetchVerifiedScript(address)));
+  useIncidentOpener(carga_inci_ampliada);
+  wireIncidentOverlay();
   const container = document.getElementById('container');
   if (container) createSlider(container);
   window.addEventListener('hashchange', route);

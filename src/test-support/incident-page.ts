@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import { installFakeService, type FakeService } from './fake-service.ts';
+import { installFakeService, type FakeAnswer, type FakeService } from './fake-service.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../../incidencies/index.html'), 'utf8');
@@ -25,11 +25,13 @@ export interface IncidentPageOptions {
   stored?: Record<string, string>;
   /** What the device's position requests give, in order. */
   positions?: FakePlatform['positions'];
+  /** The service's answers besides the defaults, by operation. */
+  answers?: Record<string, FakeAnswer>;
 }
 
 /** Opens the page at `search` over a fake device and service. */
 export async function incidentPage(search: string, options: IncidentPageOptions = {}): Promise<IncidentPage> {
-  const { defaults = { LOCALES: {} }, height = 700, stored = {}, positions = [] } = options;
+  const { defaults = { LOCALES: {} }, height = 700, stored = {}, positions = [], answers = {} } = options;
   vi.resetModules();
   window.history.replaceState(null, '', `/incidencies/index.html${search}`);
   document.body.innerHTML = BODY;
@@ -41,6 +43,7 @@ export async function incidentPage(search: string, options: IncidentPageOptions 
   await device.storage.load();
   const service = installFakeService();
   service.answer('defaults_incidencies', { json: { items: defaults } });
+  for (const [operation, answer] of Object.entries(answers)) service.answer(operation, answer);
   const functions = await import('../incidencies/functions.ts');
   const incidencies = await import('../incidencies/incidencies.ts');
   await vi.advanceTimersByTimeAsync(0);

@@ -1,0 +1,58 @@
+// The main page's incident detail overlay: one report, opened by a notification about it. It slides
+// in over whatever screen is shown, and out again with its close icon; the screen under it stays.
+import { onItems } from '../service/client.ts';
+import { isItems, itemMembers } from '../service/readings.ts';
+import { createScroller, type Scroller } from '../platform/index.ts';
+import { wireFragment } from './inject.ts';
+import { incidentMap } from './incident-map.ts';
+import { onTap } from './taps.ts';
+
+export const OVERLAY_REQUEST_DELAY_MS = 500;
+
+const OVERLAY = '.wrapper_myinci_ampliada';
+const CONTENT = 'contingut_push_inci_ampliada';
+
+export const initMap_inci = incidentMap({ url: 'incidencies/img/marker.png', size: [40, 53], anchor: [20, 53] });
+
+/** The scroller of the last opening; each opening makes its own over the new content. */
+export let scroller_push_inci_ampliada: Scroller | null = null;
+/** Counts the openings, so that only the answer for the last one is shown. */
+let opening = 0;
+
+function overlay(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(OVERLAY);
+}
+
+function show(items: unknown): void {
+  const content = document.getElementById(CONTENT);
+  const area = content?.parentElement;
+  if (!content || !area || !isItems(items)) return;
+  const [markup, latitude, longitude] = itemMembers(items);
+  if (typeof markup !== 'string') return;
+  // The content service's fragment, injected and wired as every fragment of it is.
+  content.innerHTML = markup;
+  wireFragment(content, { dstTaps: false });
+  scroller_push_inci_ampliada = createScroller(area);
+  initMap_inci(Number(latitude), Number(longitude));
+}
+
+/** Opens the overlay on report `id`; the content of an earlier opening shows until the answer comes. */
+export function carga_inci_ampliada(id: string | number): void {
+  overlay()?.classList.add('in');
+  const mine = ++opening;
+  setTimeout(() => {
+    onItems('incidencia_ampliada', { id }, (items) => {
+      if (mine === opening) show(items);
+    });
+  }, OVERLAY_REQUEST_DELAY_MS);
+}
+
+/** The close icon: greyed from its first tap on, it slides the overlay out and leaves its content. */
+export function wireIncidentOverlay(): void {
+  const close = document.querySelector(`${OVERLAY} .close_inci`);
+  if (!close) return;
+  onTap(close, 'overlay-close', () => {
+    close.classList.add('selected');
+    overlay()?.classList.remove('in');
+  });
+}

@@ -1,0 +1,252 @@
+// The reporter's own reports on the incident page: the corner icons and badge, the list, the
+// detail with its map, the help window, and the page's own push handlers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { incidentPage, type IncidentPage } from '../test-support/incident-page.ts';
+import type { FakeAnswer } from '../test-support/fake-service.ts';
+
+const tap = async (selector: string) => {
+  const element = document.querySelector(selector);
+  if (!element) throw new Error(`nothing matches ${selector}`);
+  element.dispatchEvent(new Event('click', { bubbles: true }));
+  await vi.advanceTimersByTimeAsync(0);
+};
+const has = (selector: string, name: string) => document.querySelector(selector)?.classList.contains(name) ?? false;
+const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? null;
+
+const RECORD = {
+  id: '12', data: '20/12/2026 10:15', nom: 'Marta', telefon: '600111222', text: 'Fanal <b>fos</b> & brut',
+  foto: '/gestor/uploads/a.jpg', thumb: '/gestor/uploads/a.jpg', estat: 'Resolta', estat_icona: 'fa-check', estat_color: 'green',
+  mapsx: '1.23', mapsy: '41.07', observacions: 'Arreglat <img src=x onerror="window.hacked=1">',
+};
+const PLAIN = { ...RECORD, id: 3, text: 'Contenidor ple', foto: '', thumb: '', observacions: '', estat_color: 'yellow' };
+
+function list(...records: unknown[]): Record<string, FakeAnswer> {
+  return { meves_inci_num: { json: { items: [0, 7] } }, meves_inci: { json: { items: records } } };
+}
+
+async function open(search: string, answers: Record<string, FakeAnswer> = list(RECORD, PLAIN)): Promise<IncidentPage> {
+  return incidentPage(search, { answers });
+}
+
+async function openList(): Promise<void> {
+  await tap('.myinci');
+  await vi.advanceTimersByTimeAsync(400);
+}
+
+describe('the corner icons', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['the list alone', '&meves_inci=1&inci_ajuda=0', ['myinci', 'numinci'], 0, true],
+    ['the help alone, four slides', '&inci_ajuda=2', ['help'], 4, true],
+    ['both, three slides', '&meves_inci=1&inci_ajuda=1', ['help', 'myinci', 'numinci'], 3, true],
+    ['neither', '&meves_inci=0', [], 0, false],
+  ])('%s', async (_name, switches, icons, slides, counted) => {
+    const page = await open(`?SITE=8&LANG=1${switches}`);
+    const corner = [...document.getElementById('corner')!.children].map((child) => child.className.split(' ')[0]);
+    expect(corner).toEqual(icons.length > 0 ? icons : ['']);
+    if (icons.length === 0) expect(document.querySelector('#corner img')?.getAttribute('src')).toBe('../img/icons/home_incidencies.png');
+    expect(document.querySelectorAll('#galeria_full .swiper-slide')).toHaveLength(slides);
+    expect(page.service.operations().includes('meves_inci_num')).toBe(counted);
+  });
+
+  it('the badge shows the last member of the count, and a request without a token says "false"', async () => {
+    const page = await open('?SITE=8&LANG=1&meves_inci=1');
+    expect([text('.numinci'), has('.numinci', 'hidden')]).toEqual(['7', false]);
+    const count = page.service.requests.find(({ url }) => url.searchParams.get('opt') === 'meves_inci_num')!.url;
+    expect([count.searchParams.get('site'), count.searchParams.get('token'), count.searchParams.get('uuid')]).toEqual(['8', 'false', 'device-uuid-1']);
+  });
+
+  it('a failed count leaves the badge hidden', async () => {
+    await open('?SITE=8&LANG=1&meves_inci=1', { meves_inci_num: { status: 500 } });
+    expect(has('.numinci', 'hidden')).toBe(true);
+  });
+});
+
+describe('the list and the detail', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('opens over the page with its own header and lists the boxes in the answer\'s order', async () => {
+    const page = await open('?SITE=8&LANG=1&meves_inci=1&token=tok-1');
+    await tap('.myinci');
+    expect(text('.header .titol')).toBe('· Les meves incidències ·');
+    expect(document.querySelector('.header .back_link')).toBeNull();
+    expect([has('.wrapper_inci', 'out'), has('.wrapper_myinci', 'in'), has('.header', 'noshadow')]).toEqual([true, true, false]);
+    expect(page.service.operations()).not.toContain('meves_inci');
+    await vi.advanceTimersByTimeAsync(400);
+    const asked = page.service.requests.find(({ url }) => url.searchParams.get('opt') === 'meves_inci')!.url;
+    expect(asked.searchParams.get('token')).toBe('tok-1');
+    const boxes = [...document.querySelectorAll('#contingut_llista .inci_box')];
+    expect(boxes.map((box) => [box.getAttribute('controller'), box.classList.contains(RECORD.estat_color) || box.classList.contains(PLAIN.estat_color)])).toEqual([
+      ['12', true],
+      ['3', true],
+    ]);
+    // Typed texts show as typed; nothing in them becomes an element.
+    expect(boxes[0]!.querySelector('.inci_box_text')?.textContent).toBe('Fanal <b>fos</b> & brut');
+    expect(boxes[0]!.querySelector('b, img')).toBeNull();
+    expect([!!boxes[0]!.querySelector('.inci_box_obs'), !!boxes[1]!.querySelector('.inci_box_obs')]).toEqual([true, false]);
+    expect((boxes[0]!.querySelector('.inci_box_right') as HTMLElement).style.backgroundImage).toContain('/gestor/uploads/a.jpg');
+    expect((boxes[1]!.querySelector('.inci_box_right') as HTMLElement).style.backgroundImage).toBe('');
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['ids that are not whole numbers from 0 up', [{ ...RECORD, id: '-1' }, { ...RECORD, id: '1.5' }, { ...RECORD, id: 'x' }, { ...RECORD, id: null }]],
+  ])('%s shows the empty-list text in the middle of the panel', async (_name, records) => {
+    await open('?SITE=8&LANG=1&meves_inci=1', list(...records));
+    await openList();
+    const empty = document.querySelector<HTMLElement>('#contingut_llista .notfound');
+    expect(empty?.textContent).toBe('[ No has notificat cap incidència ]');
+    expect(empty?.style.lineHeight).toBe('535px');
+  });
+
+  it('a tapped box opens its detail with the map pinned on the report, and back returns to the list', async () => {
+    const page = await open('?SITE=8&LANG=1&meves_inci=1');
+    await openList();
+    await tap('.inci_box[controller="12"] .inci_box_text');
+    expect([has('.inci_box[controller="12"]', 'active'), has('.wrapper_myinci', 'out'), has('.wrapper_myinci_ampliada', 'in')]).toEqual([true, true, true]);
+    expect(document.querySelector('.header .close_inci')).toBeNull();
+    expect(document.querySelector('.header .close_inci_ampliada')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(500);
+    const detail = document.getElementById('contingut_ampliada')!;
+    expect([...detail.querySelectorAll('.inci_seccio')].map((title) => title.textContent?.trim())).toEqual([
+      'Comentari', 'Observació per part de lajuntament', 'Fotografia', 'Localització',
+    ]);
+    expect(detail.querySelector('.inci_text')?.textContent).toBe('Fanal <b>fos</b> & brut');
+    expect(detail.querySelector('img, b')).toBeNull();
+    expect((window as { hacked?: number }).hacked).toBeUndefined();
+    expect(page.device.calls.maps).toHaveLength(1);
+    expect(page.device.calls.maps[0]).toMatchObject({ options: { center: [41.07, 1.23], zoom: 16, dragging: false }, markers: [{ lat: 41.07, lon: 1.23 }] });
+    expect(page.device.calls.maps[0]!.element.id).toBe('map-canvas-inci');
+
+    await tap('.close_inci_ampliada');
+    expect([has('.wrapper_myinci', 'out'), has('.wrapper_myinci_ampliada', 'in')]).toEqual([false, false]);
+    expect(document.querySelector('.header .close_inci')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(document.querySelector('.inci_box.active')).toBeNull();
+    expect(document.querySelector('#contingut_ampliada .ampliada_spinner')).not.toBeNull();
+  });
+
+  it('a report without photo or remark: no such sections, the map always', async () => {
+    await open('?SITE=8&LANG=1&meves_inci=1');
+    await openList();
+    await tap('.inci_box[controller="3"]');
+    await vi.advanceTimersByTimeAsync(500);
+    expect([...document.querySelectorAll('#contingut_ampliada .inci_seccio')].map((title) => title.textContent?.trim())).toEqual(['Comentari', 'Localització']);
+  });
+
+  it('closing puts the page\'s header back with its count, wired again, and empties the list later', async () => {
+    const page = await open('?SITE=8&LANG=1&meves_inci=1');
+    await openList();
+    await tap('.header .close_inci');
+    expect(text('.header .titol')).not.toBe('· Les meves incidències ·');
+    expect(document.querySelector('.header .back_link')).not.toBeNull();
+    expect([has('.wrapper_inci', 'out'), has('.wrapper_myinci', 'in'), has('.header', 'noshadow'), has('.myinci', 'selected')]).toEqual([false, false, true, false]);
+    expect([text('.numinci'), has('.numinci', 'hidden')]).toEqual(['7', false]);
+    expect(page.service.operations().filter((operation) => operation === 'meves_inci_num')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(document.querySelector('#contingut_llista .inci_box')).toBeNull();
+    expect(document.querySelector('#contingut_llista .ampliada_spinner')).not.toBeNull();
+    await openList();
+    expect(page.service.operations().filter((operation) => operation === 'meves_inci')).toHaveLength(2);
+    expect(document.querySelectorAll('#contingut_llista .inci_box')).toHaveLength(2);
+  });
+
+  it('the header keeps its shadow when the list closes over an open wizard', async () => {
+    await open('?SITE=8&LANG=1&meves_inci=1');
+    await tap('#start');
+    await vi.advanceTimersByTimeAsync(1200);
+    await openList();
+    await tap('.header .close_inci');
+    expect(has('.header', 'noshadow')).toBe(false);
+  });
+
+  it('a failed list keeps its spinner and still closes', async () => {
+    await open('?SITE=8&LANG=1&meves_inci=1', { meves_inci_num: { json: { items: [1] } }, meves_inci: { networkError: true } });
+    await openList();
+    expect(document.querySelector('#contingut_llista .ampliada_spinner')).not.toBeNull();
+    await tap('.header .close_inci');
+    expect(has('.wrapper_myinci', 'in')).toBe(false);
+  });
+
+  it('a list closed before its answer, and opened again, shows only the new answer, and no late spinner over it', async () => {
+    const page = await open('?SITE=8&LANG=1&meves_inci=1');
+    await tap('.myinci');
+    await tap('.header .close_inci');
+    await vi.advanceTimersByTimeAsync(300);
+    await tap('.myinci');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(document.querySelectorAll('#contingut_llista .inci_box')).toHaveLength(2);
+    expect(page.service.operations().filter((operation) => operation === 'meves_inci')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(document.querySelectorAll('#contingut_llista .inci_box')).toHaveLength(2);
+  });
+});
+
+describe('the help window', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('opens with one carousel for the page\'s life, sized from the page', async () => {
+    const page = await open('?SITE=8&LANG=1&inci_ajuda=1');
+    const help = document.getElementById('help_window')!;
+    expect([help.classList.contains('hidden'), help.style.height, document.getElementById('galeria_full')!.style.height]).toEqual([true, '640px', '555px']);
+    await tap('.help');
+    expect(help.classList.contains('hidden')).toBe(false);
+    await tap('.help_close');
+    expect(help.classList.contains('hidden')).toBe(true);
+    await tap('.help');
+    expect(page.device.calls.carousels).toHaveLength(1);
+    expect(page.device.calls.carousels[0]!.options).toMatchObject({ loop: false, pagination: document.querySelector('.help_dots') });
+    expect(page.incidencies.contahelps).toBe(1);
+  });
+
+  it('is wired again after the list\'s header is put back', async () => {
+    await open('?SITE=8&LANG=1&meves_inci=1&inci_ajuda=2');
+    await openList();
+    await tap('.header .close_inci');
+    await tap('.help');
+    expect(has('#help_window', 'hidden')).toBe(false);
+  });
+});
+
+describe('the incident page and push', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('without a token, registers; the token goes to the service for the launch town and into later requests', async () => {
+    const page = await open('?SITE=15&LANG=1&meves_inci=1&ANDROID_SENDER_ID=111122223333');
+    expect(page.device.calls.pushForms).toEqual([{ kind: 'android', senderId: '111122223333' }]);
+    page.device.pushHandlers!.onToken('reg-9');
+    page.device.pushHandlers!.onNotification({ text: 'Nova notícia', tipus: 'noticia', id: '4', inFront: false });
+    await vi.advanceTimersByTimeAsync(0);
+    const registered = page.service.requests.find(({ url }) => url.searchParams.get('opt') === 'add_token_android')!.url;
+    expect([registered.searchParams.get('site'), registered.searchParams.get('id')]).toEqual(['15', 'reg-9']);
+    expect([page.functions.TOKEN, window.location.hash, page.device.calls.alerts]).toEqual(['reg-9', '', []]);
+    await openList();
+    const asked = page.service.requests.find(({ url }) => url.searchParams.get('opt') === 'meves_inci')!.url;
+    expect(asked.searchParams.get('token')).toBe('reg-9');
+  });
+
+  it('an empty registration id changes nothing', async () => {
+    const page = await open('?SITE=8&LANG=1');
+    page.device.pushHandlers!.onToken('');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.service.operations()).not.toContain('add_token_android');
+    expect(page.functions.TOKEN).toBe(false);
+  });
+});
