@@ -37,4 +37,7 @@ if (helpIsOn()) {
   buildHelp();
   wireHelp();
 }
+// Loaded now, while the network is there: the error dialog of a send must show without it.
+void platform.map.load().catch(() => undefined);
+void platform.dialog.load().catch(() => undefined);
 platform.device.ready().then(onIncidentDeviceReady, () => undefined);

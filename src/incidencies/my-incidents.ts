@@ -25,7 +25,7 @@ export let htmlincidencies = '';
 /** The page's header while the list's own header stands in for it. */
 export let contingutheader = '';
 export const header_my_inci = markupText(
-  html`<div class="titol">${LIST_TITLE}</div><div id="corner" class="corner"><a class="close_inci"><i class="fa fa-times"></i></a></div>`,
+  html`<span class="header_spacer"></span><div class="titol">${LIST_TITLE}</div><div id="corner" class="corner"><a class="close_inci"><i class="fa fa-times"></i></a></div>`,
 );
 export let scroller_myinci: Scroller | null = null;
 export let scroller_myinci_ampliada: Scroller | null = null;

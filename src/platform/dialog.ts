@@ -18,14 +18,26 @@ export interface AlertOptions {
 }
 
 export interface DialogService {
+  /** Loads the dialog library ahead of need, for a dialog that must show when the network is gone. */
+  load(): Promise<void>;
   /** Shows the dialog; resolves when it has closed. */
   alert(options: AlertOptions): Promise<void>;
 }
 
 export function sweetAlertDialog(): DialogService {
+  let library: Promise<typeof import('sweetalert2')> | null = null;
+  const loadLibrary = () => {
+    // A failed load may be tried again later.
+    library ??= import('sweetalert2').catch((error: unknown) => {
+      library = null;
+      throw error;
+    });
+    return library;
+  };
   return {
+    load: async () => void (await loadLibrary()),
     async alert(options) {
-      const { default: Swal } = await import('sweetalert2');
+      const { default: Swal } = await loadLibrary();
       const result = await Swal.fire({
         title: options.title,
         icon: options.type,

@@ -76,6 +76,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       },
     },
     dialog: {
+      load: () => Promise.resolve(),
       alert(options) {
         lastAlert = options;
         fake.calls.alerts.push(options);
