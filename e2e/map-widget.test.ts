@@ -1,5 +1,5 @@
-// The map widget in the browser: its library comes from the package after the page has started and
-// holds nothing up, and a map drawn through the platform shows the service's tiles, its markers and
+// The map widget in the browser: its library comes from the package when the first map is shown,
+// never with home, and a map drawn through the platform shows the service's tiles, its markers and
 // their info windows under the page's content policy.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -30,7 +30,7 @@ const watchPolicy = () => {
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { violations?: string[] }).violations);
 
 describe('the map library', () => {
-  it('is asked for once, from the package, after the core modules, and home shows while it is still on its way', async () => {
+  it('is not asked for by home; the first screen with a map asks for it once, from the package, and waits for it', async () => {
     const requests: string[] = [];
     const held: Route[] = [];
     const { context, page } = await openPhone(session.browser, 'about:blank');
@@ -39,19 +39,27 @@ describe('the map library', () => {
     await context.route((url) => url.pathname === '/js/map.js', (route) => void held.push(route));
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    // Not to "load": a script still on its way holds the window's load event back.
     await page.goto(`${session.service.url}/`, { waitUntil: 'domcontentloaded' });
     try {
       await waitForScreen(page, 'container_home');
+      // A moment for anything home might still ask for.
+      await page.waitForTimeout(500);
+      expect(requests.filter((path) => /\/map\.(js|css)$/.test(path)), 'home needs no map library').toEqual([]);
+
+      await page.evaluate(() => (window.location.hash = '#?seccio=mapa&direccio=right'));
+      await page.waitForFunction(() => document.querySelectorAll('#container > .page').length === 1 && !!document.getElementById('container_mapa'));
+      await page.waitForTimeout(300);
       expect(held, 'the library was asked for and is held').toHaveLength(1);
-      expect(await page.evaluate(() => typeof (window as { L?: unknown }).L)).toBe('undefined');
+      expect(await page.evaluate(() => document.querySelector('#container_mapa .leaflet-container')), 'the map waits for the library').toBeNull();
 
       await held[0]!.continue();
+      await page.waitForSelector('#container_mapa .leaflet-container');
       await page.waitForFunction(() => typeof window.L?.markerClusterGroup === 'function');
-      const library = requests.filter((path) => /\/map\.(js|css)$/.test(path));
-      expect(library.sort()).toEqual(['/css/map.css', '/js/map.js']);
-      expect(requests.indexOf('/js/map.js')).toBeGreaterThan(requests.indexOf('/js/app.js'));
-      expect(requests.indexOf('/js/app.js')).toBeGreaterThan(-1);
+      await page.evaluate(() => (window.location.hash = '#?seccio=home&direccio=left'));
+      await waitForScreen(page, 'container_home');
+      await page.evaluate(() => (window.location.hash = '#?seccio=mapa&direccio=right'));
+      await page.waitForSelector('#container_mapa .leaflet-container');
+      expect(requests.filter((path) => /\/map\.(js|css)$/.test(path)).sort()).toEqual(['/css/map.css', '/js/map.js']);
       expect(await violations(page)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
@@ -59,7 +67,8 @@ describe('the map library', () => {
     }
   });
 
-  it('is ready soon after home shows, with its clusterer, and its default marker pictures resolve', async () => {
+  it('once loaded, has its clusterer, and its default marker pictures resolve', async () => {
+    await session.page.evaluate(() => (window.location.hash = '#?seccio=mapa&direccio=right'));
     await session.page.waitForFunction(() => typeof window.L?.markerClusterGroup === 'function', undefined, { timeout: 5_000 });
     const pictures = await session.page.evaluate(async () => {
       const icon = new window.L.Icon.Default() as unknown as { _getIconUrl(name: string): string };

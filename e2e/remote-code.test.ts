@@ -180,6 +180,7 @@ describe('remote mode', () => {
   it('takes the map library from the package, as a library it is, and the policy lets it run', async () => {
     const { context, page, requests } = await openApp(browser, `${service.url}/index.html`);
     await waitForHomeScript(page);
+    await page.evaluate(() => (window.location.hash = '#?seccio=mapa&direccio=right'));
     await page.waitForFunction(() => typeof window.L?.markerClusterGroup === 'function');
     expect(await violations(page)).toEqual([]);
     await context.close();

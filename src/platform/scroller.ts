@@ -4,7 +4,7 @@
 export interface Scroller {
   /** The scroll area. */
   readonly element: HTMLElement;
-  /** Tells the scroller the content changed; native scrolling measures by itself, so this only clamps. */
+  /** Tells the scroller the content changed; native scrolling measures by itself, so this only clamps, at the next frame. */
   refresh(): void;
   /** Scrolls so that the element stands at the top of the area; `duration` in ms, 0 for at once. */
   scrollToElement(target: Element, duration?: number): void;
@@ -12,11 +12,19 @@ export interface Scroller {
 
 export function createScroller(element: HTMLElement): Scroller {
   element.classList.add('native-scroll');
+  let clampPending = false;
   return {
     element,
     refresh() {
-      const bottom = Math.max(0, element.scrollHeight - element.clientHeight);
-      if (element.scrollTop > bottom) element.scrollTop = bottom;
+      // Measured at the next frame, whose layout is needed anyway: measuring now, right after an
+      // injection, would make the browser lay the page out an extra time.
+      if (clampPending) return;
+      clampPending = true;
+      requestAnimationFrame(() => {
+        clampPending = false;
+        const bottom = Math.max(0, element.scrollHeight - element.clientHeight);
+        if (element.scrollTop > bottom) element.scrollTop = bottom;
+      });
     },
     scrollToElement(target, duration = 0) {
       const top = target.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;

@@ -20,12 +20,18 @@ async function boot(): Promise<void> {
   usePlatform(capacitorPlatform());
   window.TOWN_BOOT = bootExports;
   void checkConnectivity(TOWN.URL_API_CULTURA);
-  await platform.storage.load().catch(() => undefined);
+  // The store is read while the modules travel; they run once both are there.
+  const stored = platform.storage.load().catch(() => undefined);
 
-  await startPageCode(CORE_MODULES, CORE_MODULE_FOLDERS, () => {
-    if (IOS) addStyleSheet('css/ios.css');
-    return requestExtras(`${IDPOBLE}/`);
-  });
+  await startPageCode(
+    CORE_MODULES,
+    CORE_MODULE_FOLDERS,
+    () => {
+      if (IOS) addStyleSheet('css/ios.css');
+      return requestExtras(`${IDPOBLE}/`);
+    },
+    stored,
+  );
 }
 
 void boot();

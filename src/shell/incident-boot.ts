@@ -22,14 +22,20 @@ declare global {
 async function boot(): Promise<void> {
   usePlatform(capacitorPlatform(PACKAGE_ROOT));
   window.TOWN_INCI_BOOT = bootExports;
-  await platform.storage.load().catch(() => undefined);
+  // The store is read while the modules travel; they run once both are there.
+  const stored = platform.storage.load().catch(() => undefined);
 
-  await startPageCode(INCIDENT_MODULES, INCIDENT_MODULE_FOLDERS, () => {
-    addStyleSheet(contentHostAddress('incidencies/css/extres.css'));
-    const extras = requestExtras(`incidencies/${IDPOBLE}/`);
-    if (IOS) addStyleSheet(`${PACKAGE_ROOT}css/ios.css`);
-    return extras;
-  });
+  await startPageCode(
+    INCIDENT_MODULES,
+    INCIDENT_MODULE_FOLDERS,
+    () => {
+      addStyleSheet(contentHostAddress('incidencies/css/extres.css'));
+      const extras = requestExtras(`incidencies/${IDPOBLE}/`);
+      if (IOS) addStyleSheet(`${PACKAGE_ROOT}css/ios.css`);
+      return extras;
+    },
+    stored,
+  );
 }
 
 void boot();

@@ -141,21 +141,27 @@ export async function runExtras(extras: Promise<VerifiedScript | null>): Promise
 
 /**
  * Starts a page's code: its core modules are fetched (and verified, in remote mode), then its extras
- * and style sheets are asked for, then the modules run in order and the extras after them. A module
- * that cannot be had or run is a failed start: the user is told, and nothing after it runs.
+ * and style sheets are asked for, then, once `before` has settled too (the settings store read, which
+ * the modules need), the modules run in order and the extras after them. A module that cannot be had
+ * or run is a failed start: the user is told, and nothing after it runs.
  */
 export async function startPageCode(
   names: readonly string[],
   folders: CoreModuleFolders,
   requestPageExtras: () => Promise<VerifiedScript | null>,
+  before: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
   const modules = fetchCoreModules(names, folders);
   // Settled here so that a failure before the await below is not reported as unhandled.
   modules.catch(() => undefined);
   const extras = requestPageExtras();
   try {
-    await runCoreModules(await modules);
+    const ready = await modules;
+    await before;
+    await runCoreModules(ready);
   } catch {
+    // The message's language may be the remembered one.
+    await before.catch(() => undefined);
     showCoreFailure();
     return;
   }

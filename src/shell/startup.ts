@@ -47,6 +47,6 @@ export function startMainPage(): void {
     addExtraStyleSheets();
   }
   platform.device.ready().then(onDeviceReady, () => undefined);
-  // Not waited for: service fragments that draw maps find the library ready.
-  void platform.map.load().catch(() => undefined);
+  // The map library is not loaded here: running it costs a phone a good part of the start, and
+  // the screens that draw maps load it as they open.
 }
