@@ -1,6 +1,6 @@
 // The photo carousel of detail and gallery screens: the first carousel of the markup loops, and
 // its dots can be tapped to jump to a photo. The markup it needs is in docs/content-markup.md.
-import type { ContainerCase } from './screens.ts';
+import { carouselCase, type ContainerCase } from './screens.ts';
 import { platform } from '../platform/index.ts';
 
 export const PHOTO_CAROUSEL = '.swiper';
@@ -15,5 +15,5 @@ export function startPhotoCarousel(container: string): void {
 
 /** The container case of a screen whose first carousel is its photos. */
 export function photoCarouselCase(container: string): ContainerCase {
-  return () => startPhotoCarousel(container);
+  return carouselCase(() => startPhotoCarousel(container));
 }

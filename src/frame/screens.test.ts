@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { appPage, useScreenClock } from '../test-support/app-page.ts';
 import { expectFault } from '../test-support/fault-watch.ts';
 import { freshPage } from '../test-support/fresh-page.ts';
 
@@ -35,5 +36,24 @@ describe('the screen table', () => {
     frame.installScreens([{ cases: { container_notcies: () => (ran = true) } }]);
     expect(frame.containerCaseFor('container_notcies')).toBeUndefined();
     expect(ran).toBe(false);
+  });
+});
+
+describe('the carousel library', () => {
+  useScreenClock();
+
+  it.each([
+    ['agenda', true],
+    ['noticia_ampliada', true],
+    ['quefer_fotos', true],
+    ['quefer_ampliada', false],
+    ['noticies', false],
+    ['home', false],
+  ])('%s: asked for as the screen is built, before its markup arrives: %s', async (seccio, loads) => {
+    const { device, functions } = await appPage();
+    window.location.hash = `#?seccio=${seccio}&direccio=right&id=1`;
+    functions.route();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(device.calls.carouselLoads > 0).toBe(loads);
   });
 });

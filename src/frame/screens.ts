@@ -2,6 +2,7 @@
 // (the builders of its sections, the wiring of its containers, the parts of its frame), and one
 // call installs them all. A key that names no section or container of the section table is a
 // mistake that would otherwise fail silently (no builder, no wiring, a plain frame): it is reported.
+import { platform } from '../platform/index.ts';
 import { reportFault } from '../core/faults.ts';
 import type { Markup } from './markup.ts';
 import { HOME_CONTAINER, HOME_SECTION, SECTIONS } from './sections.ts';
@@ -107,6 +108,15 @@ export function installScreens(screens: readonly ScreenDescriptor[]): void {
   }
 }
 
+/** Container cases that make a carousel; their screens load the carousel library as they are built. */
+const carouselCases = new WeakSet<ContainerCase>();
+
+/** Marks a container case as one that makes a carousel. */
+export function carouselCase(wiring: ContainerCase): ContainerCase {
+  carouselCases.add(wiring);
+  return wiring;
+}
+
 export function containerCaseFor(container: string): ContainerCase | undefined {
   return installed.cases.get(container) as ContainerCase | undefined;
 }
@@ -126,5 +136,8 @@ export function backTargetFor(section: string): ((retorn: string) => string) | u
 
 /** Runs the content builder of the section; a section without one keeps its frame and spinner. */
 export function carga_continguts(context: SectionContext): void {
+  // The library loads while the screen's markup is on its way, not after it is injected.
+  const wiring = containerCaseFor(context.container);
+  if (wiring && carouselCases.has(wiring)) platform.carousel.load().catch(() => undefined);
   (installed.builders.get(context.seccio) as SectionBuilder | undefined)?.(context);
 }

@@ -17,14 +17,26 @@ export interface Carousel {
 }
 
 export interface CarouselService {
+  /** Loads the library ahead of the first carousel, so that making it does not wait. */
+  load(): Promise<void>;
   create(element: HTMLElement, options: CarouselOptions): Promise<Carousel>;
 }
 
 export function swiperCarousel(): CarouselService {
+  let library: Promise<[typeof import('swiper'), typeof import('swiper/modules')]> | null = null;
+  const loadLibrary = () => {
+    // A failed load may be tried again later.
+    library ??= Promise.all([import('swiper'), import('swiper/modules')]).catch((error: unknown) => {
+      library = null;
+      throw error;
+    });
+    return library;
+  };
   return {
+    load: async () => void (await loadLibrary()),
     async create(element, options) {
       // The carousel's styles are in the page's own style sheet.
-      const [{ default: Swiper }, { FreeMode, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+      const [{ default: Swiper }, { FreeMode, Pagination }] = await loadLibrary();
       const swiper = new Swiper(element, {
         modules: [Pagination, FreeMode],
         loop: options.loop ?? false,

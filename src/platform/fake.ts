@@ -11,6 +11,8 @@ export interface FakePlatform extends Platform {
     carousels: Array<{ element: HTMLElement; options: CarouselOptions }>;
     /** Each map made, with the markers added to it so far. */
     maps: Array<{ element: HTMLElement; options: MapOptions; markers: MapMarkerSpec[] }>;
+    /** Calls of `carousel.load` itself; making a carousel does not count. */
+    carouselLoads: number;
     /** Calls of `map.load` itself; making a map does not count. */
     mapLoads: number;
     /** The options of each picture asked for. */
@@ -40,7 +42,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
   let lastAlert: AlertOptions | null = null;
 
   const fake: FakePlatform = {
-    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [], carousels: [], maps: [], mapLoads: 0, pictures: [] },
+    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [], carousels: [], carouselLoads: 0, maps: [], mapLoads: 0, pictures: [] },
     stored,
     backKeyHandlers: [],
     pushHandlers: null,
@@ -98,6 +100,10 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       },
     },
     carousel: {
+      load() {
+        fake.calls.carouselLoads++;
+        return Promise.resolve();
+      },
       create(element, options) {
         fake.calls.carousels.push({ element, options });
         return Promise.resolve({ current: () => 0, destroy: () => undefined });

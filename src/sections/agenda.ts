@@ -7,7 +7,7 @@ import { wireFragment } from '../frame/inject.ts';
 import { display, html, markupText, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
-import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { carouselCase, type ScreenDescriptor, type SectionContext } from '../frame/screens.ts';
 import { onTap } from '../frame/taps.ts';
 import { answerCheck, currentVisit } from '../frame/visits.ts';
 import { createScroller, platform, type Scroller } from '../platform/index.ts';
@@ -128,5 +128,5 @@ export function buildEventDetail(context: SectionContext): void {
 
 export const agendaScreen: ScreenDescriptor = {
   builders: { agenda: buildAgenda, agenda_ampliada: buildEventDetail },
-  cases: { container_agenda: wireAgenda, container_agenda_ampliada: photoCarouselCase('container_agenda_ampliada') },
+  cases: { container_agenda: carouselCase(wireAgenda), container_agenda_ampliada: photoCarouselCase('container_agenda_ampliada') },
 };
