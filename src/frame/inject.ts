@@ -32,6 +32,20 @@ function followDst(event: Event): void {
   if (dst !== null) window.location.hash = `#${dst}`;
 }
 
+/** Boxes and tiles wired to follow their "dst": one listener on the document serves them all. */
+const dstFollowers = new WeakSet<Element>();
+let listening = false;
+
+/** A tap follows the "dst" of each wired box it is in, the innermost first, as one listener per box would. */
+function followTappedDst(event: Event): void {
+  let box = event.target instanceof Element ? event.target.closest(TAPPABLE) : null;
+  while (box) {
+    const dst = box.getAttribute('dst');
+    if (dstFollowers.has(box) && dst !== null) window.location.hash = `#${dst}`;
+    box = box.parentElement?.closest(TAPPABLE) ?? null;
+  }
+}
+
 function openExternal(event: Event): void {
   event.preventDefault();
   const link = (event.currentTarget as Element).getAttribute('link');
@@ -54,9 +68,16 @@ export function wireFrameBar(container: string): void {
   page.querySelectorAll('#rutaveuremapa, #rutaveurellista').forEach((bar) => onTap(bar, 'dst', followDst));
 }
 
-/** Every "box", "home_section" and "home_section_full" in the root follows its "dst" when tapped. */
+/**
+ * Every "box", "home_section" and "home_section_full" now in the root follows its "dst" when
+ * tapped; one added later does once it is wired too.
+ */
 export function wireDstTaps(root: ParentNode = document): void {
-  for (const element of root.querySelectorAll(TAPPABLE)) onTap(element, 'dst', followDst);
+  if (!listening) {
+    document.addEventListener('click', followTappedDst);
+    listening = true;
+  }
+  for (const element of root.querySelectorAll(TAPPABLE)) dstFollowers.add(element);
 }
 
 export interface WireOptions {

@@ -119,7 +119,7 @@ function toggleStars(toggle: Element): void {
   const n = toggle.getAttribute('valor') ?? '';
   if (!(STAR_CATEGORIES as readonly string[]).includes(n)) return;
   const isActive = toggle.classList.toggle('active');
-  if (isActive) tilesOf(n).forEach(fadeIn);
+  if (isActive) fadeIn(tilesOf(n));
   else tilesOf(n).forEach((tile) => tile.classList.add('hidden'));
   myScroll?.refresh();
   filter[n as keyof StarFilter] = isActive ? 1 : 0;

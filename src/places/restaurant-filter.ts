@@ -81,13 +81,15 @@ function setOpen(controls: FilterControls, isOpen: boolean): void {
 /** Shows the items that carry the chosen marks (every item when nothing is chosen), hides the rest. */
 export function applyRestaurantFilter(page: ParentNode, cuisine: string, price: string): void {
   const showsAll = cuisine === '' && price === '';
+  const fading: HTMLElement[] = [];
   for (const item of page.querySelectorAll<HTMLElement>('.box')) {
     // Whole class names: the mark of cuisine 1 is not the mark of cuisine 12.
     const matches = (cuisine === '' || item.classList.contains(`${CUISINE_MARK}${cuisine}`)) && (price === '' || item.classList.contains(`${PRICE_MARK}${price}`));
     if (!matches) item.classList.add('hidden');
-    else if (showsAll) fadeIn(item);
+    else if (showsAll) fading.push(item);
     else item.classList.remove('hidden');
   }
+  fadeIn(fading);
   myScroll?.refresh();
 }
 
