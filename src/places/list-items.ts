@@ -41,7 +41,7 @@ export interface ListRowOptions extends ItemOptions {
 /** A 70 px row: thumbnail, name, address and distance, chevron. */
 export function listRow(record: PlaceRecord, dst: string, thumbnail: string, options: ListRowOptions = {}): Markup {
   const photoClass = options.placeholder ? 'box_photo box_photo_placeholder' : 'box_photo';
-  return html`<div class="${classList('box', options.classes)}" id="box_${textOf(record.id)}" dst="${dst}"><div class="${photoClass}" style="background-image:${cssUrl(thumbnail)}"></div><div class="comers_titol">${display(record.nom)}</div><div class="comers_adresa">${display(record.adresa)}</div>${distance(record, 'distance_list')}<i class="fa fa-angle-right"></i></div>`;
+  return html`<div class="${classList('box box_row', options.classes)}" id="box_${textOf(record.id)}" dst="${dst}"><div class="${photoClass}" style="background-image:${cssUrl(thumbnail)}"></div><div class="comers_titol">${display(record.nom)}</div><div class="comers_adresa">${display(record.adresa)}</div>${distance(record, 'distance_list')}<i class="fa fa-angle-right"></i></div>`;
 }
 
 export interface CategoryRecord {

@@ -55,7 +55,7 @@ export function buildMetaCategories(context: SectionContext): void {
     const boxes = records<CategoryRecord>(COMERSOS_METACAT).map((meta) => {
       const dst = routeQuery({ seccio: 'comersos', direccio: 'right', tipus: textOf(meta.id), retorn: 'metacomersos', titol: textOf(meta.nom) });
       const icon = textOf(meta.icona) === '' ? html`` : html`<img class="icon_box" src="${decodeAddress(meta.icona)}" alt="">`;
-      return html`<div class="box box_ajustable box_meta" id="box_${textOf(meta.id)}" dst="${dst}">${icon}<div class="icon_box_titol icon_box_titol_meta">${display(meta.nom)}</div><i class="fa fa-angle-right"></i></div>`;
+      return html`<div class="box box_ajustable box_meta${textOf(meta.icona) === '' ? ' box_meta_sense_icona' : ''}" id="box_${textOf(meta.id)}" dst="${dst}">${icon}<div class="icon_box_titol icon_box_titol_meta">${display(meta.nom)}</div><i class="fa fa-angle-right"></i></div>`;
     });
     comersosmetallista = html`${boxes}`;
   }

@@ -29,7 +29,7 @@ const stopsOf = (route: TapasRoute): PlaceRecord[] =>
 function stopRow(stop: PlaceRecord, tipus: string): Markup {
   const dst = routeQuery({ seccio: 'rutagastronomica_ampliada', direccio: 'right', id: textOf(stop.id), tipus, retorn: 'rutagastronomica' });
   const photo = hasText(stop.foto) ? html`<div class="box_photo" style="background-image:${cssUrl(decodeAddress(stop.foto))}"></div>` : html``;
-  return html`<div class="box rutatapes${hasText(stop.foto) ? '' : ' rutatapes_sense_foto'}" id="box_${textOf(stop.id)}" dst="${dst}">${photo}<div class="rutatapes_titol"><span class="rutatapes_numero">${textOf(stop.numero)}</span> ${display(stop.nom)}</div><div class="rutatapes_restaurant">${display(stop.restaurant)}</div><div class="rutatapes_adresa">${display(stop.adresa)}</div><i class="fa fa-angle-right"></i></div>`;
+  return html`<div class="box rutatapes${hasText(stop.foto) ? ' box_row' : ' rutatapes_sense_foto'}" id="box_${textOf(stop.id)}" dst="${dst}">${photo}<div class="rutatapes_titol"><span class="rutatapes_numero">${textOf(stop.numero)}</span> ${display(stop.nom)}</div><div class="rutatapes_restaurant">${display(stop.restaurant)}</div><div class="rutatapes_adresa">${display(stop.adresa)}</div><i class="fa fa-angle-right"></i></div>`;
 }
 
 export function buildStops(context: SectionContext): void {

@@ -113,7 +113,20 @@ function tapDay(day: Element): void {
 
 // The list area's place, above the footer banner when "agenda1" has one, is the style sheet's: the
 // fixed area of the frame stops above the banner and the list fills it (styles/sections.css).
+export const COLUMN_CLASS = 'agenda_columna';
+
+/** Marks the elements between the screen's container and the list area, which the sheet makes columns. */
+function markListColumns(): void {
+  const container = document.getElementById('container_agenda');
+  let element = container?.querySelector('#wrapper_agenda')?.parentElement;
+  while (element && element !== container) {
+    element.classList.add(COLUMN_CLASS);
+    element = element.parentElement;
+  }
+}
+
 export function wireAgenda(objecte: string, tipus: string): void {
+  markListColumns();
   const strip = document.getElementById('container_agenda')?.querySelector<HTMLElement>(DAY_STRIP);
   if (strip) platform.carousel.create(strip, { freeMode: true }).catch(() => undefined);
   document.querySelectorAll('.agenda_activa').forEach((day) => onTap(day, 'agenda-day', () => tapDay(day)));

@@ -21,7 +21,17 @@ export function buildHome(context: SectionContext): void {
   loadScreenMarkup(context, HOME);
 }
 
+export const TILES_CLASS = 'home_tiles';
+
+/** Marks each element that holds tiles, which the page's sheet lays out as the two-column grid. */
+function markTileHolders(): void {
+  for (const tile of document.querySelectorAll('#container_home .home_section, #container_home .home_section_full')) {
+    tile.parentElement?.classList.add(TILES_CLASS);
+  }
+}
+
 export function wireHome(): void {
+  markTileHolders();
   if (isOn(MULTIIDIOMA)) carga_languages();
 }
 
