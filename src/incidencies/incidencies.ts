@@ -5,6 +5,7 @@ import { IOS } from '../core/config.ts';
 import { SQLGET } from '../core/store.ts';
 import { platform } from '../platform/index.ts';
 import { alsades } from './heights.ts';
+import { afterPageShown } from './texts.ts';
 import { HEADER, HEIGHT, setDevice, STEPS } from './page-state.ts';
 import { requestIncidentPosition } from './position.ts';
 import { sendReport, useIdNumberForm, wireForm } from './report.ts';
@@ -37,7 +38,10 @@ if (helpIsOn()) {
   buildHelp();
   wireHelp();
 }
-// Loaded now, while the network is there: the error dialog of a send must show without it.
-void platform.map.load().catch(() => undefined);
-void platform.dialog.load().catch(() => undefined);
+// Loaded as soon as the page has shown, while the network is there: the error dialog of a send
+// must show without it, and the wizard's map should not wait for it.
+afterPageShown(() => {
+  void platform.map.load().catch(() => undefined);
+  void platform.dialog.load().catch(() => undefined);
+});
 platform.device.ready().then(onIncidentDeviceReady, () => undefined);

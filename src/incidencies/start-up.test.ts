@@ -10,6 +10,16 @@ describe('incident page start-up', () => {
     vi.unstubAllGlobals();
   });
 
+  it('loads the map library once the page has faded in, not before, and never while it waits for its texts', async () => {
+    const page = await incidentPage('?SITE=8&LANG=1', { defaults: { LOCALES } });
+    expect(page.device.calls.mapLoads).toBe(0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.device.calls.mapLoads).toBe(1);
+    const waiting = await incidentPage('?SITE=8&LANG=1', { defaults: {} });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(waiting.device.calls.mapLoads).toBe(0);
+  });
+
   it.each([
     ['the whole query', '?SITE=8&LANG=2&lat=41.1&lon=1.2&token=abc+def%20x', ['8', '2', '41.1', '1.2', 'abc+def%20x']],
     ['a repeated key, the first one', '?SITE=8&SITE=9&LANG=1', ['8', '1', false, false, false]],
