@@ -39,7 +39,6 @@ interface PlaceRow {
   horari: string;
   serveis: string;
   preu: string;
-  dist?: number | null;
 }
 
 export interface Selection {
@@ -58,7 +57,7 @@ const EATING_FILTER: Record<EatingList, string> = {
   all: '',
 };
 
-function selectPlaces(ctx: Ctx, kind: PlaceKind, sel: Selection): PlaceRow[] {
+function selectPlaces(ctx: Ctx, kind: PlaceKind, sel: Selection): readonly PlaceRow[] {
   const where = [
     'p.town_id = ? AND p.kind = ?',
     sel.id !== undefined ? 'AND p.id = ?' : '',
@@ -68,7 +67,8 @@ function selectPlaces(ctx: Ctx, kind: PlaceKind, sel: Selection): PlaceRow[] {
   const params: (number | string)[] = [ctx.lang.id, ctx.town.id, kind];
   if (sel.id !== undefined) params.push(sel.id);
   if (sel.tipus) params.push(sel.tipus);
-  const rows = ctx.db.all<PlaceRow>(
+  // Read as plain rows: building the objects here costs a fraction of what the driver's own do.
+  return ctx.db.rows<PlaceRow>(
     `SELECT p.id, p.tipus, p.adresa, p.telefon, p.mail, p.web, p.facebook, p.reserves, p.mp3, p.platges, p.foto,
             p.categoria, p.superior, p.preu_rang, p.mapsx, p.mapsy,
             t.nom, t.text, t.horaris, t.horari, t.serveis, t.preu
@@ -76,13 +76,19 @@ function selectPlaces(ctx: Ctx, kind: PlaceKind, sel: Selection): PlaceRow[] {
       WHERE ${where} ORDER BY p.ordre, p.id`,
     ...params,
   );
-  const pos = sel.position;
-  if (!pos) return rows;
-  // Nearest first, places without a position last; the sort is stable, so ties keep the town's order.
-  // Done here rather than in SQL: a JavaScript function called from the query costs more than the query.
-  for (const row of rows) row.dist = row.mapsx === null || row.mapsy === null ? null : distanceMetres(row.mapsy, row.mapsx, pos.lat, pos.lon);
-  const key = (row: PlaceRow): number => row.dist ?? Number.MAX_VALUE;
-  return rows.sort((a, b) => key(a) - key(b));
+}
+
+/** The rows in the selection's order: nearest first, places without a position last. */
+function ordered(rows: readonly PlaceRow[], position: Position | null | undefined): { row: PlaceRow; dist: number | null }[] {
+  const placed = rows.map((row) => ({
+    row,
+    dist: !position || row.mapsx === null || row.mapsy === null ? null : distanceMetres(row.mapsy, row.mapsx, position.lat, position.lon),
+  }));
+  if (!position) return placed;
+  // The sort is stable, so ties keep the town's order. Done here rather than in SQL: a JavaScript
+  // function called from the query costs more than the query.
+  const key = (entry: { dist: number | null }): number => entry.dist ?? Number.MAX_VALUE;
+  return placed.sort((a, b) => key(a) - key(b));
 }
 
 /** Rows of a child table grouped by place, for the places of one kind (or one place). */
@@ -104,10 +110,25 @@ function childRows<T extends { place_id: number }>(ctx: Ctx, table: string, colu
   return groupByPlace(ctx.db.all<T>(`SELECT c.place_id, ${columns} FROM ${table} c WHERE ${scope} ${extra} ORDER BY c.place_id, c.ordre`, ...params));
 }
 
-/** The place records of one kind, in the order of the selection. */
-export function placeRecords(ctx: Ctx, kind: PlaceKind, sel: Selection = {}): PlaceRecord[] {
+interface PlaceSet {
+  rows: readonly PlaceRow[];
+  photos: Map<number, { place_id: number; url: string }[]>;
+  cuisines: Map<number, { place_id: number; cuisine_type_id: number }[]>;
+  documents: Map<number, { place_id: number; nom: string; url: string }[]>;
+}
+
+/**
+ * The places, their photos, cuisines and documents are never written by the service, only seeded,
+ * so each selection is read from the database once and kept with it; reading 1,000 places made
+ * most of a nearby list's time. A selection that finds nothing is not kept, so that requests for
+ * categories that do not exist cannot make the store grow.
+ */
+const placeSets = new WeakMap<Ctx['db'], Map<string, PlaceSet>>();
+
+function readPlaceSet(ctx: Ctx, kind: PlaceKind, sel: Selection): PlaceSet {
   const rows = selectPlaces(ctx, kind, sel);
-  if (rows.length === 0) return [];
+  const none = new Map<number, never[]>();
+  if (rows.length === 0) return { rows, photos: none, cuisines: none, documents: none };
   const photos = childRows<{ place_id: number; url: string }>(ctx, 'place_photos', 'c.url', kind, sel.id);
   const cuisines =
     kind === 'menjar'
@@ -121,16 +142,33 @@ export function placeRecords(ctx: Ctx, kind: PlaceKind, sel: Selection = {}): Pl
             sel.id === undefined ? ctx.town.id : sel.id,
           ),
         )
-      : new Map<number, { cuisine_type_id: number }[]>();
+      : none;
   const documents =
-    kind === 'info'
-      ? childRows<{ place_id: number; nom: string; url: string }>(ctx, 'place_documents', 'c.nom, c.url', kind, sel.id, 'AND c.lang_id = ?')
-      : new Map<number, { nom: string; url: string }[]>();
+    kind === 'info' ? childRows<{ place_id: number; nom: string; url: string }>(ctx, 'place_documents', 'c.nom, c.url', kind, sel.id, 'AND c.lang_id = ?') : none;
+  return { rows, photos, cuisines, documents };
+}
+
+function placeSet(ctx: Ctx, kind: PlaceKind, sel: Selection): PlaceSet {
+  let sets = placeSets.get(ctx.db);
+  if (!sets) placeSets.set(ctx.db, (sets = new Map<string, PlaceSet>()));
+  const key = [ctx.town.id, ctx.lang.id, kind, sel.id ?? '', sel.tipus ?? '', sel.eating ?? ''].join('|');
+  let set = sets.get(key);
+  if (!set) {
+    set = readPlaceSet(ctx, kind, sel);
+    if (set.rows.length > 0) sets.set(key, set);
+  }
+  return set;
+}
+
+/** The place records of one kind, in the order of the selection. */
+export function placeRecords(ctx: Ctx, kind: PlaceKind, sel: Selection = {}): PlaceRecord[] {
+  const { rows, photos, cuisines, documents } = placeSet(ctx, kind, sel);
+  if (rows.length === 0) return [];
 
   const encoded = (address: string): string => (address ? encodeURIComponent(ctx.url(address)) : '');
-  return rows.map((row) => {
+  return ordered(rows, sel.position).map(({ row, dist }) => {
     const fotos = (photos.get(row.id) ?? []).map((p) => ({ url: encoded(p.url) }));
-    const distancia = sel.position && typeof row.dist === 'number' ? formatDistance(row.dist, ctx.lang.codi) : '';
+    const distancia = dist === null ? '' : formatDistance(dist, ctx.lang.codi);
     const mapsx = row.mapsx ?? '';
     const mapsy = row.mapsy ?? '';
     // Written out field by field: spreading shared parts into each record made long lists many times slower.
