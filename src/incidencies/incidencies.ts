@@ -5,7 +5,6 @@ import { IOS } from '../core/config.ts';
 import { SQLGET } from '../core/store.ts';
 import { platform } from '../platform/index.ts';
 import { alsades } from './heights.ts';
-import { afterPageShown } from './texts.ts';
 import { HEADER, HEIGHT, setDevice, STEPS } from './page-state.ts';
 import { requestIncidentPosition } from './position.ts';
 import { sendReport, useIdNumberForm, wireForm } from './report.ts';
@@ -38,10 +37,14 @@ if (helpIsOn()) {
   buildHelp();
   wireHelp();
 }
-// Loaded as soon as the page has shown, while the network is there: the error dialog of a send
-// must show without it, and the wizard's map should not wait for it.
-afterPageShown(() => {
-  void platform.map.load().catch(() => undefined);
-  void platform.dialog.load().catch(() => undefined);
-});
+// Loaded as a report starts, while the network is there: the error dialog of a send must show
+// without it, and the wizard's map should not wait for it. Not before: the page's start would pay.
+document.getElementById('start')?.addEventListener(
+  'click',
+  () => {
+    void platform.map.load().catch(() => undefined);
+    void platform.dialog.load().catch(() => undefined);
+  },
+  { once: true },
+);
 platform.device.ready().then(onIncidentDeviceReady, () => undefined);

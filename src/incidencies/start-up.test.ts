@@ -10,14 +10,13 @@ describe('incident page start-up', () => {
     vi.unstubAllGlobals();
   });
 
-  it('loads the map library once the page has faded in, not before, and never while it waits for its texts', async () => {
+  it('loads the map library as a report starts, not with the page', async () => {
     const page = await incidentPage('?SITE=8&LANG=1', { defaults: { LOCALES } });
-    expect(page.device.calls.mapLoads).toBe(0);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(page.device.calls.mapLoads).toBe(1);
-    const waiting = await incidentPage('?SITE=8&LANG=1', { defaults: {} });
     await vi.advanceTimersByTimeAsync(2000);
-    expect(waiting.device.calls.mapLoads).toBe(0);
+    expect(page.device.calls.mapLoads).toBe(0);
+    document.getElementById('start')!.dispatchEvent(new Event('click', { bubbles: true }));
+    document.getElementById('start')!.dispatchEvent(new Event('click', { bubbles: true }));
+    expect(page.device.calls.mapLoads).toBe(1);
   });
 
   it.each([

@@ -23,28 +23,11 @@ export function errorTexts(): string[] {
   return BUILT_IN_ERROR_TEXTS.map((fallback, i) => MISSATGES_ERROR[i] || fallback);
 }
 
-/** What waits until the page has shown, so that it does not slow the page's start. */
-const whenShown: Array<() => void> = [];
-let shown = false;
-
-/** Runs the work once the page has faded in; at once if it has. */
-export function afterPageShown(work: () => void): void {
-  if (shown) work();
-  else whenShown.push(work);
-}
-
-function pageHasShown(): void {
-  if (shown) return;
-  shown = true;
-  for (const work of whenShown.splice(0)) work();
-}
-
 function showPage(): void {
   document.querySelectorAll<HTMLElement>('.spin').forEach((spin) => (spin.style.display = 'none'));
   const container = document.getElementById('container');
   if (!container) return;
   container.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-out', fill: 'both' });
-  setTimeout(pageHasShown, FADE_IN_MS);
 }
 
 /** Applies the defaults' members in order: the texts into the page, then the page shows. */
