@@ -28,6 +28,8 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new Database(file);
   sqlite.pragma('journal_mode = WAL');
+  // FULL syncs the log at each commit: an answered report survives a power loss, which NORMAL may lose.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
 
   const statements = new Map<string, Database.Statement>();
