@@ -1,7 +1,8 @@
 // Code from the network: the core modules and the town's extras script from the content host run
-// only when their signatures verify; the page's policy lets nothing else run. The remote-mode app is
+// only when they match the content host's signed release manifest; the page's policy lets nothing
+// else run. The remote-mode app is
 // built into a folder of its own here, so the shared local build of the other tests stays as it is.
-import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { appendFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -147,7 +148,7 @@ afterAll(async () => {
 });
 
 describe('remote mode', () => {
-  it('starts the app from the content host, each module and signature fetched with a fresh v', async () => {
+  it('starts the app from the content host, the release manifest and each module fetched once with a fresh v', async () => {
     const loads: URL[][] = [];
     for (let load = 0; load < 2; load++) {
       const { context, page, requests } = await openApp(browser, `${service.url}/index.html`);
@@ -160,13 +161,12 @@ describe('remote mode', () => {
     const fetched: URL[] = [];
     for (const requests of loads) {
       for (const name of MODULES) {
-        for (const path of [`/APP/js/2015/${name}`, `/APP/js/2015/${name}.sig`]) {
-          expect(withPath(requests, path), path).toHaveLength(1);
-          fetched.push(...withPath(requests, path));
-        }
+        expect(withPath(requests, `/APP/js/2015/${name}`), name).toHaveLength(1);
+        fetched.push(...withPath(requests, `/APP/js/2015/${name}`));
+        expect(withPath(requests, `/APP/js/2015/${name}.sig`), 'no signature of its own').toHaveLength(0);
         expect(withPath(requests, `/js/${name}`), 'no module from the package').toHaveLength(0);
       }
-      for (const path of ['/APP/8/extres.css', '/APP/8/extres.js', '/APP/8/extres.js.sig', '/APP/css/extra.css']) {
+      for (const path of ['/APP/release.json', '/APP/release.json.sig', '/APP/8/extres.css', '/APP/8/extres.js', '/APP/css/extra.css']) {
         expect(withPath(requests, path), path).toHaveLength(1);
         fetched.push(...withPath(requests, path));
       }
@@ -191,43 +191,68 @@ describe('remote mode', () => {
   const original = (name: string, folder = 'APP/js/2015') => readFileSync(join(remote.hostDir, folder, name));
   const answer = (body: string | Buffer, status = 200) => (route: Route) =>
     route.fulfill({ status, body, contentType: 'text/plain' });
+  const builtRelease = () => JSON.parse(original('release.json', 'APP').toString()) as { release: number; files: Record<string, string> };
+  /** The release as built, with some of its entries and its number changed, signed with `key`. */
+  const signedRelease = (changes: { files?: Record<string, Buffer>; release?: number } = {}, key = signer.privateKey) => {
+    const manifest = builtRelease();
+    for (const [path, bytes] of Object.entries(changes.files ?? {})) manifest.files[path] = createHash('sha256').update(bytes).digest('base64');
+    if (changes.release !== undefined) manifest.release = changes.release;
+    const bytes = Buffer.from(JSON.stringify(manifest));
+    return { 'release.json': answer(bytes), 'release.json.sig': answer(signatureOf(bytes, key)) };
+  };
 
   it.each([
     {
       name: 'a module changed by one byte after signing',
-      path: 'continguts.js',
-      answer: () => {
+      routes: () => {
         const changed = Buffer.from(original('continguts.js'));
         changed[changed.length - 2] = changed[changed.length - 2] === 0x20 ? 0x09 : 0x20;
-        return answer(changed);
+        return { 'js/2015/continguts.js': answer(changed) };
       },
       search: '',
       text: CORE_FAILURE.ca,
     },
-    { name: 'a missing signature', path: 'functions.js.sig', answer: () => answer('Not found', 404), search: '?LANG=3', text: CORE_FAILURE.en },
     {
-      name: 'a signature made with another key',
-      path: 'app.js.sig',
-      answer: () => answer(signatureOf(original('app.js'), stranger.privateKey)),
-      search: '',
-      stored: { idioma: '2' },
-      text: CORE_FAILURE.es,
+      name: 'a module of the release served at another module\'s path',
+      routes: () => ({ 'js/2015/app.js': answer(original('functions.js')) }),
+      search: '?LANG=3',
+      text: CORE_FAILURE.en,
     },
     {
-      name: 'a truncated signature',
-      path: 'app.js.sig',
-      answer: () => answer(original('app.js.sig').toString().slice(0, 40)),
+      name: 'a manifest whose digest does not match its module, though signed',
+      routes: () => signedRelease({ files: { 'js/2015/app.js': Buffer.from('window.other = 1;') } }),
       search: '',
       text: CORE_FAILURE.ca,
     },
-    { name: 'a module that cannot be fetched', path: 'app.js', answer: () => answer('', 500), search: '', text: CORE_FAILURE.ca },
-  ])('$name: no core module runs and the user is told', async ({ path, answer: makeAnswer, search, stored, text }) => {
+    {
+      name: 'an older release, correctly signed',
+      routes: () => signedRelease({ release: builtRelease().release - 1 }),
+      search: '',
+      stored: () => ({ release: String(builtRelease().release) }),
+      text: CORE_FAILURE.ca,
+    },
+    { name: 'a missing manifest signature', routes: () => ({ 'release.json.sig': answer('Not found', 404) }), search: '?LANG=3', text: CORE_FAILURE.en },
+    {
+      name: 'a manifest signed with another key',
+      routes: () => signedRelease({}, stranger.privateKey),
+      search: '',
+      stored: () => ({ idioma: '2' }),
+      text: CORE_FAILURE.es,
+    },
+    {
+      name: 'a truncated manifest signature',
+      routes: () => ({ 'release.json.sig': answer(original('release.json.sig', 'APP').toString().slice(0, 40)) }),
+      search: '',
+      text: CORE_FAILURE.ca,
+    },
+    { name: 'a module that cannot be fetched', routes: () => ({ 'js/2015/app.js': answer('', 500) }), search: '', text: CORE_FAILURE.ca },
+  ])('$name: no core module runs and the user is told', async ({ routes, search, stored, text }) => {
     const { context, page, requests } = await openApp(browser, `${service.url}/index.html${search}`, async (context) => {
-      await context.route((url) => url.pathname === `/APP/js/2015/${path}`, makeAnswer());
+      for (const [path, handler] of Object.entries(routes())) await context.route((url) => url.pathname === `/APP/${path}`, handler);
       if (stored) {
         await context.addInitScript((values) => {
           for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-        }, stored);
+        }, stored());
       }
     });
     expect(await failureText(page)).toBe(text);
@@ -241,11 +266,22 @@ describe('remote mode', () => {
     await context.close();
   });
 
+  it('remembers the newest release run, and takes the same release again', async () => {
+    const { context, page } = await openApp(browser, `${service.url}/index.html`);
+    await waitForHomeScript(page);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.release'))).toBe(String(builtRelease().release));
+    await page.reload();
+    await waitForHomeScript(page);
+    await context.close();
+  });
+
   it('tells the user when a verified core module throws while it runs, and runs none after it', async () => {
     const broken = Buffer.from("throw new Error('broken at start');\n");
     const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {
       await context.route((url) => url.pathname === '/APP/js/2015/functions.js', answer(broken));
-      await context.route((url) => url.pathname === '/APP/js/2015/functions.js.sig', answer(signatureOf(broken, signer.privateKey)));
+      for (const [path, handler] of Object.entries(signedRelease({ files: { 'js/2015/functions.js': broken } }))) {
+        await context.route((url) => url.pathname === `/APP/${path}`, handler);
+      }
     });
     expect(await failureText(page)).toBe(CORE_FAILURE.ca);
     const started = await page.evaluate(() => ['TOWN_CONTINGUTS', 'TOWN_APP'].filter((name) => (window as unknown as Record<string, unknown>)[name] !== undefined));
@@ -253,20 +289,18 @@ describe('remote mode', () => {
     await context.close();
   });
 
-  it('starts the incident page from the content host, each module and signature fetched with a fresh v', async () => {
+  it('starts the incident page from the content host, the release manifest and each module fetched once with a fresh v', async () => {
     const { context, page, requests } = await openApp(browser, `${service.url}${INCIDENT_PAGE}`);
     await waitForIncidentModules(page);
     expect(await violations(page), 'the policy lets the page start').toEqual([]);
     await context.close();
     const fetched: URL[] = [];
     for (const name of INCIDENT_MODULES) {
-      for (const path of [`/APP/incidencies/js/${name}`, `/APP/incidencies/js/${name}.sig`]) {
-        expect(withPath(requests, path), path).toHaveLength(1);
-        fetched.push(...withPath(requests, path));
-      }
+      expect(withPath(requests, `/APP/incidencies/js/${name}`), name).toHaveLength(1);
+      fetched.push(...withPath(requests, `/APP/incidencies/js/${name}`));
       expect(withPath(requests, `/incidencies/js/${name}`), 'no module from the package').toHaveLength(0);
     }
-    for (const path of ['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css', '/APP/incidencies/8/extres.js']) {
+    for (const path of ['/APP/release.json', '/APP/release.json.sig', '/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css', '/APP/incidencies/8/extres.js']) {
       expect(withPath(requests, path), path).toHaveLength(1);
       fetched.push(...withPath(requests, path));
     }
@@ -398,11 +432,11 @@ describe('content policy', () => {
   it.each([
     ['relative addresses', '', '/gestor/api/v2/api.php', "'self'", "'self'"],
     ['an absolute content host and service', 'https://cdn.town.example/apps', 'https://api.town.example:8443/gestor/api/v2/api.php', "'self' https://cdn.town.example", "'self' https://cdn.town.example https://api.town.example:8443"],
-  ])('names the origins for %s', (_name, host, api, scripts, connect) => {
+  ])('names the origins for %s, and no script source but the package and verified code', (_name, host, api, styles, connect) => {
     const policy = contentPolicy({ ...loadTownConfig(root, 'config/almunt.json'), LOCAL: false, CONTENT_HOST: host, URL_API: api, URL_API_FILE: api }, 'N0nce');
     const directives = new Map(policy.split('; ').map((part) => [part.split(' ')[0], part.slice(part.indexOf(' ') + 1)]));
-    expect(directives.get('script-src')).toBe(`${scripts} blob: 'nonce-N0nce'`);
+    expect(directives.get('script-src')).toBe("'self' blob: 'nonce-N0nce'");
+    expect(directives.get('style-src')).toBe(`${styles} 'unsafe-inline'`);
     expect(directives.get('connect-src')).toBe(connect);
-    expect(directives.get('style-src')).toContain("'unsafe-inline'");
   });
 });

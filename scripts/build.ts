@@ -154,8 +154,9 @@ function sources(addresses: string[]): string {
 }
 
 /**
- * The page's content policy. Scripts come from the package, the content host (as files) and the
- * verified-code path (blob: addresses made from checked bytes). The scripts inside content-service
+ * The page's content policy. Scripts come from the package and from the verified-code path (blob:
+ * addresses made from bytes checked against the signed release): code from the content host never
+ * runs from its own address, so the host is not among the script sources. The scripts inside content-service
  * fragments are inline and unsigned; 'unsafe-inline' would also let any event attribute or
  * "javascript:" link in injected markup run, so the policy carries a nonce instead, which only the
  * injection gives to the scripts it re-creates. The nonce is drawn per build and read from this policy
@@ -167,7 +168,7 @@ export function contentPolicy(config: TownConfig, nonce: string): string {
     ? [config.URL_API_DEV, config.URL_API_FILE_DEV, config.URL_API_CULTURA]
     : [config.URL_API, config.URL_API_FILE, config.URL_API_CULTURA];
   return [
-    `script-src ${sources([host])} blob: 'nonce-${nonce}'`,
+    `script-src 'self' blob: 'nonce-${nonce}'`,
     "object-src 'none'",
     "base-uri 'self'",
     // The markup sets style attributes and the dialog and map widgets add style elements.

@@ -1,14 +1,19 @@
-// Signs every script that the content host serves, so that the app runs it: for each "*.js" under
-// dist-host/APP/ it writes "<file>.sig", the base64 of an ECDSA P-256 / SHA-256 signature over the
-// file's bytes in the 64-byte r||s form that the app's verifier reads.
+// Signs the release that the content host serves, so that the app runs it: it writes
+// dist-host/APP/release.json, the release's number and the SHA-256 of every "*.js" under APP/ by its
+// path there, and release.json.sig, the base64 of an ECDSA P-256 / SHA-256 signature over the
+// manifest's bytes in the 64-byte r||s form that the app's verifier reads.
 //
-//   npm run sign -- --key <private key file> [--dir <folder holding APP/>]
+//   npm run sign -- --key <private key file> [--dir <folder holding APP/>] [--release <number>]
+//
+// The release number must grow from one upload to the next: phones refuse a release older than the
+// newest they have run. By default it is the time of signing in seconds, or one more than the
+// release already in the folder, whichever is greater.
 //
 // The private key (PEM) stays outside the repository. When the town file (TOWN_CONFIG) names a
 // MODULE_PUBLIC_KEY, a key that does not belong to it is refused: phones would reject the update.
-import { createPrivateKey, createPublicKey, sign, type KeyObject } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { createHash, createPrivateKey, createPublicKey, sign, type KeyObject } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadTownConfig } from '../config/town-config.ts';
 
@@ -39,19 +44,51 @@ function scriptsUnder(folder: string): string[] {
     .sort();
 }
 
+export const RELEASE_FILE = 'release.json';
+
+/** The release already in the folder, 0 when there is none or it cannot be read. */
+function previousRelease(manifestFile: string): number {
+  if (!existsSync(manifestFile)) return 0;
+  try {
+    const { release } = JSON.parse(readFileSync(manifestFile, 'utf8')) as { release?: unknown };
+    return typeof release === 'number' && Number.isSafeInteger(release) ? release : 0;
+  } catch {
+    return 0;
+  }
+}
+
+export interface SignedRelease {
+  release: number;
+  /** The scripts listed, as paths under APP/. */
+  scripts: string[];
+}
+
 /**
- * Writes "<file>.sig" beside every script under `<hostDir>/APP`; gives the scripts signed. With
- * `expectedPublicKey`, a key whose public half differs is refused before anything is written.
+ * Writes the signed release manifest of `<hostDir>/APP`. With `expectedPublicKey`, a key whose
+ * public half differs is refused before anything is written.
  */
-export function signHostFiles(hostDir: string, privateKeyPem: string | Buffer, expectedPublicKey = ''): string[] {
+export function signHostFiles(hostDir: string, privateKeyPem: string | Buffer, expectedPublicKey = '', release?: number): SignedRelease {
   const key = readSigningKey(privateKeyPem);
   if (expectedPublicKey !== '' && publicKeyOf(key) !== expectedPublicKey) {
     throw new Error('this private key does not belong to the MODULE_PUBLIC_KEY the app verifies with');
   }
-  const scripts = scriptsUnder(join(hostDir, 'APP'));
-  if (scripts.length === 0) throw new Error(`no scripts under ${join(hostDir, 'APP')}: build first`);
-  for (const script of scripts) writeFileSync(`${script}.sig`, signatureOf(readFileSync(script), key));
-  return scripts;
+  const app = join(hostDir, 'APP');
+  const scripts = scriptsUnder(app);
+  if (scripts.length === 0) throw new Error(`no scripts under ${app}: build first`);
+  const manifestFile = join(app, RELEASE_FILE);
+  const number = release ?? Math.max(Math.floor(Date.now() / 1000), previousRelease(manifestFile) + 1);
+  if (!Number.isSafeInteger(number) || number < 1) throw new Error('the release number must be a whole number from 1 up');
+  const files: Record<string, string> = {};
+  for (const script of scripts) {
+    const path = relative(app, script).split(sep).join('/');
+    files[path] = createHash('sha256').update(readFileSync(script)).digest('base64');
+    // Signatures of single files from earlier releases are not read any more; none is left to mislead.
+    rmSync(`${script}.sig`, { force: true });
+  }
+  const manifest = Buffer.from(`${JSON.stringify({ release: number, files }, null, 2)}\n`);
+  writeFileSync(manifestFile, manifest);
+  writeFileSync(`${manifestFile}.sig`, signatureOf(manifest, key));
+  return { release: number, scripts: Object.keys(files) };
 }
 
 function option(name: string): string | undefined {
@@ -65,9 +102,11 @@ if (isMain) {
     const keyFile = option('--key');
     if (!keyFile) throw new Error('name the private key file: npm run sign -- --key <file>');
     const hostDir = resolve(option('--dir') ?? join(root, 'dist-host'));
+    const releaseOption = option('--release');
     const { MODULE_PUBLIC_KEY } = loadTownConfig(root);
-    const signed = signHostFiles(hostDir, readFileSync(resolve(keyFile)), MODULE_PUBLIC_KEY);
-    for (const script of signed) console.log(`signed ${relative(hostDir, script)}`);
+    const signed = signHostFiles(hostDir, readFileSync(resolve(keyFile)), MODULE_PUBLIC_KEY, releaseOption === undefined ? undefined : Number(releaseOption));
+    console.log(`release ${signed.release}: APP/${RELEASE_FILE} and its signature`);
+    for (const script of signed.scripts) console.log(`signed APP/${script}`);
     if (MODULE_PUBLIC_KEY === '') console.log('note: the town file has no MODULE_PUBLIC_KEY, so the key was not checked against it');
   } catch (error) {
     console.error(`sign failed: ${(error as Error).message}`);

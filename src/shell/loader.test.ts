@@ -1,11 +1,12 @@
-import { generateKeyPairSync, sign } from 'node:crypto';
+import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { requestAddress } from '../test-support/fake-service.ts';
 import { freshPage } from '../test-support/fresh-page.ts';
 
 const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
 const PUBLIC_KEY = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
-const signatureOf = (code: string) => sign('sha256', Buffer.from(code), { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64');
+const signatureOf = (bytes: string) => sign('sha256', Buffer.from(bytes), { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64');
+const digestOf = (code: string) => createHash('sha256').update(code).digest('base64');
 
 /** A content host answering from a table of paths; everything else is missing. */
 function serveHost(files: Record<string, string | undefined>): URL[] {
@@ -21,40 +22,67 @@ function serveHost(files: Record<string, string | undefined>): URL[] {
 
 const FOLDERS = { package: 'js/', contentHost: 'js/2015/' };
 const NAMES = ['functions.js', 'continguts.js', 'app.js'];
+const code = (name: string) => `window.ran = (window.ran || []).concat(${JSON.stringify(name)});`;
 
-function signedHost(tamper: Record<string, string | undefined> = {}): Record<string, string | undefined> {
+/** A manifest and its signature; `files` maps paths under /APP/ to their digests. */
+function release(number: number, files: Record<string, string>): Record<string, string> {
+  const manifest = JSON.stringify({ release: number, files });
+  return { '/APP/release.json': manifest, '/APP/release.json.sig': signatureOf(manifest) };
+}
+
+function signedHost(tamper: Record<string, string | undefined> = {}, number = 7): Record<string, string | undefined> {
   const files: Record<string, string | undefined> = {};
+  const digests: Record<string, string> = {};
   for (const name of NAMES) {
-    const code = `window.ran = (window.ran || []).concat(${JSON.stringify(name)});`;
-    files[`/APP/js/2015/${name}`] = code;
-    files[`/APP/js/2015/${name}.sig`] = signatureOf(code);
+    files[`/APP/js/2015/${name}`] = code(name);
+    digests[`js/2015/${name}`] = digestOf(code(name));
   }
-  return { ...files, ...tamper };
+  return { ...files, ...release(number, digests), ...tamper };
 }
 
 describe('core modules from the content host', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('fetches every module and its signature, each with its own v, and gives them in order', async () => {
-    await freshPage();
+  it('fetches the release manifest once and every module, each with its own v, and gives them in order', async () => {
+    const device = await freshPage();
     const { fetchCoreModules } = await import('./loader.ts');
     const asked = serveHost(signedHost());
     const modules = await fetchCoreModules(NAMES, FOLDERS, false, PUBLIC_KEY);
     expect(modules.map((module) => ('verified' in module ? module.verified.address : ''))).toEqual(NAMES.map((name) => `/APP/js/2015/${name}`));
-    expect(asked.map((url) => url.pathname).sort()).toEqual(NAMES.flatMap((name) => [`/APP/js/2015/${name}`, `/APP/js/2015/${name}.sig`]).sort());
+    expect(asked.map((url) => url.pathname).sort()).toEqual(['/APP/release.json', '/APP/release.json.sig', ...NAMES.map((name) => `/APP/js/2015/${name}`)].sort());
     expect(new Set(asked.map((url) => url.searchParams.get('v'))).size).toBe(asked.length);
+    expect(device.stored.get('release'), 'the newest release run is remembered').toBe('7');
   });
 
+  const swapped = { '/APP/js/2015/app.js': code('functions.js') };
   it.each([
     ['a later module is changed', { '/APP/js/2015/app.js': 'window.ran = ["evil"];' }],
-    ['a signature is missing', { '/APP/js/2015/continguts.js.sig': undefined }],
-    ['a signature is empty', { '/APP/js/2015/functions.js.sig': '' }],
+    ['a module of the release is served at another module\'s path', swapped],
+    ['the manifest\'s signature is missing', { '/APP/release.json.sig': undefined }],
+    ['the manifest\'s signature is empty', { '/APP/release.json.sig': '' }],
+    ['the manifest is changed after signing', { '/APP/release.json': JSON.stringify({ release: 7, files: { 'js/2015/app.js': digestOf('evil') } }) }],
+    ['a module is not in the manifest', release(7, { 'js/2015/functions.js': digestOf(code('functions.js')), 'js/2015/app.js': digestOf(code('app.js')) })],
+    ['the manifest is not a release', { '/APP/release.json': '[]', '/APP/release.json.sig': signatureOf('[]') }],
   ])('gives nothing to run when %s', async (_name, tamper) => {
     await freshPage();
     const { fetchCoreModules } = await import('./loader.ts');
     serveHost(signedHost(tamper));
     await expect(fetchCoreModules(NAMES, FOLDERS, false, PUBLIC_KEY)).rejects.toThrow();
     expect(document.head.querySelectorAll('script')).toHaveLength(0);
+  });
+
+  it.each([
+    [8, 7, false],
+    [7, 7, true],
+    [6, 7, true],
+  ])('a phone that has run release %s takes release %s: %s', async (newest, offered, taken) => {
+    const device = await freshPage({ release: String(newest) });
+    const { fetchCoreModules } = await import('./loader.ts');
+    serveHost(signedHost({}, offered));
+    const modules = fetchCoreModules(NAMES, FOLDERS, false, PUBLIC_KEY);
+    if (taken) await expect(modules).resolves.toHaveLength(3);
+    else await expect(modules).rejects.toThrow(/older than release 8/);
+    expect(device.stored.get('release')).toBe(String(Math.max(newest, taken ? offered : 0)));
   });
 
   it('in local mode gives the package addresses without asking the network', async () => {

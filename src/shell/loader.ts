@@ -1,11 +1,11 @@
 // Loads a page's code and style sheets. Every address carries `v`, a fresh random number, so no
-// cached copy is used. Scripts from the content host run only once their signature verifies. Both
-// pages load their core modules and extras through here.
+// cached copy is used. Scripts from the content host run only once they match their entry in the
+// content host's signed release manifest. Both pages load their core modules and extras through here.
 import { platform, type AlertOptions } from '../platform/index.ts';
 import { LOCAL, TOWN } from '../core/config.ts';
 import { reportFault } from '../core/faults.ts';
 import { leavingDialog } from './leaving-dialog.ts';
-import { verifySignature } from './signature.ts';
+import { acceptRelease, checkAgainstRelease, RELEASE_PATH, verifiedRelease, type Release } from './release.ts';
 
 /** The address with `v` set to a random real number in [0, 1000). */
 export function withFreshVersion(address: string): string {
@@ -61,23 +61,50 @@ async function fetchBytes(address: string): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** A script from the content host whose signature has been checked, ready to run. */
+/** A script from the content host that matches the release, ready to run. */
 export interface VerifiedScript {
   address: string;
   code: Uint8Array<ArrayBuffer>;
 }
 
+/** The settings store is read by the time this settles; the release's age is checked against it. */
+let storeReady: Promise<unknown> = Promise.resolve();
+let pageReleases: Promise<Release> | null = null;
+
 /**
- * Fetches a script and its detached signature "<file>.sig" from the content host; fails unless
- * the signature verifies against the build's public key.
+ * The content host's release manifest, fetched and verified once for the page; rejects when its
+ * signature does not verify or when it is older than the newest release this phone has run.
+ */
+export function pageRelease(publicKey: string = TOWN.MODULE_PUBLIC_KEY): Promise<Release> {
+  pageReleases ??= (async () => {
+    if (publicKey === '') throw new Error('this build has no key to verify remote code');
+    const address = contentHostAddress(RELEASE_PATH);
+    const [manifest, signature] = await Promise.all([fetchBytes(address), fetchBytes(`${address}.sig`)]);
+    const release = await verifiedRelease(manifest, new TextDecoder().decode(signature), publicKey);
+    await storeReady.catch(() => undefined);
+    acceptRelease(release);
+    return release;
+  })();
+  return pageReleases;
+}
+
+/** The path of a content-host address under "/APP/", as the manifest names it. */
+function hostPath(address: string): string {
+  const root = new URL(contentHostAddress(''), document.baseURI).href;
+  const url = new URL(address, document.baseURI);
+  url.search = '';
+  url.hash = '';
+  if (!url.href.startsWith(root)) throw new Error(`${address} is not on the content host`);
+  return decodeURIComponent(url.href.slice(root.length));
+}
+
+/**
+ * Fetches a script from the content host; fails unless its bytes are those the signed release
+ * manifest names for its path.
  */
 export async function fetchVerifiedScript(address: string, publicKey: string = TOWN.MODULE_PUBLIC_KEY): Promise<VerifiedScript> {
-  if (publicKey === '') throw new Error('this build has no key to verify remote code');
-  const [code, signature] = await Promise.all([fetchBytes(address), fetchBytes(`${address}.sig`)]);
-  const signatureText = new TextDecoder().decode(signature);
-  if (!(await verifySignature(publicKey, code, signatureText))) {
-    throw new Error(`the signature of ${address} does not verify`);
-  }
+  const [code, release] = await Promise.all([fetchBytes(address), pageRelease(publicKey)]);
+  await checkAgainstRelease(release, hostPath(address), code);
   return { address, code };
 }
 
@@ -151,6 +178,7 @@ export async function startPageCode(
   requestPageExtras: () => Promise<VerifiedScript | null>,
   before: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
+  storeReady = before;
   const modules = fetchCoreModules(names, folders);
   // Settled here so that a failure before the await below is not reported as unhandled.
   modules.catch(() => undefined);

@@ -1,0 +1,67 @@
+// The release manifest of the content host: one signed list of every script it serves, by path under
+// "/APP/", with each file's SHA-256, and the release's number. Its signature is checked once per
+// page; each script must then match its own entry, so a file signed for one path cannot be served at
+// another, and releases cannot be mixed. A release older than the newest one the phone has run is
+// refused, so that a host cannot roll the app back to code with a known fault.
+import { platform } from '../platform/index.ts';
+import { verifySignature } from './signature.ts';
+
+/** Where the manifest lies under "/APP/"; its signature is beside it, with ".sig". */
+export const RELEASE_PATH = 'release.json';
+/** The settings-store key of the newest release this phone has accepted. */
+export const NEWEST_RELEASE_KEY = 'release';
+
+export interface Release {
+  release: number;
+  /** Path under "/APP/" to the base64 SHA-256 of the file's bytes. */
+  files: ReadonlyMap<string, string>;
+}
+
+/** The manifest's own form; anything else is refused. */
+export function readRelease(text: string): Release {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object') throw new Error('the release manifest is not an object');
+  const { release, files } = value as { release?: unknown; files?: unknown };
+  if (typeof release !== 'number' || !Number.isSafeInteger(release) || release < 0) throw new Error('the release manifest has no release number');
+  if (files === null || typeof files !== 'object' || Array.isArray(files)) throw new Error('the release manifest has no files');
+  const digests = new Map<string, string>();
+  for (const [path, digest] of Object.entries(files)) {
+    if (typeof digest !== 'string') throw new Error(`the release manifest's entry for ${path} is not a digest`);
+    digests.set(path, digest);
+  }
+  return { release, files: digests };
+}
+
+/** Base64 of the SHA-256 of the bytes, as the manifest writes it. */
+export async function digestOf(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  let binary = '';
+  for (const byte of digest) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** Verifies the manifest's bytes against its signature and reads it. */
+export async function verifiedRelease(manifest: Uint8Array<ArrayBuffer>, signature: string, publicKey: string): Promise<Release> {
+  if (!(await verifySignature(publicKey, manifest, signature))) throw new Error('the signature of the release manifest does not verify');
+  return readRelease(new TextDecoder().decode(manifest));
+}
+
+/** The newest release run so far, from the settings store; 0 before the first. */
+function newestRun(): number {
+  const stored = Number(platform.storage.get(NEWEST_RELEASE_KEY) ?? '0');
+  return Number.isSafeInteger(stored) && stored > 0 ? stored : 0;
+}
+
+/** Refuses a release older than the newest one run; remembers a newer one. */
+export function acceptRelease(release: Release): void {
+  const newest = newestRun();
+  if (release.release < newest) throw new Error(`release ${release.release} is older than release ${newest}, which this phone has run`);
+  if (release.release > newest) platform.storage.set(NEWEST_RELEASE_KEY, String(release.release));
+}
+
+/** Checks the script's bytes against the release's entry for its path. */
+export async function checkAgainstRelease(release: Release, path: string, code: Uint8Array<ArrayBuffer>): Promise<void> {
+  const expected = release.files.get(path);
+  if (expected === undefined) throw new Error(`${path} is not part of release ${release.release}`);
+  if ((await digestOf(code)) !== expected) throw new Error(`${path} is not the file of release ${release.release}`);
+}
