@@ -1,81 +1,20 @@
 // Reports in the browser against the reference service: a report with a photo that then shows in
 // the reporter's own list and detail; a report whose service stops mid-send, sent once on retry
 // after the service is back; and a notification about a report opening the main page's overlay.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../server/app.ts';
 import { waitForScreen } from './support/app.ts';
+import { fillReport, openMyIncidents } from './support/incident.ts';
 import { usePhoneSession } from './support/session.ts';
-import type { RunningService } from './support/service.ts';
+import { startStoppableService, type StoppableService } from './support/service.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = join(root, 'test-results');
 mkdirSync(shots, { recursive: true });
-const PHOTO = readFileSync(join(root, 'server/seed/media/places/quefer-01.jpg'));
-
-/** The reference service, which a test can stop and start again on the same port and database. */
-interface StoppableService extends RunningService {
-  stop(): Promise<void>;
-  start(): Promise<void>;
-}
 
 let stoppable: StoppableService;
-
-async function startStoppableService(): Promise<StoppableService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'town-service-'));
-  const options = { host: '127.0.0.1', dbFile: join(dataDir, 'town.sqlite'), appDir: join(root, 'dist'), hostDir: join(root, 'dist-host') };
-  let server: RunningServer | null = await startServer({ ...options, port: 0 });
-  const { port, url } = server;
-  stoppable = {
-    url,
-    async stop() {
-      await server?.close();
-      server = null;
-    },
-    async start() {
-      server = await startServer({ ...options, port });
-    },
-    async close() {
-      await server?.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-  return stoppable;
-}
-
-const session = usePhoneSession(startStoppableService);
-
-/** From the home tile to the form, with a photo from the picture chooser and the marker placed. */
-async function fillReport(page: Page, message: string): Promise<void> {
-  await page.locator('#container_home a.home_incidencies').click();
-  await page.waitForURL(/incidencies\/index\.html\?SITE=8/);
-  await page.waitForFunction(() => document.querySelector<HTMLElement>('.spin')?.style.display === 'none');
-  await page.waitForSelector('.numinci:not(.hidden)');
-  await page.locator('#start').click();
-  await page.waitForSelector('#step1.visible');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.gallery_button').click();
-  await (await chooser).setFiles({ name: 'fanal.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
-  await page.waitForFunction(() => document.getElementById('foto')?.style.backgroundImage.includes('data:image/jpeg;base64,'));
-  await page.locator('#next1').click();
-  await page.waitForSelector('#inci_map .leaflet-marker-icon');
-  await page.locator('#next2').click();
-  await page.waitForSelector('#step3.visible');
-  await page.fill('#nom', 'Anna Puig');
-  await page.fill('#telefon', '600123456');
-  await page.fill('#formtext', message);
-}
-
-/** Opens the reporter's own list from the corner and waits for its boxes. */
-async function openMyIncidents(page: Page): Promise<void> {
-  await page.locator('.header .myinci').click();
-  await page.waitForSelector('#contingut_llista .inci_box, #contingut_llista .notfound');
-  // The panel slides in over 0.4 s.
-  await page.waitForTimeout(500);
-}
+const session = usePhoneSession(async () => (stoppable = await startStoppableService()));
 
 describe('my incidents in the browser', () => {
   it('a report with a photo shows in the list and the detail, as typed, with its photo and map', async () => {

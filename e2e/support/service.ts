@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startServer } from '../../server/app.ts';
+import { startServer, type RunningServer } from '../../server/app.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -24,6 +24,34 @@ export async function startReferenceService(): Promise<RunningService> {
     url: server.url,
     async close() {
       await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The reference service, which a test can stop and start again on the same port and database. */
+export interface StoppableService extends RunningService {
+  stop(): Promise<void>;
+  start(): Promise<void>;
+}
+
+export async function startStoppableService(): Promise<StoppableService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'town-service-'));
+  const options = { host: '127.0.0.1', dbFile: join(dataDir, 'town.sqlite'), appDir: join(root, 'dist'), hostDir: join(root, 'dist-host') };
+  let server: RunningServer | null = await startServer({ ...options, port: 0 });
+  const { port, url } = server;
+  return {
+    url,
+    async stop() {
+      await server?.close();
+      server = null;
+    },
+    async start() {
+      server ??= await startServer({ ...options, port });
+    },
+    async close() {
+      await server?.close();
+      server = null;
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
