@@ -119,4 +119,38 @@ describe('my incidents in the browser', () => {
     await page.locator('.help_close').click();
     expect(await page.locator('#help_window').isHidden()).toBe(true);
   });
+
+  it('a report that could not be sent is kept when the dialog is closed, offered at the next opening, and sent once', async () => {
+    const { page, context } = session;
+    await fillReport(page, 'Banc trencat a la plaça');
+    const failing = (url: URL) => url.searchParams.get('opt') === 'incidencia';
+    await context.route(failing, (route) => route.fulfill({ status: 500, json: { error: 'internal error' } }));
+    const first = page.waitForRequest((request) => failing(new URL(request.url())));
+    await page.locator('#next3').click();
+    const sentFirst = new URL((await first).url());
+    await page.locator('.swal2-cancel').click();
+    await page.waitForFunction(() => !document.querySelector('.swal2-container'));
+    await context.unroute(failing);
+
+    const asked: URL[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url())));
+    await page.reload();
+    await page.waitForSelector('.swal2-confirm');
+    expect(await page.locator('.swal2-title').textContent()).toBe('Incidència pendent');
+    await page.screenshot({ path: join(shots, 'incidencies-esborrany.png') });
+    await page.locator('.swal2-confirm').click();
+    await page.waitForSelector('#final.totop');
+    const uploads = asked.filter((url) => url.pathname.endsWith('/createImage.php'));
+    const reports = asked.filter(failing);
+    expect([uploads.length, reports.length]).toEqual([1, 1]);
+    for (const key of ['missatge', 'lat', 'lon']) expect(reports[0]!.searchParams.get(key), key).toBe(sentFirst.searchParams.get(key));
+    expect(reports[0]!.searchParams.get('foto')).toMatch(/\.jpg$/);
+
+    await page.reload();
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('.spin')?.style.display === 'none');
+    await page.waitForTimeout(500);
+    expect(await page.locator('.swal2-popup').count(), 'nothing offered once sent').toBe(0);
+    await openMyIncidents(page);
+    expect(await page.locator('#contingut_llista .inci_box', { hasText: 'Banc trencat a la plaça' }).count()).toBe(1);
+  });
 });

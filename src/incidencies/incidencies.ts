@@ -10,6 +10,7 @@ import { requestIncidentPosition } from './position.ts';
 import { sendReport, useIdNumberForm, wireForm } from './report.ts';
 import { backbutton, wireWizard } from './wizard.ts';
 import { buildHelp, wireHelp } from './help.ts';
+import { offerDraft, useDrafts } from './draft.ts';
 import { helpIsOn, wireMyIncidents } from './my-incidents.ts';
 
 export * from './position.ts';
@@ -18,12 +19,17 @@ export * from './report.ts';
 export * from './incident-record.ts';
 export * from './my-incidents.ts';
 export * from './help.ts';
+export * from './draft.ts';
 
-/** Device ready: the position, the platform and the device id, and the back key. */
+/** Device ready: the position, the platform and the device id, and the back key; then a kept draft is offered, with the device id known. */
 export function onIncidentDeviceReady(): void {
   requestIncidentPosition();
   platform.app.onBackKey(backbutton);
-  platform.device.info().then(({ platform: name, uuid }) => setDevice(name, uuid), () => undefined);
+  platform.device
+    .info()
+    .then(({ platform: name, uuid }) => setDevice(name, uuid), () => undefined)
+    .then(offerDraft)
+    .catch(() => undefined);
 }
 
 useIdNumberForm();
@@ -32,6 +38,7 @@ if (idNumber instanceof HTMLInputElement) idNumber.value = SQLGET('inci_dni') ??
 alsades(HEIGHT, HEADER, STEPS);
 wireWizard(() => void sendReport());
 wireForm(IOS);
+useDrafts();
 wireMyIncidents(wireHelp);
 if (helpIsOn()) {
   buildHelp();

@@ -113,6 +113,18 @@ export function reportAddress(details: Details, photo: string): string {
 let sending = false;
 let buttonContent: Node[] = [];
 
+/** What the page does when a send succeeds, and when the user gives up on one (the unsent draft). */
+export interface SendOutcomes {
+  sent(): void;
+  abandoned(): void;
+}
+
+let outcomes: SendOutcomes = { sent: () => undefined, abandoned: () => undefined };
+
+export function useSendOutcomes(next: SendOutcomes): void {
+  outcomes = next;
+}
+
 function sendButton(): HTMLElement | null {
   return document.getElementById('next3');
 }
@@ -156,6 +168,7 @@ function wireBackHome(): void {
 export function error_send(): void {
   sending = false;
   const [title = '', text = '', retry = ''] = errorTexts();
+  let retried = false;
   void platform.dialog
     .alert({
       title,
@@ -164,10 +177,14 @@ export function error_send(): void {
       confirmText: retry,
       confirmColor: '#44b6ae',
       cancelText: CLOSE_TEXTS[sent(IDLANG)] ?? CLOSE_TEXTS['1']!,
-      onConfirm: () => void sendReport(),
+      onConfirm: () => {
+        retried = true;
+        void sendReport();
+      },
     })
     .then(() => {
       if (!sending) restoreButton();
+      if (!retried) outcomes.abandoned();
     });
 }
 
@@ -206,6 +223,7 @@ export async function sendReport(): Promise<void> {
   }
   sending = false;
   showFinalScreen();
+  outcomes.sent();
 }
 
 /** A key pressed in a field takes its mark away; a field in focus is brought to the top of level 3. */

@@ -20,6 +20,8 @@ export interface FakePlatform extends Platform {
   };
   /** Stored values, as the device would keep them. */
   stored: Map<string, string>;
+  /** Structured values kept on the device (drafts). */
+  drafts: Platform['drafts'] & { kept: Map<string, unknown> };
   /** The back-key handlers registered so far. */
   backKeyHandlers: Array<() => void>;
   /** The handlers of the last push registration, to deliver tokens and notifications. */
@@ -34,6 +36,8 @@ export interface FakePlatform extends Platform {
   nextPicture: string | null;
   /** Presses the confirm button of the last dialog shown. */
   confirmLastAlert(): void;
+  /** How the next dialogs are answered, in order, before they close; with none left a dialog just closes. */
+  alertAnswers: Array<'confirm' | 'close'>;
 }
 
 export function createFakePlatform(initial: Record<string, string> = {}): FakePlatform {
@@ -50,6 +54,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
     deviceInfo: { platform: 'android', uuid: 'device-uuid-1' },
     pushUnavailable: false,
     nextPicture: null,
+    alertAnswers: [],
     device: {
       ready: () => Promise.resolve(),
       info: () => (fake.deviceInfo ? Promise.resolve({ ...fake.deviceInfo }) : Promise.reject(new Error('unavailable'))),
@@ -64,6 +69,20 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
         const next = fake.positions.shift();
         if (next === undefined) return Promise.reject(new Error('no fix'));
         return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+      },
+    },
+    drafts: {
+      kept: new Map<string, unknown>(),
+      read<T>(key: string) {
+        return Promise.resolve((fake.drafts.kept.has(key) ? structuredClone(fake.drafts.kept.get(key)) : null) as T | null);
+      },
+      write(key, value) {
+        fake.drafts.kept.set(key, structuredClone(value));
+        return Promise.resolve();
+      },
+      remove(key) {
+        fake.drafts.kept.delete(key);
+        return Promise.resolve();
       },
     },
     storage: {
@@ -82,6 +101,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       alert(options) {
         lastAlert = options;
         fake.calls.alerts.push(options);
+        if (fake.alertAnswers.shift() === 'confirm') options.onConfirm?.();
         return Promise.resolve();
       },
     },

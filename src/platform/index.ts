@@ -5,6 +5,7 @@ import { capacitorBrowser, type BrowserService } from './browser.ts';
 import { capacitorCamera, type CameraService } from './camera.ts';
 import { swiperCarousel, type CarouselService } from './carousel.ts';
 import { capacitorDevice, type DeviceService } from './device.ts';
+import { indexedDbDrafts, type DraftStore } from './drafts.ts';
 import { sweetAlertDialog, type DialogService } from './dialog.ts';
 import { capacitorGeolocation, type GeolocationService } from './geolocation.ts';
 import { leafletMap, type MapService } from './map.ts';
@@ -16,6 +17,7 @@ export type { BrowserService } from './browser.ts';
 export type { CameraService, PictureOptions } from './camera.ts';
 export type { Carousel, CarouselOptions, CarouselService } from './carousel.ts';
 export type { DeviceInfo, DeviceService } from './device.ts';
+export type { DraftStore } from './drafts.ts';
 export type { AlertOptions, AlertType, DialogService } from './dialog.ts';
 export type { GeolocationService, Position } from './geolocation.ts';
 export type { MapMarkerSpec, MapOptions, MapService, PlaceMap } from './map.ts';
@@ -28,6 +30,7 @@ export interface Platform {
   app: AppControl;
   geolocation: GeolocationService;
   storage: StorageService;
+  drafts: DraftStore;
   dialog: DialogService;
   browser: BrowserService;
   push: PushService;
@@ -43,6 +46,7 @@ export function capacitorPlatform(packageRoot = ''): Platform {
     app: capacitorAppControl(),
     geolocation: capacitorGeolocation(),
     storage: capacitorStorage(),
+    drafts: indexedDbDrafts(),
     dialog: sweetAlertDialog(),
     browser: capacitorBrowser(),
     push: capacitorPush(),

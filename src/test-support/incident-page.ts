@@ -27,17 +27,23 @@ export interface IncidentPageOptions {
   positions?: FakePlatform['positions'];
   /** The service's answers besides the defaults, by operation. */
   answers?: Record<string, FakeAnswer>;
+  /** Structured values the device kept from earlier runs (drafts). */
+  drafts?: Record<string, unknown>;
+  /** How the first dialogs are answered. */
+  alertAnswers?: FakePlatform['alertAnswers'];
 }
 
 /** Opens the page at `search` over a fake device and service. */
 export async function incidentPage(search: string, options: IncidentPageOptions = {}): Promise<IncidentPage> {
-  const { defaults = { LOCALES: {} }, height = 700, stored = {}, positions = [], answers = {} } = options;
+  const { defaults = { LOCALES: {} }, height = 700, stored = {}, positions = [], answers = {}, drafts = {}, alertAnswers = [] } = options;
   vi.resetModules();
   window.history.replaceState(null, '', `/incidencies/index.html${search}`);
   document.body.innerHTML = BODY;
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
   const device = createFakePlatform(stored);
   device.positions.push(...positions);
+  for (const [key, value] of Object.entries(drafts)) device.drafts.kept.set(key, value);
+  device.alertAnswers.push(...alertAnswers);
   const { usePlatform } = await import('../platform/index.ts');
   usePlatform(device);
   await device.storage.load();

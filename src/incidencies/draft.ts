@@ -1,0 +1,158 @@
+// A report that could not be sent, kept on the device when the user closes the error dialog: its
+// message, photo, position and time. At the next opening of the page it is offered: send it now,
+// through the same send as any report, or discard it. One draft at most; a newer one replaces it
+// only when the user says so. Nothing of this ever goes to the service until it is sent.
+import { platform } from '../platform/index.ts';
+import { IDLANG, lat, lon, sent, setReportPosition } from './launch-query.ts';
+import { foto64 } from './page-state.ts';
+import { sendReport, useSendOutcomes } from './report.ts';
+import { onCameraSuccess, openWizard, state } from './wizard.ts';
+
+export const DRAFT_KEY = 'unsent_report';
+
+export interface ReportDraft {
+  missatge: string;
+  /** The photo as base64 JPEG text; empty without one. */
+  foto: string;
+  lat: number | string | false;
+  lon: number | string | false;
+  /** When the send failed, in ms since 1970. */
+  time: number;
+}
+
+interface DraftTexts {
+  locale: string;
+  title: string;
+  offer: string;
+  send: string;
+  discard: string;
+  replace: string;
+  keepNew: string;
+  keepOld: string;
+}
+
+/** By language id; "{time}" stands for the draft's date and time. */
+export const DRAFT_TEXTS: Readonly<Record<string, DraftTexts>> = {
+  '1': {
+    locale: 'ca-ES',
+    title: 'Incidència pendent',
+    offer: "Teniu una incidència del {time} que no s'ha pogut enviar.",
+    send: 'Enviar ara',
+    discard: 'Descartar',
+    replace: 'Ja hi ha una incidència pendent del {time}. Voleu desar aquesta en lloc seu?',
+    keepNew: 'Desar aquesta',
+    keepOld: "Mantenir l'anterior",
+  },
+  '2': {
+    locale: 'es-ES',
+    title: 'Incidencia pendiente',
+    offer: 'Tiene una incidencia del {time} que no se ha podido enviar.',
+    send: 'Enviar ahora',
+    discard: 'Descartar',
+    replace: 'Ya hay una incidencia pendiente del {time}. ¿Quiere guardar esta en su lugar?',
+    keepNew: 'Guardar esta',
+    keepOld: 'Mantener la anterior',
+  },
+  '3': {
+    locale: 'en-GB',
+    title: 'Unsent report',
+    offer: 'You have a report from {time} that could not be sent.',
+    send: 'Send now',
+    discard: 'Discard',
+    replace: 'There is already an unsent report from {time}. Keep this one instead?',
+    keepNew: 'Keep this one',
+    keepOld: 'Keep the earlier one',
+  },
+};
+
+const CONFIRM_COLOUR = '#489f83';
+
+function texts(): DraftTexts {
+  return DRAFT_TEXTS[sent(IDLANG)] ?? DRAFT_TEXTS['1']!;
+}
+
+function withTime(text: string, draft: ReportDraft): string {
+  return text.replace('{time}', new Date(draft.time).toLocaleString(texts().locale, { dateStyle: 'short', timeStyle: 'short' }));
+}
+
+/** The draft being sent from an earlier opening; its own failure keeps it without asking. */
+let sendingDraft: ReportDraft | null = null;
+
+function isDraft(value: unknown): value is ReportDraft {
+  if (value === null || typeof value !== 'object') return false;
+  const draft = value as Partial<ReportDraft>;
+  return typeof draft.missatge === 'string' && typeof draft.foto === 'string' && typeof draft.time === 'number';
+}
+
+async function storedDraft(): Promise<ReportDraft | null> {
+  const value = await platform.drafts.read<unknown>(DRAFT_KEY);
+  return isDraft(value) ? value : null;
+}
+
+function currentReport(): ReportDraft {
+  const message = document.getElementById('formtext');
+  return { missatge: message instanceof HTMLTextAreaElement ? message.value : '', foto: foto64, lat, lon, time: Date.now() };
+}
+
+/** The user closed the error dialog: the report is kept, replacing an earlier draft only if they say so. */
+export async function keepDraft(): Promise<void> {
+  if (sendingDraft) return platform.drafts.write(DRAFT_KEY, sendingDraft);
+  const draft = currentReport();
+  const earlier = await storedDraft();
+  if (!earlier) return platform.drafts.write(DRAFT_KEY, draft);
+  const words = texts();
+  await platform.dialog.alert({
+    title: words.title,
+    type: 'question',
+    text: withTime(words.replace, earlier),
+    confirmText: words.keepNew,
+    confirmColor: CONFIRM_COLOUR,
+    cancelText: words.keepOld,
+    onConfirm: () => void platform.drafts.write(DRAFT_KEY, draft),
+  });
+}
+
+/** Sends the draft as the user would: the form at its last level, with the draft's message, photo and place. */
+function sendDraft(draft: ReportDraft): void {
+  sendingDraft = draft;
+  openWizard();
+  state(3);
+  const message = document.getElementById('formtext');
+  if (message instanceof HTMLTextAreaElement) message.value = draft.missatge;
+  if (draft.foto !== '') onCameraSuccess(draft.foto);
+  if (draft.lat !== false && draft.lon !== false) setReportPosition(Number(draft.lat), Number(draft.lon));
+  void sendReport();
+}
+
+/** At the page's opening: a kept draft is offered, to send now or to discard. */
+export async function offerDraft(): Promise<void> {
+  const draft = await storedDraft();
+  if (!draft) return;
+  const words = texts();
+  let sending = false;
+  await platform.dialog.alert({
+    title: words.title,
+    type: 'question',
+    text: withTime(words.offer, draft),
+    confirmText: words.send,
+    confirmColor: CONFIRM_COLOUR,
+    cancelText: words.discard,
+    onConfirm: () => {
+      sending = true;
+      sendDraft(draft);
+    },
+  });
+  if (!sending) await platform.drafts.remove(DRAFT_KEY);
+}
+
+/** A sent draft is removed; a report given up on is kept. */
+export function useDrafts(): void {
+  useSendOutcomes({
+    sent: () => {
+      if (!sendingDraft) return;
+      sendingDraft = null;
+      void platform.drafts.remove(DRAFT_KEY);
+    },
+    abandoned: () => void keepDraft().catch(() => undefined),
+  });
+}
