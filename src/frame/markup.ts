@@ -65,9 +65,12 @@ export function display(field: unknown): Markup {
   return asMarkup(typeof field === 'string' || typeof field === 'number' ? String(field) : '');
 }
 
-/** A value percent-encoded for a route query or an address. */
+/** A whole surrogate pair (kept), or a lone surrogate (a text cut inside a pair), which cannot be percent-encoded. */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/** A value percent-encoded for a route query or an address; a lone surrogate goes as U+FFFD, as in a URL. */
 export function encodeQueryValue(value: unknown): string {
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(String(value).replace(SURROGATES, (c) => (c.length === 2 ? c : '\uFFFD')));
 }
 
 /** A route query from pairs, each value percent-encoded: "?seccio=…&id=…". */
@@ -77,7 +80,7 @@ export function routeQuery(pairs: Readonly<Record<string, string | number>>): st
     .join('&')}`;
 }
 
-/** An address for a CSS url(): quotes and backslashes escaped so it cannot leave the value. */
+/** An address for a CSS url(): quotes, backslashes and line breaks (a form feed is one) escaped so it cannot leave the value. */
 export function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }

@@ -11,7 +11,24 @@ export interface RouteQuery {
   [key: string]: string | number;
 }
 
-const PAIR = /\??([^=]+)=([^&]*)&?/g;
+// Sticky, and tried only where a "=" still follows: a global search tries every position of a tail
+// without "=", each to its end, which takes seconds for a hash of 100,000 characters.
+const PAIR = /\??([^=]+)=([^&]*)&?/y;
+
+/** The raw name and value of each pair, as a search for PAIR from the start would find them. */
+function rawPairs(text: string): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  let at = 0;
+  for (;;) {
+    while (text[at] === '=') at++;
+    if (!text.includes('=', at)) return pairs;
+    PAIR.lastIndex = at;
+    const match = PAIR.exec(text);
+    if (!match) return pairs;
+    pairs.push([match[1] ?? '', match[2] ?? '']);
+    at = PAIR.lastIndex;
+  }
+}
 
 function decodePart(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
@@ -27,7 +44,7 @@ export function parseRouteQuery(hash: string): RouteQuery | null {
   });
   const text = hash.startsWith('#') ? hash.slice(1) : hash;
   try {
-    for (const [, name = '', value = ''] of text.matchAll(PAIR)) query[decodePart(name)] = decodePart(value);
+    for (const [name, value] of rawPairs(text)) query[decodePart(name)] = decodePart(value);
   } catch {
     return null;
   }

@@ -30,7 +30,8 @@ export function isItems(value: unknown): value is Items {
 export function itemMembers(items: Items): unknown[] {
   if (Array.isArray(items)) return items;
   const keys = Object.keys(items);
-  const numbered = keys.filter((key) => WHOLE_NUMBER.test(key)).sort((a, b) => Number(a) - Number(b));
+  // Compared exactly: as doubles, keys beyond 2^53 ("9007199254740993", "9007199254740992") tie.
+  const numbered = keys.filter((key) => WHOLE_NUMBER.test(key)).sort((a, b) => Math.sign(Number(BigInt(a) - BigInt(b))));
   const named = keys.filter((key) => !WHOLE_NUMBER.test(key));
   return [...numbered, ...named].map((key) => items[key]);
 }
