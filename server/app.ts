@@ -14,6 +14,7 @@ import { MAX_UPLOAD_BODY, PHOTO_PATH, readPhoto, storeUpload } from './upload.ts
 import { tile } from './media/tiles.ts';
 import { sound } from './media/audio.ts';
 import { decodePath, findFile, madeFiles, sendFile } from './http/static.ts';
+import { answerOpen311, OPEN311_PREFIX } from './open311.ts';
 
 export interface ServerOptions {
   port: number;
@@ -151,6 +152,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (endpoint) {
       if (!isRead) throw new InputError('use GET', 405);
       sendJson(res, 200, answerApi(db, endpoint, url.searchParams, { publicUrl, now }));
+      return;
+    }
+    if (path.startsWith(OPEN311_PREFIX)) {
+      sendJson(res, 200, answerOpen311(db, method, path, url.searchParams, { publicUrl, now }, res));
       return;
     }
     if (UPLOAD_PATHS.has(path)) {
