@@ -11,7 +11,7 @@ export const HOME_STYLE = css(`
   .home_servei .home_titol { display: block; text-align: center; font-size: 15px; line-height: 18px; }
   .home_servei .home_destacat { position: relative; height: 150px; background-size: cover; background-position: center; color: #fff; text-decoration: none; }
   .home_servei .home_destacat_text { position: absolute; left: 0; right: 0; bottom: 0; padding: 28px 14px 12px; background: linear-gradient(transparent, rgba(0,0,0,.72)); }
-  .home_servei .home_destacat_etiqueta { display: inline-block; font-size: 11px; text-transform: uppercase; letter-spacing: 1px; background: #0083ad; padding: 2px 6px; border-radius: 3px; }
+  .home_servei .home_destacat_etiqueta { display: inline-block; font-size: 11px; text-transform: uppercase; letter-spacing: 1px; background: #006f93; padding: 2px 6px; border-radius: 3px; }
   .home_servei .home_destacat_titol { display: block; font-size: 17px; line-height: 21px; margin-top: 6px; font-weight: bold; }
   .home_servei .home_incidencies_sub { display: block; text-align: center; font-size: 12px; opacity: .8; margin-top: 4px; }
   .home_servei .home_banner { display: block; margin: 0; line-height: 0; }
@@ -43,13 +43,13 @@ export const NEWS_STYLE = css(`
   .llista_servei .box.box_active { background: #eef7fb; }
   .llista_servei .noticia_foto { flex: none; width: 62px; height: 62px; border-radius: 4px; background: #dfeef4 center / cover no-repeat; margin-right: 10px; text-align: center; line-height: 62px; color: #0083ad; font-size: 24px; }
   .llista_servei .noticia_cos { flex: 1; min-width: 0; }
-  .llista_servei .noticia_data, .llista_servei .prego_data { font-size: 11px; color: #888; margin-bottom: 3px; }
+  .llista_servei .noticia_data, .llista_servei .prego_data { font-size: 11px; color: #6b6b6b; margin-bottom: 3px; }
   .llista_servei .noticia_titol { font-size: 15px; line-height: 19px; color: #222; }
   .llista_servei .fletxa { flex: none; color: #bbb; font-size: 22px; margin-left: 8px; }
   .llista_servei .prego_cos { flex: 1; min-width: 0; }
   .llista_servei .prego_titol { font-size: 15px; font-weight: bold; color: #34495e; margin-bottom: 4px; }
   .llista_servei .prego_text { font-size: 14px; line-height: 19px; color: #444; }
-  .llista_servei .mesnoticies, .llista_servei .mespregons { margin: 12px; padding: 12px; text-align: center; border-radius: 22px; color: #fff; background: #0083ad; font-size: 14px; }
+  .llista_servei .mesnoticies, .llista_servei .mespregons { margin: 12px; padding: 12px; text-align: center; border-radius: 22px; color: #fff; background: #006f93; font-size: 14px; }
   .llista_servei .mespregons { background: #34495e; }
 `);
 
@@ -58,21 +58,21 @@ export const DETAIL_STYLE = css(`
   .fitxa_servei .galeria .swiper-pagination-bullet { background: #fff; opacity: .6; }
   .fitxa_servei .galeria .swiper-pagination-bullet-active { opacity: 1; }
   .fitxa_servei .fitxa_cos { padding: 14px; }
-  .fitxa_servei .fitxa_data { font-size: 12px; color: #888; }
+  .fitxa_servei .fitxa_data { font-size: 12px; color: #6b6b6b; }
   .fitxa_servei .fitxa_titol { font-size: 21px; line-height: 26px; margin: 6px 0 10px; color: #222; }
   .fitxa_servei .fitxa_text { font-size: 15px; line-height: 22px; color: #333; }
-  .fitxa_servei .fitxa_enllas { display: inline-block; margin-top: 12px; padding: 9px 16px; border-radius: 18px; background: #0083ad; color: #fff; text-decoration: none; }
+  .fitxa_servei .fitxa_enllas { display: inline-block; margin-top: 12px; padding: 9px 16px; border-radius: 18px; background: #006f93; color: #fff; text-decoration: none; }
   .fitxa_servei .agenda_ampliada_titol { font-size: 21px; line-height: 26px; margin: 0 0 8px; color: #a93181; }
   .fitxa_servei .agenda_ampliada_data, .fitxa_servei .agenda_ampliada_preu, .fitxa_servei .agenda_ampliada_lloc { font-size: 14px; margin-bottom: 6px; color: #555; }
 `);
 
 export const AGENDA_STYLE = css(`
-  .agenda_servei .agenda_dia { cursor: default; opacity: .45; }
-  .agenda_servei .agenda_dia.agenda_activa { opacity: 1; cursor: pointer; }
-  .agenda_servei .agenda_num { font-size: 18px; font-weight: bold; }
+  .agenda_servei .agenda_dia { cursor: default; }
+  .agenda_servei .agenda_dia.agenda_activa { cursor: pointer; }
+  .agenda_servei .agenda_num { font-size: 18px; }
   .agenda_servei .agenda_punt { display: block; width: 6px; height: 6px; margin: 2px auto 0; border-radius: 3px; background: transparent; }
   .agenda_servei .agenda_activa .agenda_punt { background: #a93181; }
-  .agenda_servei .agenda_buit { padding: 30px 20px; text-align: center; color: #888; font-size: 14px; }
+  .agenda_servei .agenda_buit { padding: 30px 20px; text-align: center; color: #6b6b6b; font-size: 14px; }
 `);
 
 export const AGENDA_LIST_STYLE = css(`
@@ -81,9 +81,9 @@ export const AGENDA_LIST_STYLE = css(`
   .actes_servei .box_agenda, .actes_servei .box_agenda_combinat { flex: none; width: 58px; margin-right: 10px; text-align: center; color: #a93181; }
   .actes_servei .acte_cos { flex: 1; min-width: 0; }
   .actes_servei .acte_titol { font-size: 15px; line-height: 19px; color: #222; }
-  .actes_servei .acte_lloc { font-size: 12px; color: #888; margin-top: 3px; }
+  .actes_servei .acte_lloc { font-size: 12px; color: #6b6b6b; margin-top: 3px; }
   .actes_servei .fletxa { flex: none; color: #bbb; font-size: 22px; margin-left: 8px; }
-  .actes_servei .agenda_buit { padding: 30px 20px; text-align: center; color: #888; font-size: 14px; }
+  .actes_servei .agenda_buit { padding: 30px 20px; text-align: center; color: #6b6b6b; font-size: 14px; }
 `);
 
 export const ROUTE_STYLE = css(`
@@ -97,7 +97,7 @@ export const ROUTE_STYLE = css(`
   .ruta_servei .ruta_punt_numero { position: absolute; left: 50px; top: 6px; width: 24px; height: 24px; line-height: 24px; border-radius: 12px; text-align: center; color: #fff; background: #fb8718; font-size: 13px; font-weight: bold; }
   .ruta_servei .comers_titol, .ruta_servei .comers_adresa { position: absolute; left: 84px; right: 34px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .ruta_servei .comers_titol { top: 15px; font-size: 15px; color: #222; }
-  .ruta_servei .comers_adresa { top: 38px; font-size: 12px; color: #888; }
+  .ruta_servei .comers_adresa { top: 38px; font-size: 12px; color: #6b6b6b; }
   .ruta_servei .fletxa { position: absolute; right: 12px; top: 22px; color: #bbb; font-size: 22px; }
 `);
 

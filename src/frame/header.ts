@@ -18,9 +18,32 @@ export function backLink(target: string, id: string | number, tipus: string | nu
   return `#?seccio=${target}&id=${encodeQueryValue(id)}&direccio=left&tipus=${encodeQueryValue(tipus)}`;
 }
 
+/** What a screen reader says for the back link, which shows only its icon. */
+export const BACK_LABELS: Readonly<Record<string, string>> = { '1': 'Enrere', '2': 'Atrás', '3': 'Back' };
+
 /** The back link to `BACKBUTTON`, shown by its icon of class "back". */
 function backAnchor(icon: string): Markup {
-  return html`<a class="back_link" href="${BACKBUTTON}"><i class="fa ${icon} back"></i></a>`;
+  return html`<a class="back_link" href="${BACKBUTTON}" aria-label="${BACK_LABELS[IDLANG] ?? BACK_LABELS['1']}"><i class="fa ${icon} back" aria-hidden="true"></i></a>`;
+}
+
+/** Relative luminance of a "#rrggbb" colour; null for anything else. */
+function luminance(colour: string): number | null {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour.trim());
+  if (!match) return null;
+  const [r, g, b] = match.slice(1).map((hex) => {
+    const c = Number.parseInt(hex, 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * A bar whose colour white text would not read on gets dark text instead: the title is large text,
+ * which needs a contrast of 3 to 1 (dark text on such a colour always has more than that).
+ */
+export function needsDarkText(colour: string): boolean {
+  const l = luminance(colour);
+  return l !== null && 1.05 / (l + 0.05) < 3;
 }
 
 function languageMenu(): Markup {
@@ -68,5 +91,6 @@ export function crea_header(
   else if (image) right = html`<img class="header_image" src="img/icons/${image}" alt="">`;
   else if (icon) right = html`<i class="fa ${icon} header_icon"></i>`;
 
-  return html`<div class="page"><div class="header" style="background-color:${colour}"><div class="header_left">${left}</div><div class="titol">· ${GLOBAL_TITOL} ·</div><div class="header_right">${right}</div></div>${part?.panel?.()}${spinner(colour)}${frameMarkup(container, String(id), String(tipus))}</div>`;
+  const tone = needsDarkText(colour) ? ' header_fosc' : '';
+  return html`<div class="page"><div class="header${tone}" style="background-color:${colour}"><div class="header_left">${left}</div><div class="titol">· ${GLOBAL_TITOL} ·</div><div class="header_right">${right}</div></div>${part?.panel?.()}${spinner(colour)}${frameMarkup(container, String(id), String(tipus))}</div>`;
 }

@@ -12,6 +12,8 @@ export interface Scroller {
 
 export function createScroller(element: HTMLElement): Scroller {
   element.classList.add('native-scroll');
+  // A scroll area must be reachable from the keyboard, to scroll it without a finger.
+  if (!element.hasAttribute('tabindex')) element.tabIndex = 0;
   let clampPending = false;
   return {
     element,
