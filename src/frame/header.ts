@@ -18,8 +18,9 @@ export function backLink(target: string, id: string | number, tipus: string | nu
   return `#?seccio=${target}&id=${encodeQueryValue(id)}&direccio=left&tipus=${encodeQueryValue(tipus)}`;
 }
 
-/** What a screen reader says for the back link, which shows only its icon. */
+/** What a screen reader says for the back link and the menu's close item, which show only icons. */
 export const BACK_LABELS: Readonly<Record<string, string>> = { '1': 'Enrere', '2': 'Atrás', '3': 'Back' };
+const CLOSE_LABELS: Readonly<Record<string, string>> = { '1': 'Tancar', '2': 'Cerrar', '3': 'Close' };
 
 /** The back link to `BACKBUTTON`, shown by its icon of class "back". */
 function backAnchor(icon: string): Markup {
@@ -51,7 +52,7 @@ function languageMenu(): Markup {
     const selected = sameValue(language.id, IDLANG) ? ' selected' : '';
     return html`<li class="canviaidioma${selected}" idioma="${language.id}">${language.name}</li>`;
   });
-  return html`<nav class="push-menu-left"><ul><li class="close-menu"><i class="fa fa-times"></i></li>${items}</ul></nav><a class="toggle-push-left"><img src="img/icons/idiomes.png" alt="${getLocale('idioma')}"></a>`;
+  return html`<nav class="push-menu-left"><ul><li class="close-menu"><i class="fa fa-times" aria-hidden="true"></i><span class="sr-only">${CLOSE_LABELS[IDLANG] ?? CLOSE_LABELS['1']}</span></li>${items}</ul></nav><a class="toggle-push-left"><img src="img/icons/idiomes.png" alt="${getLocale('idioma')}"></a>`;
 }
 
 function spinner(colour: string): Markup {

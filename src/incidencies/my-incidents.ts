@@ -9,7 +9,7 @@ import { createScroller, type Scroller } from '../platform/index.ts';
 import { onItems } from '../service/client.ts';
 import { itemMembers, type Items } from '../service/readings.ts';
 import { incidentBox, incidentDetail, incidentList, recordId, type IncidentRecord } from './incident-record.ts';
-import { IDPOBLE, INCI_AJUDA, MEVES_INCI, sent, TOKEN } from './launch-query.ts';
+import { IDLANG, IDPOBLE, INCI_AJUDA, MEVES_INCI, sent, TOKEN } from './launch-query.ts';
 import { UUID } from './page-state.ts';
 
 export const LIST_REQUEST_DELAY_MS = 400;
@@ -24,9 +24,17 @@ export let mevesinci: Record<number, IncidentRecord> = {};
 export let htmlincidencies = '';
 /** The page's header while the list's own header stands in for it. */
 export let contingutheader = '';
-export const header_my_inci = markupText(
-  html`<span class="header_spacer"></span><div class="titol">${LIST_TITLE}</div><div id="corner" class="corner"><a class="close_inci"><i class="fa fa-times"></i></a></div>`,
-);
+/** What a screen reader says for the icons of the header's corner, by language id. */
+export const CORNER_LABELS: Readonly<Record<string, { help: string; mine: string; close: string; back: string }>> = {
+  '1': { help: 'Ajuda', mine: 'Les meves incidències', close: 'Tancar', back: 'Enrere' },
+  '2': { help: 'Ayuda', mine: 'Mis incidencias', close: 'Cerrar', back: 'Atrás' },
+  '3': { help: 'Help', mine: 'My reports', close: 'Close', back: 'Back' },
+};
+
+const labels = () => CORNER_LABELS[sent(IDLANG)] ?? CORNER_LABELS['1']!;
+const closeIcon = () => html`<a class="close_inci" role="button" aria-label="${labels().close}"><i class="fa fa-times" aria-hidden="true"></i></a>`;
+
+export const header_my_inci = markupText(html`<span class="header_spacer"></span><div class="titol">${LIST_TITLE}</div><div id="corner" class="corner">${closeIcon()}</div>`);
 export let scroller_myinci: Scroller | null = null;
 export let scroller_myinci_ampliada: Scroller | null = null;
 
@@ -77,8 +85,10 @@ export function cornerIcons(): void {
   if (!listIsOn() && !helpIsOn()) return;
   const corner = document.getElementById('corner');
   if (corner) {
-    const help = helpIsOn() ? html`<a class="help"><img src="img/help_icon.png" alt="" /></a>` : '';
-    const mine = listIsOn() ? html`<a class="myinci"><i class="fa fa-folder-open-o"></i></a><span class="numinci hidden"></span>` : '';
+    const help = helpIsOn() ? html`<a class="help" role="button"><img src="img/help_icon.png" alt="${labels().help}" /></a>` : '';
+    const mine = listIsOn()
+      ? html`<a class="myinci" role="button" aria-label="${labels().mine}"><i class="fa fa-folder-open-o" aria-hidden="true"></i></a><span class="numinci hidden"></span>`
+      : '';
     corner.innerHTML = markupText(html`${help}${mine}`);
   }
   setTimeout(requestCount, 0);
@@ -182,7 +192,7 @@ function openDetail(box: Element): void {
   const id = Number(box.getAttribute('controller'));
   listPanel()?.classList.add('out');
   detailPanel()?.classList.add('in');
-  const back = setCorner(html`<a class="close_inci_ampliada"><i class="fa fa-angle-left"></i></a>`)?.querySelector('.close_inci_ampliada');
+  const back = setCorner(html`<a class="close_inci_ampliada" role="button" aria-label="${labels().back}"><i class="fa fa-angle-left" aria-hidden="true"></i></a>`)?.querySelector('.close_inci_ampliada');
   if (back) onTap(back, 'my-incidents-back', () => closeDetail(back));
   detailOpen = true;
   const mine = ++detailOpening;
@@ -203,7 +213,7 @@ function closeDetail(back: Element): void {
   listPanel()?.classList.remove('out');
   detailPanel()?.classList.remove('in');
   detailOpen = false;
-  setCorner(html`<a class="close_inci"><i class="fa fa-times"></i></a>`);
+  setCorner(closeIcon());
   listener_boto_close();
   const mine = detailOpening;
   setTimeout(() => {
