@@ -143,8 +143,26 @@ export async function fetchCoreModules(
   return scripts.map((verified) => ({ verified }));
 }
 
-/** Runs the modules one after another, each as a classic script, in the order given. */
+/** Verified scripts as one, in their order: a script that throws stops the ones after it, as separate runs would. */
+function joinedScript(scripts: readonly VerifiedScript[]): VerifiedScript {
+  const separator = new TextEncoder().encode('\n;\n');
+  const code = new Uint8Array(scripts.reduce((size, script) => size + script.code.length + separator.length, 0));
+  let at = 0;
+  for (const script of scripts) {
+    code.set(script.code, at);
+    code.set(separator, at + script.code.length);
+    at += script.code.length + separator.length;
+  }
+  return { address: scripts.map((script) => script.address).join(' + '), code };
+}
+
+/**
+ * Runs the modules one after another, each as a classic script, in the order given. Verified
+ * modules run as one script: a phone then loads and evaluates one script instead of three in turn.
+ */
 export async function runCoreModules(modules: readonly CoreModule[]): Promise<void> {
+  const verified = modules.flatMap((module) => ('verified' in module ? [module.verified] : []));
+  if (verified.length === modules.length && verified.length > 1) return runVerifiedScript(joinedScript(verified));
   for (const module of modules) {
     await ('verified' in module ? runVerifiedScript(module.verified) : runPackageScript(module.packageAddress));
   }
