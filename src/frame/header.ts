@@ -1,6 +1,7 @@
 // The header bar of every screen, and the whole page markup it opens: back link (on home the
 // language button), title between middle dots, section icon or image (or a screen's own button
 // and panel, such as the restaurant filter); then the spinner and the section's frame.
+import { controlLabels } from '../core/control-labels.ts';
 import { IDLANG } from '../core/language.ts';
 import { isOn, sameValue } from '../core/compare.ts';
 import { getLocale, IDIOMES, MULTIIDIOMA } from '../service/defaults.ts';
@@ -18,13 +19,9 @@ export function backLink(target: string, id: string | number, tipus: string | nu
   return `#?seccio=${target}&id=${encodeQueryValue(id)}&direccio=left&tipus=${encodeQueryValue(tipus)}`;
 }
 
-/** What a screen reader says for the back link and the menu's close item, which show only icons. */
-export const BACK_LABELS: Readonly<Record<string, string>> = { '1': 'Enrere', '2': 'Atrás', '3': 'Back' };
-const CLOSE_LABELS: Readonly<Record<string, string>> = { '1': 'Tancar', '2': 'Cerrar', '3': 'Close' };
-
 /** The back link to `BACKBUTTON`, shown by its icon of class "back". */
 function backAnchor(icon: string): Markup {
-  return html`<a class="back_link" href="${BACKBUTTON}" aria-label="${BACK_LABELS[IDLANG] ?? BACK_LABELS['1']}"><i class="fa ${icon} back" aria-hidden="true"></i></a>`;
+  return html`<a class="back_link" href="${BACKBUTTON}" aria-label="${controlLabels(IDLANG).back}"><i class="fa ${icon} back" aria-hidden="true"></i></a>`;
 }
 
 /** Relative luminance of a "#rrggbb" colour; null for anything else. */
@@ -52,7 +49,7 @@ function languageMenu(): Markup {
     const selected = sameValue(language.id, IDLANG) ? ' selected' : '';
     return html`<li class="canviaidioma${selected}" idioma="${language.id}">${language.name}</li>`;
   });
-  return html`<nav class="push-menu-left"><ul><li class="close-menu"><i class="fa fa-times" aria-hidden="true"></i><span class="sr-only">${CLOSE_LABELS[IDLANG] ?? CLOSE_LABELS['1']}</span></li>${items}</ul></nav><a class="toggle-push-left"><img src="img/icons/idiomes.png" alt="${getLocale('idioma')}"></a>`;
+  return html`<nav class="push-menu-left"><ul><li class="close-menu"><i class="fa fa-times" aria-hidden="true"></i><span class="sr-only">${controlLabels(IDLANG).close}</span></li>${items}</ul></nav><a class="toggle-push-left"><img src="img/icons/idiomes.png" alt="${getLocale('idioma')}"></a>`;
 }
 
 function spinner(colour: string): Markup {

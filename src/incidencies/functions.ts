@@ -9,6 +9,7 @@ import { startPageState } from './page-state.ts';
 import { cargadefaults } from './texts.ts';
 
 export * from '../core/store.ts';
+export * from '../core/control-labels.ts';
 export * from '../service/readings.ts';
 export * from '../service/client.ts';
 export { getQueryVariable } from '../core/language.ts';

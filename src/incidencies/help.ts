@@ -1,11 +1,11 @@
 // The help window: slides that explain the module, in one of two sets, in a carousel made the
 // first time the window opens and kept, at its slide, for the page's life.
 import { IOS } from '../core/config.ts';
+import { controlLabels } from '../core/control-labels.ts';
 import { cssUrl, html, markupText } from '../frame/markup.ts';
 import { onTap } from '../frame/taps.ts';
 import { platform } from '../platform/index.ts';
 import { IDLANG, INCI_AJUDA, sent } from './launch-query.ts';
-import { CORNER_LABELS } from './my-incidents.ts';
 
 export const HELP_SLIDES: Readonly<Record<string, readonly string[]>> = {
   '1': ['img/help_1.png', 'img/help_2.png', 'img/help_3.png'],
@@ -29,7 +29,7 @@ export function buildHelp(): void {
     const pictures = HELP_SLIDES[String(INCI_AJUDA)] ?? [];
     slides.innerHTML = markupText(html`${pictures.map((picture) => html`<div class="swiper-slide help_slide" style="${`background-image: ${cssUrl(picture)}`}"></div>`)}`);
   }
-  document.querySelector('.help_close')?.setAttribute('aria-label', (CORNER_LABELS[sent(IDLANG)] ?? CORNER_LABELS['1']!).close);
+  document.querySelector('.help_close')?.setAttribute('aria-label', controlLabels(sent(IDLANG)).close);
   const margins = IOS ? HELP_MARGINS_IOS : HELP_MARGINS;
   const panel = helpWindow();
   if (panel) panel.style.height = `${window.innerHeight - margins.window}px`;

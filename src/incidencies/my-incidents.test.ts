@@ -1,6 +1,7 @@
 // The reporter's own reports on the incident page: the corner icons and badge, the list, the
 // detail with its map, the help window, and the page's own push handlers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useScreenClock } from '../test-support/app-page.ts';
 import { incidentPage, type IncidentPage } from '../test-support/incident-page.ts';
 import type { FakeAnswer } from '../test-support/fake-service.ts';
 
@@ -34,11 +35,7 @@ async function openList(): Promise<void> {
 }
 
 describe('the corner icons', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  useScreenClock();
 
   it.each([
     ['the list alone', '&meves_inci=1&inci_ajuda=0', ['myinci', 'numinci'], 0, true],
@@ -68,11 +65,7 @@ describe('the corner icons', () => {
 });
 
 describe('the list and the detail', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  useScreenClock();
 
   it('opens over the page with its own header and lists the boxes in the answer\'s order', async () => {
     const page = await open('?SITE=8&LANG=1&meves_inci=1&token=tok-1');
@@ -192,11 +185,7 @@ describe('the list and the detail', () => {
 });
 
 describe('the help window', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  useScreenClock();
 
   it('opens with one carousel for the page\'s life, sized from the page', async () => {
     const page = await open('?SITE=8&LANG=1&inci_ajuda=1');
@@ -222,11 +211,7 @@ describe('the help window', () => {
 });
 
 describe('the incident page and push', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  useScreenClock();
 
   it('without a token, registers; the token goes to the service for the launch town and into later requests', async () => {
     const page = await open('?SITE=15&LANG=1&meves_inci=1&ANDROID_SENDER_ID=111122223333');

@@ -2,6 +2,7 @@
 // over the page with a header of its own, and the detail panel of one report with its map. The list
 // is asked anew at each opening; the detail is built from the last list.
 import { textOf } from '../core/compare.ts';
+import { controlLabels } from '../core/control-labels.ts';
 import { incidentMap } from '../frame/incident-map.ts';
 import { html, markupText, type Markup } from '../frame/markup.ts';
 import { onTap } from '../frame/taps.ts';
@@ -24,14 +25,14 @@ export let mevesinci: Record<number, IncidentRecord> = {};
 export let htmlincidencies = '';
 /** The page's header while the list's own header stands in for it. */
 export let contingutheader = '';
-/** What a screen reader says for the icons of the header's corner, by language id. */
-export const CORNER_LABELS: Readonly<Record<string, { help: string; mine: string; close: string; back: string }>> = {
-  '1': { help: 'Ajuda', mine: 'Les meves incidències', close: 'Tancar', back: 'Enrere' },
-  '2': { help: 'Ayuda', mine: 'Mis incidencias', close: 'Cerrar', back: 'Atrás' },
-  '3': { help: 'Help', mine: 'My reports', close: 'Close', back: 'Back' },
+/** What a screen reader says for the help and my-incidents icons, by language id; close and back are the app's common ones. */
+const CORNER_LABELS: Readonly<Record<string, { help: string; mine: string }>> = {
+  '1': { help: 'Ajuda', mine: 'Les meves incidències' },
+  '2': { help: 'Ayuda', mine: 'Mis incidencias' },
+  '3': { help: 'Help', mine: 'My reports' },
 };
 
-const labels = () => CORNER_LABELS[sent(IDLANG)] ?? CORNER_LABELS['1']!;
+const labels = () => ({ ...controlLabels(sent(IDLANG)), ...(CORNER_LABELS[sent(IDLANG)] ?? CORNER_LABELS['1']!) });
 const closeIcon = () => html`<a class="close_inci" role="button" aria-label="${labels().close}"><i class="fa fa-times" aria-hidden="true"></i></a>`;
 
 export const header_my_inci = markupText(html`<span class="header_spacer"></span><div class="titol">${LIST_TITLE}</div><div id="corner" class="corner">${closeIcon()}</div>`);

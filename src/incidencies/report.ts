@@ -3,6 +3,7 @@
 // while a send is under way are ignored. A failure offers to send again, or to close and keep
 // everything as it was, so nothing the resident typed or took is lost.
 import { sameValue } from '../core/compare.ts';
+import { controlLabels } from '../core/control-labels.ts';
 import { SQLSET } from '../core/store.ts';
 import { fetchItems, requestAddress, uploadPhoto } from '../service/client.ts';
 import { isItems, itemMembers } from '../service/readings.ts';
@@ -14,8 +15,6 @@ import { errorTexts } from './texts.ts';
 export const MISSING_CLASS = 'obligatori';
 export const FOCUS_SCROLL_MS = 500;
 const DNI_LETTERS = 'TRWAGMYFPDXBNJZSQVHLCKE';
-/** The close button of the error dialog, which has no text of its own among the page's texts. */
-const CLOSE_TEXTS: Readonly<Record<string, string>> = { '1': 'Tancar', '2': 'Cerrar', '3': 'Close' };
 
 /** A phone is valid with 9 characters or more whose first does not read as a digit below 6. */
 export function valtelefon(phone: string): boolean {
@@ -176,7 +175,8 @@ export function error_send(): void {
       html: text,
       confirmText: retry,
       confirmColor: '#44b6ae',
-      cancelText: CLOSE_TEXTS[sent(IDLANG)] ?? CLOSE_TEXTS['1']!,
+      // The close button has no text of its own among the page's texts.
+      cancelText: controlLabels(sent(IDLANG)).close,
       onConfirm: () => {
         retried = true;
         void sendReport();

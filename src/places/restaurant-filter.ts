@@ -5,14 +5,12 @@ import { sameValue, textOf } from '../core/compare.ts';
 import { SQLGET, SQLSET } from '../core/store.ts';
 import { display, html, type Markup } from '../frame/markup.ts';
 import type { FramePart } from '../frame/screens.ts';
+import { controlLabels } from '../core/control-labels.ts';
 import { IDLANG } from '../core/language.ts';
 import { myScroll } from '../frame/slider.ts';
 import { onTap } from '../frame/taps.ts';
 import { getLocale, PREUSDECUINA, TIPUSDECUINA } from '../service/defaults.ts';
 import { fadeIn } from './visibility.ts';
-
-/** What a screen reader says for the filter button, which shows only its picture. */
-const FILTER_LABELS: Readonly<Record<string, string>> = { '1': 'Filtrar', '2': 'Filtrar', '3': 'Filter' };
 
 export const CUISINE_MARK = 'menjar_tipusdecuina_';
 export const PRICE_MARK = 'menjar_preu_';
@@ -47,7 +45,7 @@ function panel(): Markup {
 export function restaurantFilterPart(shows: () => boolean): FramePart {
   return {
     shows,
-    headerButton: () => html`<a id="filtrerestaurants_button" role="button" aria-label="${FILTER_LABELS[IDLANG] ?? FILTER_LABELS['1']}"><img src="${BUTTON_PICTURE}" alt=""></a>`,
+    headerButton: () => html`<a id="filtrerestaurants_button" role="button" aria-label="${controlLabels(IDLANG).filter}"><img src="${BUTTON_PICTURE}" alt=""></a>`,
     panel,
   };
 }

@@ -1,5 +1,6 @@
 // Swipe carousels: photo carousels with pagination dots, and free-scrolling strips. The carousel
 // library is loaded the first time a carousel is made.
+import { loadedOnce } from './library.ts';
 
 export interface CarouselOptions {
   /** After the last slide comes the first. */
@@ -23,15 +24,7 @@ export interface CarouselService {
 }
 
 export function swiperCarousel(): CarouselService {
-  let library: Promise<[typeof import('swiper'), typeof import('swiper/modules')]> | null = null;
-  const loadLibrary = () => {
-    // A failed load may be tried again later.
-    library ??= Promise.all([import('swiper'), import('swiper/modules')]).catch((error: unknown) => {
-      library = null;
-      throw error;
-    });
-    return library;
-  };
+  const loadLibrary = loadedOnce(() => Promise.all([import('swiper'), import('swiper/modules')]));
   return {
     load: async () => void (await loadLibrary()),
     async create(element, options) {

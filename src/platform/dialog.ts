@@ -1,4 +1,5 @@
 // The modal alert dialog. The dialog library is loaded on first use, so start-up does not pay for it.
+import { loadedOnce } from './library.ts';
 
 export type AlertType = 'error' | 'success' | 'warning' | 'info' | 'question';
 
@@ -25,15 +26,7 @@ export interface DialogService {
 }
 
 export function sweetAlertDialog(): DialogService {
-  let library: Promise<typeof import('sweetalert2')> | null = null;
-  const loadLibrary = () => {
-    // A failed load may be tried again later.
-    library ??= import('sweetalert2').catch((error: unknown) => {
-      library = null;
-      throw error;
-    });
-    return library;
-  };
+  const loadLibrary = loadedOnce(() => import('sweetalert2'));
   return {
     load: async () => void (await loadLibrary()),
     async alert(options) {
