@@ -26,6 +26,7 @@ import { parseArgs } from 'node:util';
 import autocannon, { type RequestOptions, type Result } from 'autocannon';
 import { openDatabase } from '../server/db.ts';
 import { answerApi } from '../server/ops/index.ts';
+import { jsonBody } from '../server/ops/types.ts';
 import { ROOT } from './support/app-build.ts';
 import { Cleanup } from './support/cleanup.ts';
 import { fillWithPlaces } from './support/many-places.ts';
@@ -132,26 +133,26 @@ async function nearbyInProcess(dbFile: string): Promise<void> {
   const options = { publicUrl: '', now: () => new Date() };
   const answer = (i: number) => answerApi(db, 'content', new URLSearchParams(nearbyQuery(i)), options);
   try {
-    for (let i = 0; i < WARM_UP; i++) JSON.stringify(answer(i));
+    for (let i = 0; i < WARM_UP; i++) jsonBody(answer(i));
     const handler: number[] = [];
     const text: number[] = [];
     for (let i = 0; i < IN_PROCESS_RUNS; i++) {
       const t0 = performance.now();
       const made = answer(i);
       const t1 = performance.now();
-      JSON.stringify(made);
+      jsonBody(made);
       text.push(performance.now() - t1);
       handler.push(t1 - t0);
     }
     console.log(`\nThe same answer made in this process, no HTTP (median of ${IN_PROCESS_RUNS}):`);
-    console.log(`  operation handler (answerApi: query, records, distances, sort) ${ms(quantile(handler, 0.5), 2)}   JSON text of the answer ${ms(quantile(text, 0.5), 2)}`);
+    console.log(`  operation handler (answerApi: query, records, distances, sort) ${ms(quantile(handler, 0.5), 2)}   bytes of the answer's JSON text ${ms(quantile(text, 0.5), 2)}`);
 
     const session = new Session();
     session.connect();
     await session.post('Profiler.enable');
     await session.post('Profiler.setSamplingInterval', { interval: 100 });
     await session.post('Profiler.start');
-    for (let i = 0; i < IN_PROCESS_RUNS; i++) JSON.stringify(answer(i));
+    for (let i = 0; i < IN_PROCESS_RUNS; i++) jsonBody(answer(i));
     const { profile } = await session.post('Profiler.stop');
     session.disconnect();
     // Native work (reading rows, the JSON text) is counted in the JavaScript function that called it.

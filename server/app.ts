@@ -10,6 +10,7 @@ import { openSeededDatabase } from './seed.ts';
 import { answerApi, CONTENT_OPERATIONS, type Endpoint } from './ops/index.ts';
 import { isCultureOperation } from './ops/agenda.ts';
 import { InputError } from './ops/context.ts';
+import { jsonBody } from './ops/types.ts';
 import { MAX_UPLOAD_BODY, PHOTO_PATH, readPhoto, storeUpload } from './upload.ts';
 import { tile } from './media/tiles.ts';
 import { sound } from './media/audio.ts';
@@ -77,7 +78,7 @@ function logTarget(rawUrl: string): string {
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const bytes = Buffer.from(JSON.stringify(body));
+  const bytes = jsonBody(body);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
   res.end(bytes);
 }

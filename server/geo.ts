@@ -18,7 +18,20 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
 export function formatDistance(metres: number, locale: string): string {
   if (metres < 995) return `${Math.max(10, Math.round(metres / 10) * 10)} m`;
   const km = metres / 1000;
-  return `${numberFormat(locale, km < 9.95 ? 1 : 0).format(km)} km`;
+  const digits = km < 9.95 ? 1 : 0;
+  // The rounded number alone decides the text, and a list holds few of them: each is formatted once.
+  return roundedKilometres(locale, digits, Math.round(km * 10 ** digits));
+}
+
+const kilometreTexts = new Map<string, string>();
+function roundedKilometres(locale: string, digits: number, scaled: number): string {
+  const key = `${locale}/${digits}/${scaled}`;
+  let text = kilometreTexts.get(key);
+  if (text === undefined) {
+    text = `${numberFormat(locale, digits).format(scaled / 10 ** digits)} km`;
+    kilometreTexts.set(key, text);
+  }
+  return text;
 }
 
 // Making a number format costs far more than using one, and a list formats hundreds of distances.

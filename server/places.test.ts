@@ -1,7 +1,11 @@
 // Nearby-ordered lists and place records.
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { openDatabase } from './db.ts';
 import { formatDistance } from './geo.ts';
 import { jsonOf, startTestService, type TestService } from './testing.ts';
+import { check, runs } from '../src/test-support/properties.ts';
 import type { OperationName } from '../src/service/operations.ts';
 import { itemMembers, recordMembers } from '../src/service/readings.ts';
 
@@ -112,6 +116,37 @@ describe('place records carry every field of their kind', () => {
   });
 });
 
+describe('the lists\' records', () => {
+  const DETAIL = { geo_quefer: 'quefer_ampliada', geo_allotjaments: 'dormir_ampliada', geo_menjar_all: 'menjar_ampliada' } as const;
+  const withoutDistance = ({ distancia: _, ...record }: Place): Place => record;
+
+  it.each(Object.entries(DETAIL) as [keyof typeof DETAIL, (typeof DETAIL)[keyof typeof DETAIL]][])('%s: each the same record as %s gives, in the same order, whatever the position', async (opt, detail) => {
+    const fromHere = await list(opt, '0', 1.13, 41.07);
+    const fromThere = await list(opt, '0', 1.105, 41.0612);
+    expect(fromHere.map((p) => p.id)).not.toEqual(fromThere.map((p) => p.id));
+    for (const place of fromHere) {
+      const { items } = await jsonOf(service.ask(detail, { site: 8, id: Number(place.id), lang: 1 }));
+      expect(withoutDistance(place)).toEqual(withoutDistance(recordMembers(items)[0]!));
+    }
+  });
+
+  it('a name holding quotes, backslashes, an emoji and the distance member\'s own text stays whole, and so does the distance', async () => {
+    const own = await startTestService();
+    try {
+      const name = 'Cal "Pep" ,"distancia":"" \\ 😀 \u2028';
+      await own.stop();
+      const db = openDatabase(join(own.dir, 'data', 'town.sqlite'));
+      db.run('UPDATE place_texts SET nom = ? WHERE place_id = 110', name);
+      db.close();
+      await own.restart();
+      const { items } = await jsonOf(own.ask('geo_quefer', { site: 8, cat: '13', lat: 1.14, lon: 41.0698, lang: 1 }));
+      expect(recordMembers(items)[0]).toMatchObject({ id: 110, nom: name, distancia: '10 m' });
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('distance text', () => {
   it.each([
     [4, 'ca', '10 m'],
@@ -124,5 +159,16 @@ describe('distance text', () => {
     [15_300, 'ca', '15 km'],
   ])('%d m in %s reads "%s"', (metres, locale, text) => {
     expect(formatDistance(metres, locale)).toBe(text);
+  });
+
+  it('reads as the number format itself writes it, near the halves too', () => {
+    const plain = (metres: number, locale: string): string => {
+      const km = metres / 1000;
+      const digits = km < 9.95 ? 1 : 0;
+      return `${new Intl.NumberFormat(locale, { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: false }).format(km)} km`;
+    };
+    const halves = fc.integer({ min: 10, max: 400 }).chain((n) => fc.constantFrom(n * 50, n * 50 + 1e-9, n * 50 - 1e-9, n * 500));
+    const metres = fc.oneof(fc.double({ min: 995, max: 40_000_000, noNaN: true }), halves.filter((m) => m >= 995));
+    check(fc.property(metres, fc.constantFrom('ca', 'es', 'en'), (m, locale) => formatDistance(m, locale) === plain(m, locale)), { numRuns: runs(20) });
   });
 });

@@ -8,6 +8,7 @@ import { Window } from 'happy-dom';
 import { startServer, type RunningServer, type ServerOptions } from './app.ts';
 import type { Db } from './db.ts';
 import { answerApi } from './ops/index.ts';
+import { jsonBody } from './ops/types.ts';
 import { buildQuery, OPERATIONS, type Endpoint, type OperationName, type QueryValue } from '../src/service/operations.ts';
 import { isItems, type Items } from '../src/service/readings.ts';
 import { parseRouteQuery, type RouteQuery } from '../src/frame/route-query.ts';
@@ -111,7 +112,8 @@ export function itemsOf(value: unknown): Items {
 /** An operation asked of a database directly, with the query the app sends, at the test clock. */
 export function answerOf(db: Db, name: OperationName, values: Values): Answer {
   const params = new URLSearchParams(buildQuery(name, values));
-  return checked(answerApi(db, OPERATIONS[name].endpoint, params, { publicUrl: '', now: () => TEST_NOW }));
+  // Read back from the text the service would send, as the app reads it.
+  return checked(JSON.parse(jsonBody(answerApi(db, OPERATIONS[name].endpoint, params, { publicUrl: '', now: () => TEST_NOW })).toString('utf8')) as Record<string, unknown>);
 }
 
 /** A document whose body holds the markup, for querying it as the app would. */

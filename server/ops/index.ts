@@ -3,7 +3,7 @@
 // (culture) must name a known town, and every other key is checked by the operation itself.
 import type { Db } from '../db.ts';
 import { findTown, InputError, makeContext, Query, resolveLang, type Town } from './context.ts';
-import type { Answer, Operation } from './types.ts';
+import type { Answer, AnswerBytes, Operation } from './types.ts';
 import { defaults } from './defaults.ts';
 import { home, weather } from './home.ts';
 import { radio } from './radio.ts';
@@ -34,7 +34,7 @@ export interface ApiOptions {
 }
 
 /** The answer to one request of the content or culture endpoint; throws InputError on bad input. */
-export function answerApi(db: Db, endpoint: Endpoint, params: URLSearchParams, options: ApiOptions): Answer {
+export function answerApi(db: Db, endpoint: Endpoint, params: URLSearchParams, options: ApiOptions): Answer | AnswerBytes {
   // The app's connectivity check: the culture endpoint with no query at all.
   if (endpoint === 'culture' && [...params.keys()].length === 0) return { items: [] };
   const query = new Query(params);

@@ -3,7 +3,7 @@
 // 0 and 0 means no position, and the list keeps the town's own order with no distance.
 import { distanceMetres, formatDistance } from '../geo.ts';
 import type { Ctx } from './context.ts';
-import type { Answer, PlaceRecord } from './types.ts';
+import { AnswerBytes, type Answer, type PlaceRecord } from './types.ts';
 import { shopMapMarkup } from './maps.ts';
 
 export type PlaceKind = 'quefer' | 'dormir' | 'menjar' | 'comers' | 'info';
@@ -160,50 +160,110 @@ function placeSet(ctx: Ctx, kind: PlaceKind, sel: Selection): PlaceSet {
   return set;
 }
 
+/** One place as its operations answer it, with the distance text the list shows (empty without one). */
+function placeRecord(ctx: Ctx, kind: PlaceKind, set: PlaceSet, row: PlaceRow, distancia: string): PlaceRecord {
+  const encoded = (address: string): string => (address ? encodeURIComponent(ctx.url(address)) : '');
+  const fotos = (set.photos.get(row.id) ?? []).map((p) => ({ url: encoded(p.url) }));
+  const mapsx = row.mapsx ?? '';
+  const mapsy = row.mapsy ?? '';
+  // Written out field by field: spreading shared parts into each record made long lists many times slower.
+  switch (kind) {
+    case 'quefer':
+      return {
+        id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
+        web: row.web, text: row.text, horaris: row.horaris, preu: row.preu, mp3: row.mp3 ? ctx.url(row.mp3) : '', platges: row.platges,
+        mapsx, mapsy,
+      };
+    case 'dormir':
+      return {
+        id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
+        web: row.web, facebook: row.facebook, reserves: row.reserves, text: row.text, serveis: row.serveis,
+        categoria: row.categoria, superior: row.superior, mapsx, mapsy,
+      };
+    case 'menjar':
+      return {
+        id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
+        web: row.web, facebook: row.facebook, reserves: row.reserves, text: row.text, horari: row.horari, preu: row.preu_rang ?? '',
+        serveis: row.serveis, tipusmenjar: (set.cuisines.get(row.id) ?? []).map((c) => c.cuisine_type_id), mapsx, mapsy,
+      };
+    case 'comers':
+      return {
+        id: row.id, nom: row.nom, tipus: row.tipus, foto: encoded(row.foto), fotos, distancia, adresa: row.adresa,
+        telefon: row.telefon, mail: row.mail, web: row.web, text: row.text, horaris: row.horaris, mapsx, mapsy,
+      };
+    case 'info':
+      return {
+        id: row.id, nom: row.nom, tipus: row.tipus, foto: row.foto ? ctx.url(row.foto) : '', adresa: row.adresa,
+        telefon: row.telefon, mail: row.mail, web: row.web ? encodeURIComponent(row.web) : '', text: row.text,
+        documents: (set.documents.get(row.id) ?? []).map((d) => ({ nom: d.nom, url: encoded(d.url) })), mapsx, mapsy,
+      };
+  }
+}
+
+const distanceText = (dist: number | null, ctx: Ctx): string => (dist === null ? '' : formatDistance(dist, ctx.lang.codi));
+
 /** The place records of one kind, in the order of the selection. */
 export function placeRecords(ctx: Ctx, kind: PlaceKind, sel: Selection = {}): PlaceRecord[] {
-  const { rows, photos, cuisines, documents } = placeSet(ctx, kind, sel);
-  if (rows.length === 0) return [];
+  const set = placeSet(ctx, kind, sel);
+  return ordered(set.rows, sel.position).map(({ row, dist }) => placeRecord(ctx, kind, set, row, distanceText(dist, ctx)));
+}
 
-  const encoded = (address: string): string => (address ? encodeURIComponent(ctx.url(address)) : '');
-  return ordered(rows, sel.position).map(({ row, dist }) => {
-    const fotos = (photos.get(row.id) ?? []).map((p) => ({ url: encoded(p.url) }));
-    const distancia = dist === null ? '' : formatDistance(dist, ctx.lang.codi);
-    const mapsx = row.mapsx ?? '';
-    const mapsy = row.mapsy ?? '';
-    // Written out field by field: spreading shared parts into each record made long lists many times slower.
-    switch (kind) {
-      case 'quefer':
-        return {
-          id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
-          web: row.web, text: row.text, horaris: row.horaris, preu: row.preu, mp3: row.mp3 ? ctx.url(row.mp3) : '', platges: row.platges,
-          mapsx, mapsy,
-        };
-      case 'dormir':
-        return {
-          id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
-          web: row.web, facebook: row.facebook, reserves: row.reserves, text: row.text, serveis: row.serveis,
-          categoria: row.categoria, superior: row.superior, mapsx, mapsy,
-        };
-      case 'menjar':
-        return {
-          id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
-          web: row.web, facebook: row.facebook, reserves: row.reserves, text: row.text, horari: row.horari, preu: row.preu_rang ?? '',
-          serveis: row.serveis, tipusmenjar: (cuisines.get(row.id) ?? []).map((c) => c.cuisine_type_id), mapsx, mapsy,
-        };
-      case 'comers':
-        return {
-          id: row.id, nom: row.nom, tipus: row.tipus, foto: encoded(row.foto), fotos, distancia, adresa: row.adresa,
-          telefon: row.telefon, mail: row.mail, web: row.web, text: row.text, horaris: row.horaris, mapsx, mapsy,
-        };
-      case 'info':
-        return {
-          id: row.id, nom: row.nom, tipus: row.tipus, foto: row.foto ? ctx.url(row.foto) : '', adresa: row.adresa,
-          telefon: row.telefon, mail: row.mail, web: row.web ? encodeURIComponent(row.web) : '', text: row.text,
-          documents: (documents.get(row.id) ?? []).map((d) => ({ nom: d.nom, url: encoded(d.url) })), mapsx, mapsy,
-        };
+/** A record's JSON text (UTF-8) around its distance: everything up to the distance's value, and after it. */
+interface RecordText {
+  head: Buffer;
+  tail: Buffer;
+}
+
+// The records' texts of a set, by the public address they were written with (their links hold it).
+const recordTexts = new WeakMap<PlaceSet, Map<string, Map<PlaceRow, RecordText>>>();
+
+const DISTANCE_MEMBER = ',"distancia":""';
+
+function recordTextsOf(ctx: Ctx, kind: PlaceKind, set: PlaceSet): Map<PlaceRow, RecordText> {
+  let byUrl = recordTexts.get(set);
+  if (!byUrl) recordTexts.set(set, (byUrl = new Map<string, Map<PlaceRow, RecordText>>()));
+  const publicUrl = ctx.url('/');
+  let texts = byUrl.get(publicUrl);
+  if (!texts) {
+    texts = new Map();
+    for (const row of set.rows) {
+      const text = JSON.stringify(placeRecord(ctx, kind, set, row, ''));
+      // The member's name cannot occur inside a string of the text: quotes there are escaped.
+      const at = text.indexOf(DISTANCE_MEMBER) + DISTANCE_MEMBER.length - 2;
+      texts.set(row, { head: Buffer.from(text.slice(0, at)), tail: Buffer.from(text.slice(at + 2)) });
     }
-  });
+    byUrl.set(publicUrl, texts);
+  }
+  return texts;
+}
+
+// The few distance texts there are ("350 m", "1,2 km"), as JSON values.
+const distanceValues = new Map<string, Buffer>();
+function distanceValue(text: string): Buffer {
+  let value = distanceValues.get(text);
+  if (!value) distanceValues.set(text, (value = Buffer.from(JSON.stringify(text))));
+  return value;
+}
+
+const COMMA = Buffer.from(',');
+
+/**
+ * The answer of a nearby list, the same text as its records' own would be. Only the order and the
+ * distances change from one phone to the next, so each record's text is made once and kept with
+ * its set, as bytes: a list of 1,000 places spent most of its time writing them out again, and
+ * encoding the whole text for sending.
+ */
+function listText(ctx: Ctx, kind: PlaceKind, sel: Selection, extra = ''): AnswerBytes {
+  const set = placeSet(ctx, kind, sel);
+  const texts = recordTextsOf(ctx, kind, set);
+  const parts: Buffer[] = [Buffer.from('{"items":[')];
+  for (const { row, dist } of ordered(set.rows, sel.position)) {
+    const text = texts.get(row)!;
+    if (parts.length > 1) parts.push(COMMA);
+    parts.push(text.head, distanceValue(distanceText(dist, ctx)), text.tail);
+  }
+  parts.push(Buffer.from(`]${extra}}`));
+  return new AnswerBytes(Buffer.concat(parts));
 }
 
 /** The phone's position from `lat` (longitude) and `lon` (latitude); null for 0 and 0. */
@@ -215,17 +275,17 @@ export function positionOf(ctx: Ctx): Position | null {
 
 /** "geo_quefer", "geo_allotjaments", "geo_comersos": a list of one category, 0 for all. */
 function categoryList(kind: PlaceKind) {
-  return (ctx: Ctx): Answer => {
+  return (ctx: Ctx): AnswerBytes => {
     const tipus = ctx.query.whole('cat');
-    return { items: placeRecords(ctx, kind, { tipus, position: positionOf(ctx) }) };
+    return listText(ctx, kind, { tipus, position: positionOf(ctx) });
   };
 }
 
 /** "geo_menjar", "geo_beure", "geo_menjar_all": no category; `cat` may come empty and is not read. */
 function eatingList(eating: EatingList) {
-  return (ctx: Ctx): Answer => {
+  return (ctx: Ctx): AnswerBytes => {
     ctx.query.whole('cat', { fallback: 0, emptyIsFallback: true });
-    return { items: placeRecords(ctx, 'menjar', { eating, position: positionOf(ctx) }) };
+    return listText(ctx, 'menjar', { eating, position: positionOf(ctx) });
   };
 }
 
@@ -234,14 +294,13 @@ function detail(kind: PlaceKind) {
   return (ctx: Ctx): Answer => ({ items: placeRecords(ctx, kind, { id: ctx.query.whole('id') }) });
 }
 
-const shopList = categoryList('comers');
-
 export const placeOperations = {
   geo_quefer: categoryList('quefer'),
   geo_allotjaments: categoryList('dormir'),
-  geo_comersos: (ctx: Ctx): Answer => {
-    const answer = shopList(ctx);
-    return { ...answer, mapa: shopMapMarkup(ctx, answer.items as PlaceRecord[]) };
+  geo_comersos: (ctx: Ctx): AnswerBytes => {
+    const sel = { tipus: ctx.query.whole('cat'), position: positionOf(ctx) };
+    const mapa = shopMapMarkup(ctx, placeRecords(ctx, 'comers', sel));
+    return listText(ctx, 'comers', sel, `,"mapa":${JSON.stringify(mapa)}`);
   },
   geo_menjar: eatingList('menjar'),
   geo_beure: eatingList('beure'),
