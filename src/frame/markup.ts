@@ -16,10 +16,13 @@ export interface Markup {
 }
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', "'": '&#39;', '<': '&lt;', '>': '&gt;' };
+const NEEDS_ESCAPE = /[&"'<>]/;
 
 /** Text safe inside a quoted attribute value or as element text. */
 export function escapeAttribute(value: unknown): string {
-  return String(value).replace(/[&"'<>]/g, (c) => ATTRIBUTE_ESCAPES[c]!);
+  const text = String(value);
+  // Most values have nothing to escape; testing first spares building a copy of each.
+  return NEEDS_ESCAPE.test(text) ? text.replace(/[&"'<>]/g, (c) => ATTRIBUTE_ESCAPES[c]!) : text;
 }
 
 /** Text shown as it is, never read as markup. */
@@ -27,7 +30,12 @@ export const escapeText = escapeAttribute;
 
 /** A value as the template puts it in: markup as it is, lists joined, anything else escaped. */
 function part(value: unknown): string {
-  if (Array.isArray(value)) return value.map(part).join('');
+  if (typeof value === 'string') return escapeAttribute(value);
+  if (Array.isArray(value)) {
+    let text = '';
+    for (const item of value) text += part(item);
+    return text;
+  }
   if (value === null || value === undefined || value === false) return '';
   return isMarkup(value) ? value[TEXT] : escapeAttribute(value);
 }
@@ -36,8 +44,21 @@ export function isMarkup(value: unknown): value is Markup {
   return typeof value === 'object' && value !== null && TEXT in value;
 }
 
+// A class rather than a frozen object per piece: a list builds thousands of them.
+class MarkupText implements Markup {
+  readonly [TEXT]: string;
+
+  constructor(text: string) {
+    this[TEXT] = text;
+  }
+
+  toString(): string {
+    return this[TEXT];
+  }
+}
+
 function asMarkup(text: string): Markup {
-  return Object.freeze({ [TEXT]: text, toString: () => text });
+  return new MarkupText(text);
 }
 
 /** The text of markup, to inject it. */
@@ -51,9 +72,7 @@ export function markupText(markup: Markup): string {
  */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): Markup {
   let text = strings[0] ?? '';
-  values.forEach((value, i) => {
-    text += part(value) + (strings[i + 1] ?? '');
-  });
+  for (let i = 0; i < values.length; i++) text += part(values[i]) + (strings[i + 1] ?? '');
   return asMarkup(text);
 }
 
@@ -67,17 +86,19 @@ export function display(field: unknown): Markup {
 
 /** A whole surrogate pair (kept), or a lone surrogate (a text cut inside a pair), which cannot be percent-encoded. */
 const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+const HAS_SURROGATE = /[\uD800-\uDFFF]/;
 
 /** A value percent-encoded for a route query or an address; a lone surrogate goes as U+FFFD, as in a URL. */
 export function encodeQueryValue(value: unknown): string {
-  return encodeURIComponent(String(value).replace(SURROGATES, (c) => (c.length === 2 ? c : '\uFFFD')));
+  const text = String(value);
+  return encodeURIComponent(HAS_SURROGATE.test(text) ? text.replace(SURROGATES, (c) => (c.length === 2 ? c : '\uFFFD')) : text);
 }
 
 /** A route query from pairs, each value percent-encoded: "?seccio=…&id=…". */
 export function routeQuery(pairs: Readonly<Record<string, string | number>>): string {
-  return `?${Object.entries(pairs)
-    .map(([key, value]) => `${key}=${encodeQueryValue(value)}`)
-    .join('&')}`;
+  let query = '';
+  for (const key of Object.keys(pairs)) query += `${query ? '&' : '?'}${key}=${encodeQueryValue(pairs[key])}`;
+  return query || '?';
 }
 
 /** An address for a CSS url(): quotes, backslashes and line breaks (a form feed is one) escaped so it cannot leave the value. */
