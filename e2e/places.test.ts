@@ -60,3 +60,47 @@ describe('things to do in the browser', () => {
     await page.waitForFunction((id) => document.getElementById(id)?.classList.contains('box_active'), categoryId);
   });
 });
+
+describe('long place lists in the browser', () => {
+  it('come in groups that the browser skips off screen, each as high skipped as shown: tiles, rows, and after a filter', async () => {
+    const { page } = session;
+    await page.evaluate(() => (window.location.hash = '?seccio=quefer_llista&direccio=right&tipus=0&retorn=quefer'));
+    await waitForScreen(page, 'container_quefer_llista');
+    await page.waitForSelector('#container_quefer_llista .boxfoto');
+    for (const layout of ['tiles', 'rows', 'tiles, one in three hidden'] as const) {
+      const heights = await page.evaluate(async (layout) => {
+        interface Globals {
+          TOWN_FUNCTIONS: { markupText(markup: unknown): string };
+          TOWN_CONTINGUTS: {
+            QUEFERTEMP: Record<string, unknown>[];
+            thingsToDoMarkup(records: unknown[], tipus: string): unknown;
+            shopsMarkup(records: unknown[], tipus: string): unknown;
+            refitGroups(root: ParentNode): void;
+          };
+        }
+        const app = window as unknown as Globals;
+        const template = app.TOWN_CONTINGUTS.QUEFERTEMP[0]!;
+        const records = Array.from({ length: 90 }, (_, i) => ({ ...template, id: 900_000 + i }));
+        const list = layout === 'rows' ? app.TOWN_CONTINGUTS.shopsMarkup(records, '0') : app.TOWN_CONTINGUTS.thingsToDoMarkup(records, '0');
+        const container = document.getElementById('container_quefer_llista')!;
+        container.innerHTML = app.TOWN_FUNCTIONS.markupText(list);
+        if (layout === 'tiles, one in three hidden') {
+          container.querySelectorAll('.box').forEach((item, i) => i % 3 === 0 && item.classList.add('hidden'));
+          app.TOWN_CONTINGUTS.refitGroups(container);
+        }
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        await frame();
+        await frame();
+        const groups = [...container.querySelectorAll<HTMLElement>('.box_grup')];
+        // A group is skipped when its items are.
+        const skipped = groups.map((group) => !group.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }));
+        const whileSkipped = groups.map((group) => group.getBoundingClientRect().height);
+        groups.forEach((group) => (group.style.contentVisibility = 'visible'));
+        const shown = groups.map((group) => group.getBoundingClientRect().height);
+        return { skipped, whileSkipped, shown };
+      }, layout);
+      expect(heights.skipped.filter(Boolean).length, layout).toBeGreaterThanOrEqual(2);
+      expect(heights.whileSkipped, layout).toEqual(heights.shown);
+    }
+  });
+});

@@ -21,6 +21,7 @@ export * from './places/place-record.ts';
 export * from './places/nearby-lists.ts';
 export * from './places/internal-banner.ts';
 export * from './places/list-items.ts';
+export * from './places/item-groups.ts';
 export * from './places/place-list.ts';
 export * from './places/detail-start-up.ts';
 export * from './places/place-detail.ts';

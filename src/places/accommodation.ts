@@ -19,6 +19,7 @@ import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { showPlaceList } from './place-list.ts';
 import { photosOf, type PlaceRecord } from './place-record.ts';
+import { ItemGroups, refitGroups } from './item-groups.ts';
 import { fadeIn } from './visibility.ts';
 
 /** The built type screen, kept for the run; the built list of the last type visited. */
@@ -60,24 +61,25 @@ function typeName(record: PlaceRecord): string {
 /** The lodgings of a type (0 for all) that have a photo; the others are neither shown nor counted. */
 export function lodgingsMarkup(records: readonly PlaceRecord[], tipus: string): Markup {
   const banner = startInternalBanner('dormir1_in', PHOTO_LIST_BANNER);
-  const items: Markup[] = [];
+  const items = new ItemGroups();
   const all = tipus === '' || tipus === '0';
   for (const record of records) {
     if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
     if (photosOf(record).length === 0) continue;
-    items.push(banner.beforeItem());
+    items.other(banner.beforeItem());
     const type = typeName(record);
-    items.push(
+    items.item(
       photoTile(record, routeQuery({ seccio: 'dormir_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'dormir_llista' }), {
         classes: [`categoria_${textOf(record.categoria)}`],
         band: html`${stars(record)}${display(record.nom)}`,
         badge: type === '' ? html`` : html`<span class="box_foto_tipus">${display(type)}</span>`,
       }),
+      'tile',
     );
     banner.counted();
   }
-  items.push(banner.afterLast());
-  return html`${items}`;
+  items.other(banner.afterLast());
+  return items.markup();
 }
 
 export function buildLodgings(context: SectionContext): void {
@@ -121,6 +123,7 @@ function toggleStars(toggle: Element): void {
   const isActive = toggle.classList.toggle('active');
   if (isActive) fadeIn(tilesOf(n));
   else tilesOf(n).forEach((tile) => tile.classList.add('hidden'));
+  refitGroups();
   myScroll?.refresh();
   filter[n as keyof StarFilter] = isActive ? 1 : 0;
   SQLSET('filtreshotels', filter);
@@ -131,6 +134,7 @@ export function wireLodgings(objecte: string): void {
   if (isOn(FILTREHOTELS)) {
     const filter = storedStarFilter();
     for (const n of STAR_CATEGORIES) if (filter[n] === 0) tilesOf(n).forEach((tile) => tile.classList.add('hidden'));
+    refitGroups();
     myScroll?.refresh();
     document.querySelectorAll('.hotelfiltre').forEach((toggle) => onTap(toggle, 'star-filter', () => toggleStars(toggle)));
   }

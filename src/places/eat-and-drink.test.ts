@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appPage, useScreenClock, type AppPage } from '../test-support/app-page.ts';
+import { appPage, listEntries, useScreenClock, type AppPage } from '../test-support/app-page.ts';
 import { markupText } from '../frame/markup.ts';
 import { freshPage } from '../test-support/fresh-page.ts';
 
@@ -94,7 +94,7 @@ describe('eat and drink screens', () => {
   };
 
   const shown = (app: AppPage) =>
-    [...(app.current('.scroller')?.children ?? [])].filter((item) => !item.classList.contains('hidden')).map((item) => item.id || item.className.split(' ')[0]!);
+    listEntries(app.current('.scroller')).filter((item) => !item.classList.contains('hidden')).map((item) => item.id || item.className.split(' ')[0]!);
 
   async function filterBy(app: AppPage, cuisine: string, price: string) {
     await app.tap('#filtrerestaurants_button');

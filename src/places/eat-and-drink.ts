@@ -24,6 +24,7 @@ import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
 import { listRow, photoTile } from './list-items.ts';
 import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
+import { ItemGroups } from './item-groups.ts';
 import { showPlaceList } from './place-list.ts';
 import { decodeAddress, photosOf, type PlaceRecord } from './place-record.ts';
 import { filterMarks, filtresdemenjars, restaurantFilterPart } from './restaurant-filter.ts';
@@ -104,23 +105,20 @@ const MIXED: EatingList = {
 export function eatingListMarkup(records: readonly PlaceRecord[], list: EatingList): Markup {
   const banner = startInternalBanner('menjar1_in', PHOTO_LIST_BANNER);
   const inRows = !sameValue(LLISTA_GASTRONOMIA, 0);
-  const items: Markup[] = [];
+  const items = new ItemGroups();
   for (const record of records) {
     const photos = photosOf(record);
     if (!inRows && photos.length === 0) continue;
-    items.push(banner.beforeItem());
+    items.other(banner.beforeItem());
     const { seccio, retorn, placeholder } = list.target(record);
     const dst = routeQuery({ seccio, direccio: 'right', id: textOf(record.id), retorn });
     const classes = filterMarks(record);
-    items.push(
-      inRows
-        ? listRow(record, dst, photos[0] ?? placeholder, { classes, placeholder: photos.length === 0 })
-        : photoTile(record, dst, { classes }),
-    );
+    if (inRows) items.item(listRow(record, dst, photos[0] ?? placeholder, { classes, placeholder: photos.length === 0 }), 'row');
+    else items.item(photoTile(record, dst, { classes }), 'tile');
     banner.counted();
   }
-  items.push(banner.afterLast());
-  return html`${items}`;
+  items.other(banner.afterLast());
+  return items.markup();
 }
 
 function buildList(context: SectionContext, list: EatingList, cache: { get(): Markup | ''; set(markup: Markup | ''): void }): void {

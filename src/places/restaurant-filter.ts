@@ -10,6 +10,7 @@ import { IDLANG } from '../core/language.ts';
 import { myScroll } from '../frame/slider.ts';
 import { onTap } from '../frame/taps.ts';
 import { getLocale, PREUSDECUINA, TIPUSDECUINA } from '../service/defaults.ts';
+import { refitGroups } from './item-groups.ts';
 import { fadeIn } from './visibility.ts';
 
 export const CUISINE_MARK = 'menjar_tipusdecuina_';
@@ -92,6 +93,7 @@ export function applyRestaurantFilter(page: ParentNode, cuisine: string, price: 
     else item.classList.remove('hidden');
   }
   fadeIn(fading);
+  refitGroups(page);
   myScroll?.refresh();
 }
 

@@ -19,6 +19,7 @@ import { ROW_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
 import { categoryBox, listRow, type CategoryRecord } from './list-items.ts';
 import { carga_llista_by_geoloc, COMER_GEO, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
+import { ItemGroups } from './item-groups.ts';
 import { showPlaceList } from './place-list.ts';
 import { decodeAddress, findById, type PlaceRecord } from './place-record.ts';
 
@@ -100,15 +101,15 @@ export function buildShopCategories(context: SectionContext): void {
 /** The shops of a category, every one shown and counted, in rows with their thumbnail. */
 export function shopsMarkup(shops: readonly PlaceRecord[], tipus: string): Markup {
   const banner = startInternalBanner('comersos1_in', ROW_LIST_BANNER);
-  const rows: Markup[] = [];
+  const rows = new ItemGroups();
   for (const shop of shops) {
-    rows.push(banner.beforeItem());
+    rows.other(banner.beforeItem());
     const thumbnail = textOf(shop.foto) === '' ? NO_PHOTO : decodeAddress(shop.foto);
-    rows.push(listRow(shop, routeQuery({ seccio: 'comers_ampliada', direccio: 'right', id: textOf(shop.id), tipus, retorn: 'comersos_llista' }), thumbnail));
+    rows.item(listRow(shop, routeQuery({ seccio: 'comers_ampliada', direccio: 'right', id: textOf(shop.id), tipus, retorn: 'comersos_llista' }), thumbnail), 'row');
     banner.counted();
   }
-  rows.push(banner.afterLast());
-  return html`${rows}`;
+  rows.other(banner.afterLast());
+  return rows.markup();
 }
 
 export function buildShops(context: SectionContext): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appPage, useScreenClock, type AppPage } from '../test-support/app-page.ts';
+import { appPage, listEntries, useScreenClock, type AppPage } from '../test-support/app-page.ts';
 import { holdRequest } from '../test-support/fake-service.ts';
 
 const photo = (name: string) => ({ url: encodeURIComponent(`/APP/8/media/places/${name}.jpg`) });
@@ -25,7 +25,7 @@ async function thingsToDo(records: unknown[], defaults: Record<string, unknown> 
 
 /** What the list shows, in order: "banner" or the box id of each place. */
 function listOrder(app: AppPage): string[] {
-  return [...(app.current('#container_quefer_llista')?.children ?? [])].map((child) =>
+  return listEntries(app.current('#container_quefer_llista')).map((child) =>
     child.matches('.banner_intern_fotos, .banner_intern_fotos_ultima') ? 'banner' : child.id,
   );
 }

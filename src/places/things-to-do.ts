@@ -10,6 +10,7 @@ import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { getLocale, QUEFERTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from './category-screen.ts';
 import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { ItemGroups } from './item-groups.ts';
 import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
 import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
@@ -63,19 +64,19 @@ export function buildCategories(context: SectionContext): void {
 /** The list of a category (0 for all): photo tiles of the places that have a photo. */
 export function thingsToDoMarkup(records: readonly PlaceRecord[], tipus: string): Markup {
   const banner = startInternalBanner('quefer1_in', PHOTO_LIST_BANNER);
-  const items: Markup[] = [];
+  const items = new ItemGroups();
   const all = tipus === '' || tipus === '0';
   for (const record of records) {
     if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
     // Every place of the category counts for the banner's position, also one without a photo.
-    items.push(banner.beforeItem());
+    items.other(banner.beforeItem());
     if (photosOf(record).length > 0) {
-      items.push(photoTile(record, routeQuery({ seccio: 'quefer_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'quefer_llista' })));
+      items.item(photoTile(record, routeQuery({ seccio: 'quefer_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'quefer_llista' })), 'tile');
     }
     banner.counted();
   }
-  items.push(banner.afterLast());
-  return html`${items}`;
+  items.other(banner.afterLast());
+  return items.markup();
 }
 
 export function buildThingsToDo(context: SectionContext): void {

@@ -52,3 +52,8 @@ export function fragments(...items: string[]): { json: { items: Array<{ item: st
 export function operationsOf(service: FakeService): string[] {
   return service.operations();
 }
+
+/** The entries of a place list in order, its items taken out of the groups they come in. */
+export function listEntries(list: Element | null | undefined): Element[] {
+  return [...(list?.children ?? [])].flatMap((child) => (child.classList.contains('box_grup') ? [...child.children] : [child]));
+}
