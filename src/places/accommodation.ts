@@ -18,7 +18,7 @@ import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
 import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { showPlaceList } from './place-list.ts';
-import { photosOf, type PlaceRecord } from './place-record.ts';
+import { firstPhotoOf, type PlaceRecord } from './place-record.ts';
 import { ItemGroups, refitGroups } from './item-groups.ts';
 import { fadeIn } from './visibility.ts';
 
@@ -65,7 +65,7 @@ export function lodgingsMarkup(records: readonly PlaceRecord[], tipus: string): 
   const all = tipus === '' || tipus === '0';
   for (const record of records) {
     if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
-    if (photosOf(record).length === 0) continue;
+    if (firstPhotoOf(record) === '') continue;
     items.other(banner.beforeItem());
     const type = typeName(record);
     items.item(

@@ -26,7 +26,7 @@ import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { ItemGroups } from './item-groups.ts';
 import { showPlaceList } from './place-list.ts';
-import { decodeAddress, photosOf, type PlaceRecord } from './place-record.ts';
+import { decodeAddress, firstPhotoOf, type PlaceRecord } from './place-record.ts';
 import { filterMarks, filtresdemenjars, restaurantFilterPart } from './restaurant-filter.ts';
 
 /** 1 once the eat-and-drink screen shows one mixed list; never set back during a run. */
@@ -107,13 +107,13 @@ export function eatingListMarkup(records: readonly PlaceRecord[], list: EatingLi
   const inRows = !sameValue(LLISTA_GASTRONOMIA, 0);
   const items = new ItemGroups();
   for (const record of records) {
-    const photos = photosOf(record);
-    if (!inRows && photos.length === 0) continue;
+    const photo = firstPhotoOf(record);
+    if (!inRows && photo === '') continue;
     items.other(banner.beforeItem());
     const { seccio, retorn, placeholder } = list.target(record);
     const dst = routeQuery({ seccio, direccio: 'right', id: textOf(record.id), retorn });
     const classes = filterMarks(record);
-    if (inRows) items.item(listRow(record, dst, photos[0] ?? placeholder, { classes, placeholder: photos.length === 0 }), 'row');
+    if (inRows) items.item(listRow(record, dst, photo || placeholder, { classes, placeholder: photo === '' }), 'row');
     else items.item(photoTile(record, dst, { classes }), 'tile');
     banner.counted();
   }

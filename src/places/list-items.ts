@@ -2,12 +2,11 @@
 // a "dst" route query; names and distances are display markup, addresses go in escaped.
 import { textOf } from '../core/compare.ts';
 import { cssUrl, display, html, type Markup } from '../frame/markup.ts';
-import { decodeAddress, hasText, photosOf, type PlaceRecord } from './place-record.ts';
+import { decodeAddress, firstPhotoOf, hasText, type PlaceRecord } from './place-record.ts';
 
+/** The distance, after a map-marker icon that the sheet draws. */
 function distance(record: PlaceRecord, className: string): Markup {
-  return hasText(record.distancia)
-    ? html`<span class="${className}"><i class="fa fa-map-marker"></i> ${display(record.distancia)}</span>`
-    : html``;
+  return hasText(record.distancia) ? html`<span class="${className}">${display(record.distancia)}</span>` : html``;
 }
 
 export interface ItemOptions {
@@ -28,7 +27,7 @@ function classList(own: string, extra: readonly string[] = []): string {
 
 /** A full-width tile over the record's first photo; only for records that have one. */
 export function photoTile(record: PlaceRecord, dst: string, options: PhotoTileOptions = {}): Markup {
-  const [photo = ''] = photosOf(record);
+  const photo = firstPhotoOf(record);
   const band = options.band ?? display(record.nom);
   return html`<div class="${classList('box boxfoto', options.classes)}" id="box_${textOf(record.id)}" dst="${dst}" style="background-image:${cssUrl(photo)}">${distance(record, 'distance_photo')}<span class="box_foto_titol">${band}</span>${options.badge}</div>`;
 }

@@ -47,10 +47,22 @@ export function decodeAddress(value: unknown): string {
   }
 }
 
+function photoRecords(record: PlaceRecord): unknown[] {
+  return Array.isArray(record.fotos) ? (record.fotos as unknown[]) : [];
+}
+
 /** The record's photo addresses, decoded, in display order. */
 export function photosOf(record: PlaceRecord): string[] {
-  const photos = Array.isArray(record.fotos) ? (record.fotos as unknown[]) : [];
-  return photos.map((photo) => decodeAddress((photo as PhotoRecord | null)?.url)).filter((url) => url !== '');
+  return photoRecords(record).map((photo) => decodeAddress((photo as PhotoRecord | null)?.url)).filter((url) => url !== '');
+}
+
+/** The first of the record's photo addresses, decoded; empty when it has none. A list needs no more. */
+export function firstPhotoOf(record: PlaceRecord): string {
+  for (const photo of photoRecords(record)) {
+    const url = decodeAddress((photo as PhotoRecord | null)?.url);
+    if (url !== '') return url;
+  }
+  return '';
 }
 
 /** The record whose `id` equals the one asked for, compared loosely ("12" finds 12). */

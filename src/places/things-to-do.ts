@@ -15,7 +15,7 @@ import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
 import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { showPlaceList } from './place-list.ts';
-import { photosOf, type PlaceRecord } from './place-record.ts';
+import { firstPhotoOf, type PlaceRecord } from './place-record.ts';
 
 /** The built category screen; built on the first visit and kept for the run. */
 export let tipusquefer: Markup | '' = '';
@@ -70,7 +70,7 @@ export function thingsToDoMarkup(records: readonly PlaceRecord[], tipus: string)
     if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
     // Every place of the category counts for the banner's position, also one without a photo.
     items.other(banner.beforeItem());
-    if (photosOf(record).length > 0) {
+    if (firstPhotoOf(record) !== '') {
       items.item(photoTile(record, routeQuery({ seccio: 'quefer_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'quefer_llista' })), 'tile');
     }
     banner.counted();
