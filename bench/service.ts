@@ -9,19 +9,11 @@
 //    time goes.
 // 2. Throughput under 50 concurrent clients with autocannon, for reads and for incident reports;
 //    no limit is set on requests per second, but none may fail.
-//
-// The service runs in a child process of its own, so that the load generator does not share its
-// event loop.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Agent, get } from 'node:http';
 import { Session } from 'node:inspector/promises';
 import type { Profiler } from 'node:inspector';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { createInterface } from 'node:readline';
+import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon, { type RequestOptions, type Result } from 'autocannon';
 import { openDatabase } from '../server/db.ts';
@@ -30,6 +22,7 @@ import { jsonBody } from '../server/ops/types.ts';
 import { ROOT } from './support/app-build.ts';
 import { Cleanup } from './support/cleanup.ts';
 import { fillWithPlaces } from './support/many-places.ts';
+import { startBenchService } from './support/service.ts';
 import { SAMPLE_TOWN } from './support/sample-town.ts';
 import { ms, quantile, table, verdict } from './support/stats.ts';
 
@@ -55,39 +48,6 @@ function nearbyQuery(i: number): string {
   const longitude = (1.11 + Math.random() * 0.04).toFixed(6);
   const latitude = (41.07 + Math.random() * 0.02).toFixed(6);
   return `site=${SAMPLE_TOWN}&opt=geo_quefer&cat=0&lat=${longitude}&lon=${latitude}&lang=${1 + (i % 3)}`;
-}
-
-interface ServiceProcess {
-  url: string;
-  process: ChildProcess;
-}
-
-/** `tsx server/main.ts` on a free port; resolves once it prints its address. */
-async function startServiceProcess(dbFile: string): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/main.ts'), '--port', '0', '--host', '127.0.0.1', '--db', dbFile, '--quiet'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout });
-  const exited = once(child, 'exit').then(([code]) => {
-    throw new Error(`the service stopped before it was ready (exit ${String(code)})`);
-  });
-  const ready = (async () => {
-    for await (const line of lines) {
-      const match = /content service at (http:\/\/\S+)/.exec(line);
-      if (match) return match[1]!;
-    }
-    throw new Error('the service printed no address');
-  })();
-  const url = await Promise.race([ready, exited]);
-  return { url, process: child };
-}
-
-async function stopServiceProcess(service: ServiceProcess): Promise<void> {
-  if (service.process.exitCode !== null) return;
-  const exited = once(service.process, 'exit');
-  service.process.kill('SIGTERM');
-  await exited;
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -284,11 +244,9 @@ function printLoad(results: readonly Result[], reportsStored: number): void {
 
 const cleanup = new Cleanup();
 try {
-  const dir = cleanup.add(mkdtempSync(join(tmpdir(), 'town-bench-service-')), (made) => rmSync(made, { recursive: true, force: true }));
-  const dbFile = join(dir, 'town.sqlite');
-  fillWithPlaces(dbFile, PLACES);
   cleanup.add(agent, (used) => used.destroy());
-  const service = cleanup.add(await startServiceProcess(dbFile), stopServiceProcess);
+  const service = cleanup.add(await startBenchService({ prepare: (file) => fillWithPlaces(file, PLACES) }), (started) => started.close());
+  const { dbFile } = service;
   await nearbyLatency(service.url);
   await nearbyInProcess(dbFile);
   const db = openDatabase(dbFile);

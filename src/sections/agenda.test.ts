@@ -39,6 +39,19 @@ describe('agenda', () => {
     expect(app.device.calls.carousels.map(({ options }) => options)).toEqual([{ freeMode: true }]);
   });
 
+  it('asks for the coming events before it makes the strip a carousel, which takes a slow phone long', async () => {
+    const app = await agendaApp();
+    const { carousels } = app.device.calls;
+    const requestsWhenMade: number[] = [];
+    const push = carousels.push.bind(carousels);
+    carousels.push = (...made) => {
+      requestsWhenMade.push(app.service.requests.length);
+      return push(...made);
+    };
+    await app.visit('#?seccio=agenda&direccio=right');
+    expect(requestsWhenMade).toEqual([2]);
+  });
+
   it('shows a tapped day: highlight, loading circle, title and one request for that day', async () => {
     const app = await agendaApp();
     await app.visit('#?seccio=agenda&direccio=right');

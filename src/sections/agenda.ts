@@ -127,11 +127,13 @@ function markListColumns(): void {
 
 export function wireAgenda(objecte: string, tipus: string): void {
   markListColumns();
-  const strip = document.getElementById('container_agenda')?.querySelector<HTMLElement>(DAY_STRIP);
-  if (strip) platform.carousel.create(strip, { freeMode: true }).catch(() => undefined);
   document.querySelectorAll('.agenda_activa').forEach((day) => onTap(day, 'agenda-day', () => tapDay(day)));
   const dia = tipus !== '' && tipus !== '0' ? tipus : COMING_EVENTS;
   setTimeout(() => carga_dia_agenda(dia, objecte), 0);
+  // The strip becomes a carousel in the task after the list's request has left: making it is the
+  // longest step of the screen on a slow phone, and the list need not wait for it.
+  const strip = document.getElementById('container_agenda')?.querySelector<HTMLElement>(DAY_STRIP);
+  if (strip) setTimeout(() => strip.isConnected && void platform.carousel.create(strip, { freeMode: true }).catch(() => undefined), 0);
 }
 
 /** One event; asked for on every visit, from whichever source the agenda uses. */
