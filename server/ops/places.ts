@@ -229,7 +229,9 @@ function recordTextsOf(ctx: Ctx, kind: PlaceKind, set: PlaceSet): Map<PlaceRow, 
     for (const row of set.rows) {
       const text = JSON.stringify(placeRecord(ctx, kind, set, row, ''));
       // The member's name cannot occur inside a string of the text: quotes there are escaped.
-      const at = text.indexOf(DISTANCE_MEMBER) + DISTANCE_MEMBER.length - 2;
+      const found = text.indexOf(DISTANCE_MEMBER);
+      if (found < 0) throw new Error(`the records of "${kind}" carry no distance`);
+      const at = found + DISTANCE_MEMBER.length - 2;
       texts.set(row, { head: Buffer.from(text.slice(0, at)), tail: Buffer.from(text.slice(at + 2)) });
     }
     byUrl.set(publicUrl, texts);
