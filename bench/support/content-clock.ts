@@ -22,10 +22,18 @@ function watchForContent(mark: ContentMark): void {
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };
   const check = (): void => {
+    // The mark is looked for first: until it is there, nothing reads styles or layout, so the clock
+    // forces no style or layout work on a page that is still on its way (each forced recalculation
+    // at every frame would slow the app, which waits longest, more than the static page).
+    const element = document.querySelector(mark.selector);
+    if (!element) {
+      requestAnimationFrame(check);
+      return;
+    }
     const spinning = [...document.querySelectorAll('.spin')].some((spin) => getComputedStyle(spin).display !== 'none');
     const faded = mark.opaque ? document.querySelector(mark.opaque) : null;
     const opaque = !mark.opaque || (faded !== null && getComputedStyle(faded).opacity === '1');
-    if (!spinning && opaque && shown(document.querySelector(mark.selector))) {
+    if (!spinning && opaque && shown(element)) {
       (window as Clocked).benchContentAt = performance.now();
       return;
     }
