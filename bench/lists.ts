@@ -25,7 +25,7 @@ const NAVIGATIONS = Number(values.navigations);
 const SAMPLE_EVERY = 50;
 const SIZES = [100, 1_000, 10_000] as const;
 /** Repetitions per size; the median is kept. */
-const REPEATS: Readonly<Record<number, number>> = { 100: 21, 1_000: 11, 10_000: 5 };
+const REPEATS: Readonly<Record<(typeof SIZES)[number], number>> = { 100: 21, 1_000: 11, 10_000: 5 };
 const LIMIT_1000_MS = 25;
 /** "Linear": the time per record at 10,000 at most this many times the time per record at 1,000. */
 const LINEAR_SLACK = 1.5;
@@ -116,7 +116,7 @@ async function listBuilds(page: Page, cdp: CDPSession): Promise<void> {
   const perRecord = new Map<number, number>();
   for (const size of SIZES) {
     const runs: BuildTimes[] = [];
-    for (let i = 0; i < (REPEATS[size] ?? 5); i++) {
+    for (let i = 0; i < REPEATS[size]; i++) {
       await page.evaluate((id) => document.getElementById(id)!.replaceChildren(), LIST_CONTAINER);
       await collectGarbage(cdp);
       runs.push(await buildOnce(page, LIST_CONTAINER, size));

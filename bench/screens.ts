@@ -116,7 +116,7 @@ function milestonesOf(operation?: string): Milestone[] {
   const own = operation ? new RegExp(`[?&]opt=${operation}(&|$)`) : /^$/;
   return [
     { label: 'boot script', match: /\/assets\/(main|incidencies|loader)-[^/]+\.js$/, at: 'responseEnd' },
-    { label: 'core modules', match: /\/js\/(2015\/)?[^/?]+\.js(\.sig)?\?v=/, at: 'responseEnd' },
+    { label: 'core modules', match: /\/js\/(2015\/)?[^/?]+\.js\?v=/, at: 'responseEnd' },
     { label: 'defaults asked', match: /[?&]opt=defaults/, at: 'startTime' },
     { label: 'defaults answered', match: /[?&]opt=defaults/, at: 'responseEnd' },
     { label: 'screen asked', match: own, at: 'startTime' },
@@ -197,7 +197,7 @@ try {
     console.log(`  ${screen.name}: ${screen.mark.selector} shown${screen.mark.opaque ? `, ${screen.mark.opaque} at full opacity` : ''}, no spinner`);
   }
   console.log("\nWhere the app's time goes: median ms from navigation start (resource timings; \"asked\" is when the request started,");
-  console.log('the others when the last such response ended; core modules include their signatures)');
+  console.log('the others when the last such response ended)');
   console.log(table(steps));
   console.log('\nEach run (ms):');
   console.log(runs.join('\n'));

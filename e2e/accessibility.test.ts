@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { go, waitForScreen } from './support/app.ts';
+import { openMyIncidents } from './support/incident.ts';
 import { usePhoneSession } from './support/session.ts';
 
 const session = usePhoneSession();
@@ -17,6 +18,9 @@ async function findings(page: Page): Promise<string[]> {
 }
 
 /** The section a route query names. */
+/** The screens of a report that have findings. */
+const failing = (report: Record<string, string[]>) => Object.fromEntries(Object.entries(report).filter(([, lines]) => lines.length > 0));
+
 const sectionOf = (dst: string) => new URLSearchParams(dst.replace(/^#?\??/, '')).get('seccio') ?? '';
 
 /** The page shown holds a screen whose content has arrived. */
@@ -57,7 +61,7 @@ describe('accessibility', () => {
       await collect();
     }
     expect(seen.size, 'the crawl reached the screens').toBeGreaterThan(20);
-    expect(Object.fromEntries(Object.entries(report).filter(([, lines]) => lines.length > 0))).toEqual({});
+    expect(failing(report)).toEqual({});
   }, 240_000);
 
   it('each level of the incident page, the list, the detail and the help', async () => {
@@ -84,16 +88,14 @@ describe('accessibility', () => {
     await page.waitForTimeout(600);
     report.help = await findings(page);
     await page.locator('.help_close').click();
-    await page.locator('.header .myinci').click();
-    await page.waitForSelector('#contingut_llista .notfound, #contingut_llista .inci_box');
-    await page.waitForTimeout(500);
+    await openMyIncidents(page);
     report.list = await findings(page);
-    expect(Object.fromEntries(Object.entries(report).filter(([, lines]) => lines.length > 0))).toEqual({});
+    expect(failing(report)).toEqual({});
   }, 120_000);
 });
 
 describe('accessibility of the main page\'s start', () => {
-  it('home, before and after the language menu opens', async () => {
+  it('home, as the app starts', async () => {
     const { page } = session;
     await waitForScreen(page, 'container_home');
     expect(await findings(page)).toEqual([]);

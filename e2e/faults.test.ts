@@ -7,10 +7,8 @@ import { go, waitForScreen } from './support/app.ts';
 import { openPhone } from './support/browser.ts';
 import { fillReport, openMyIncidents } from './support/incident.ts';
 import { usePhoneSession } from './support/session.ts';
-import { startStoppableService, type StoppableService } from './support/service.ts';
 
-let service: StoppableService;
-const session = usePhoneSession(async () => (service = await startStoppableService()));
+const session = usePhoneSession();
 
 const NEWS = '#?seccio=noticies&direccio=right';
 const AGENDA = '#?seccio=agenda&direccio=right';
@@ -29,7 +27,7 @@ const spinnerShows = (page: Page) => page.evaluate(() => document.querySelector<
 describe('the service goes away', () => {
   it('a screen asked for while it is down keeps its spinner; once it is back the next visit works', async () => {
     const { page } = session;
-    await service.stop();
+    await session.service.stop();
     try {
       await go(page, NEWS);
       await waitForFrame(page, 'container_noticies');
@@ -37,7 +35,7 @@ describe('the service goes away', () => {
       expect(await spinnerShows(page)).toBe(true);
       expect(await page.locator('#container_noticies .box').count()).toBe(0);
     } finally {
-      await service.start();
+      await session.service.start();
     }
     await go(page, '#?seccio=home&direccio=left');
     await waitForScreen(page, 'container_home');
@@ -117,7 +115,7 @@ describe('storage that cannot be used', () => {
     page.on('pageerror', (error) => errors.push(String(error)));
     try {
       await prepare(context);
-      await page.goto(`${service.url}/`);
+      await page.goto(`${session.service.url}/`);
       await waitForScreen(page, 'container_home');
       expect(await page.locator('#container_home .home_section').count()).toBeGreaterThan(0);
       expect(await page.locator('.swal2-popup').count(), 'no dialog').toBe(0);
@@ -150,9 +148,9 @@ describe('a report whose send fails', () => {
         context.route(
           REPORT,
           async (route) => {
-            await service.stop();
+            await session.service.stop();
             await route.continue().catch(() => undefined);
-            await service.start();
+            await session.service.start();
           },
           { times: 1 },
         ),

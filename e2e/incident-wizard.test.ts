@@ -1,8 +1,9 @@
 // The incident page as a resident uses it in the street: from the home tile, a photo through the
 // phone's picture chooser, the place on the map, and on to the form.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { PHOTO } from './support/incident.ts';
 import { usePhoneSession } from './support/session.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -25,7 +26,7 @@ describe('the incident page in the browser', () => {
     await page.waitForSelector('#step1.visible');
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.gallery_button').click();
-    await (await chooser).setFiles({ name: 'fanal.jpg', mimeType: 'image/jpeg', buffer: readFileSync(join(root, 'server/seed/media/places/quefer-01.jpg')) });
+    await (await chooser).setFiles({ name: 'fanal.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
     await page.waitForFunction(() => document.getElementById('foto')?.style.backgroundImage.includes('data:image/jpeg;base64,'));
     expect(await page.locator('#next1').getAttribute('class')).not.toContain('grey');
     await page.screenshot({ path: join(shots, 'incidencies-foto.png') });

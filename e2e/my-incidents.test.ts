@@ -7,14 +7,12 @@ import { describe, expect, it } from 'vitest';
 import { waitForScreen } from './support/app.ts';
 import { fillReport, openMyIncidents } from './support/incident.ts';
 import { usePhoneSession } from './support/session.ts';
-import { startStoppableService, type StoppableService } from './support/service.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = join(root, 'test-results');
 mkdirSync(shots, { recursive: true });
 
-let stoppable: StoppableService;
-const session = usePhoneSession(async () => (stoppable = await startStoppableService()));
+const session = usePhoneSession();
 
 describe('my incidents in the browser', () => {
   it('a report with a photo shows in the list and the detail, as typed, with its photo and map', async () => {
@@ -60,14 +58,14 @@ describe('my incidents in the browser', () => {
     });
     // The photo is up; the service goes down as the report leaves.
     await page.route(/opt=incidencia&/, async (route) => {
-      await stoppable.stop();
+      await session.service.stop();
       await route.continue();
     });
     await page.locator('#next3').click();
     await page.waitForSelector('.swal2-confirm');
     await page.screenshot({ path: join(shots, 'incidencies-error-enviament.png') });
     await page.unroute(/opt=incidencia&/);
-    await stoppable.start();
+    await session.service.start();
     await page.locator('.swal2-confirm').click();
     await page.waitForSelector('#final.totop');
     expect(uploads).toHaveLength(2);
@@ -79,7 +77,7 @@ describe('my incidents in the browser', () => {
 
   it('a notification about a report opens the overlay with the report and its map; one about news opens it', async () => {
     const { page } = session;
-    const found = await (await fetch(`${stoppable.url}/gestor/api/v2/api.php?site=8&opt=meves_inci&token=false&uuid=almunt-demo-device`)).json() as { items: Array<{ id: string; mapsy: string }> };
+    const found = await (await fetch(`${session.service.url}/gestor/api/v2/api.php?site=8&opt=meves_inci&token=false&uuid=almunt-demo-device`)).json() as { items: Array<{ id: string; mapsy: string }> };
     const report = found.items[0]!;
     await page.evaluate((id) => {
       const app = (window as unknown as { TOWN_APP: { onNotificationGCM_login(event: unknown): void } }).TOWN_APP;

@@ -2,7 +2,7 @@
 // only when they match the content host's signed release manifest; the page's policy lets nothing
 // else run. The remote-mode app is
 // built into a folder of its own here, so the shared local build of the other tests stays as it is.
-import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { createHash, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { appendFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadTownConfig, type TownConfig } from '../config/town-config.ts';
 import { buildApp, contentPolicy, type BuildFolders } from '../scripts/build.ts';
+import { signatureOf } from '../scripts/sign.ts';
 import { startServer } from '../server/app.ts';
 import { launchBrowser, PHONE } from './support/browser.ts';
 import { startReferenceService, type RunningService } from './support/service.ts';
@@ -32,10 +33,6 @@ function keyPair(): { privateKey: KeyObject; publicKey: string; pem: string } {
     publicKey: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
     pem: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
   };
-}
-
-function signatureOf(bytes: Uint8Array, key: KeyObject): string {
-  return sign('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }).toString('base64');
 }
 
 /** The scratch folder of this file: key files, builds and uploads. */

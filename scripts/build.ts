@@ -21,6 +21,8 @@ import { fileURLToPath } from 'node:url';
 import { build, createLogger, type Plugin, type Rollup } from 'vite';
 import { loadTownConfig, type TownConfig } from '../config/town-config.ts';
 import { townDefines } from './town-defines.ts';
+import type { KeyPair } from './dev-keys.ts';
+import { signHostFiles } from './sign.ts';
 import { MAP_LIBRARY } from '../src/platform/map.ts';
 
 /**
@@ -358,4 +360,13 @@ if (isMain) {
     console.error(`build failed: ${(error as Error).message}`);
     process.exit(1);
   }
+}
+
+/**
+ * The build the reference service serves as its own content host, as `npm start` makes it: remote
+ * mode, the core modules signed with `keys` and verified by the app against its public key.
+ */
+export async function buildSignedForService(config: TownConfig, keys: KeyPair, folders: BuildFolders = DEFAULT_FOLDERS): Promise<void> {
+  await buildApp({ ...config, LOCAL: false, CONTENT_HOST: '', MODULE_PUBLIC_KEY: keys.publicKey }, folders);
+  signHostFiles(folders.hostDir, readFileSync(keys.privateKeyFile), keys.publicKey);
 }

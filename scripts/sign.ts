@@ -12,7 +12,7 @@
 // The private key (PEM) stays outside the repository. When the town file (TOWN_CONFIG) names a
 // MODULE_PUBLIC_KEY, a key that does not belong to it is refused: phones would reject the update.
 import { createHash, createPrivateKey, createPublicKey, sign, type KeyObject } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadTownConfig } from '../config/town-config.ts';
@@ -44,11 +44,10 @@ function scriptsUnder(folder: string): string[] {
     .sort();
 }
 
-export const RELEASE_FILE = 'release.json';
+const RELEASE_FILE = 'release.json';
 
 /** The release already in the folder, 0 when there is none or it cannot be read. */
 function previousRelease(manifestFile: string): number {
-  if (!existsSync(manifestFile)) return 0;
   try {
     const { release } = JSON.parse(readFileSync(manifestFile, 'utf8')) as { release?: unknown };
     return typeof release === 'number' && Number.isSafeInteger(release) ? release : 0;

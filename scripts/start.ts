@@ -2,13 +2,12 @@
 // whose database is created from the seed on the first run and kept after that. The build is in
 // remote mode, as the town's own is, with the core modules signed by the development key pair, so
 // that the app runs the same verified path as on a phone.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadTownConfig } from '../config/town-config.ts';
 import { startServer } from '../server/app.ts';
-import { buildApp } from './build.ts';
+import { buildSignedForService } from './build.ts';
 import { devKeyPair } from './dev-keys.ts';
-import { signHostFiles } from './sign.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 8080);
@@ -17,8 +16,7 @@ const dataDir = join(root, '.data');
 const config = loadTownConfig(root);
 const keys = devKeyPair();
 // The reference service is this build's content host, so the modules come from it.
-await buildApp({ ...config, LOCAL: false, CONTENT_HOST: '', MODULE_PUBLIC_KEY: keys.publicKey });
-signHostFiles(join(root, 'dist-host'), readFileSync(keys.privateKeyFile), keys.publicKey);
+await buildSignedForService(config, keys);
 mkdirSync(dataDir, { recursive: true });
 const server = await startServer({
   port,

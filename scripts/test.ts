@@ -14,7 +14,7 @@ let failed = 0;
 
 const CHECKS: Array<[title: string, command: string, args: string[]]> = [
   ['type check', 'tsc', ['--noEmit', '-p', 'tsconfig.json']],
-  ['structure: import circles and layers', 'depcruise', ['--config', '.dependency-cruiser.cjs', 'src', 'server', 'scripts', 'e2e', 'config']],
+  ['structure: import circles and layers', 'depcruise', ['--config', '.dependency-cruiser.cjs', 'src', 'server', 'scripts', 'e2e', 'bench', 'config']],
   ['lint', 'eslint', ['--max-warnings', '0', '.']],
 ];
 

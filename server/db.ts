@@ -8,8 +8,6 @@ export type Param = string | number | bigint | null | Buffer;
 
 export interface Db {
   all<T>(sql: string, ...params: Param[]): T[];
-  /** As `all`, for long answers: the rows come as value lists and are made into objects here, which is much quicker. */
-  rows<T>(sql: string, ...params: Param[]): T[];
   first<T>(sql: string, ...params: Param[]): T | undefined;
   run(sql: string, ...params: Param[]): { changes: number; lastInsertRowid: number | bigint };
   transaction<T>(work: () => T): T;
@@ -42,27 +40,8 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
     return statement;
   };
 
-  const rawStatements = new Map<string, { statement: Database.Statement; names: string[] }>();
-  const prepareRaw = (sql: string) => {
-    let raw = rawStatements.get(sql);
-    if (!raw) {
-      const statement = sqlite.prepare(sql).raw(true);
-      raw = { statement, names: statement.columns().map((column) => column.name) };
-      rawStatements.set(sql, raw);
-    }
-    return raw;
-  };
-
   const db: Db = {
     all: <T>(sql: string, ...params: Param[]) => prepare(sql).all(...params) as T[],
-    rows: <T>(sql: string, ...params: Param[]) => {
-      const { statement, names } = prepareRaw(sql);
-      return (statement.all(...params) as unknown[][]).map((values) => {
-        const row: Record<string, unknown> = {};
-        for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
-        return row as T;
-      });
-    },
     first: <T>(sql: string, ...params: Param[]) => prepare(sql).get(...params) as T | undefined,
     run: (sql, ...params) => prepare(sql).run(...params),
     transaction: (work) => sqlite.transaction(work)(),

@@ -9,7 +9,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from './testing.ts';
 import { CONTENT_OPERATIONS } from './ops/index.ts';
-import { CULTURE_OPERATIONS } from './ops/agenda.ts';
+import { CULTURE_OPERATIONS, isCultureOperation } from './ops/agenda.ts';
 import { FIELD_LIMITS } from './ops/incidents.ts';
 import { OPERATIONS } from '../src/service/operations.ts';
 import { isItems } from '../src/service/readings.ts';
@@ -137,7 +137,7 @@ const apiRequest = fc
   })
   .chain(({ opt, extrasFirst, anyPath, method }) => {
     // Mostly the operation's own endpoint, so that most requests reach the operation.
-    const culture = (CULTURE_OPERATIONS as readonly string[]).includes(opt);
+    const culture = isCultureOperation(opt);
     const path = anyPath ?? (culture ? API_PATHS[2]! : API_PATHS[opt.length % 2]!);
     const keys = (Object.hasOwn(OPERATIONS, opt) ? OPERATIONS[opt as keyof typeof OPERATIONS].keys : ALL_KEYS).filter((key) => key !== 'opt');
     const own = fc.tuple(
@@ -192,7 +192,7 @@ describe('content and culture endpoints over random queries', () => {
 
         // The service reads the first value of a key, as the app's own values come first.
         const params = new URLSearchParams(query);
-        const writes = status === 200 && path !== '/api/api_ajuntaments.php' ? WRITES[params.get('opt') ?? ''] : undefined;
+        const writes = status === 200 && path !== API_PATHS[2] ? WRITES[params.get('opt') ?? ''] : undefined;
         expect(changed).toEqual(writes && changed.length > 0 ? [writes] : []);
         if (writes === 'incidents') {
           expect(count('incidents')).toBe(reports + 1);

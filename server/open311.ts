@@ -189,12 +189,12 @@ function requestLang(db: Db, query: Query, town: Town): Lang {
   if (locale === '') return resolveLang(db, town, undefined);
   if (!LOCALE.test(locale)) throw new InputError('"locale" is not a language tag');
   const code = locale.split(/[-_]/)[0]!.toLowerCase();
-  const found = db.first<{ id: number }>(
-    'SELECT l.id FROM languages l JOIN town_languages tl ON tl.lang_id = l.id AND tl.town_id = ? WHERE l.codi = ?',
+  const found = db.first<Lang>(
+    'SELECT l.id, l.codi FROM languages l JOIN town_languages tl ON tl.lang_id = l.id AND tl.town_id = ? WHERE l.codi = ?',
     town.id,
     code,
   );
-  return resolveLang(db, town, found ? String(found.id) : undefined);
+  return found ?? resolveLang(db, town, undefined);
 }
 
 const textsOf = (lang: Lang) => SERVICE_TEXTS[lang.codi] ?? SERVICE_TEXTS.en!;

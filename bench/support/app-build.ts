@@ -1,13 +1,12 @@
 // A build of the sample town in a temporary folder, never in dist/ or dist-host/ (the browser tests
 // use those). Remote mode is the default, as `npm start` builds it: the core modules come from the
 // content host, signed with a key pair made for this run only.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { loadTownConfig } from '../../config/town-config.ts';
-import { buildApp } from '../../scripts/build.ts';
+import { buildApp, buildSignedForService } from '../../scripts/build.ts';
 import { devKeyPair } from '../../scripts/dev-keys.ts';
-import { signHostFiles } from '../../scripts/sign.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -29,9 +28,7 @@ export async function buildInTemp(mode: 'remote' | 'local' = 'remote'): Promise<
     if (mode === 'local') {
       await buildApp({ ...config, LOCAL: true }, folders);
     } else {
-      const keys = devKeyPair(join(dir, 'keys'));
-      await buildApp({ ...config, LOCAL: false, CONTENT_HOST: '', MODULE_PUBLIC_KEY: keys.publicKey }, folders);
-      signHostFiles(folders.hostDir, readFileSync(keys.privateKeyFile), keys.publicKey);
+      await buildSignedForService(config, devKeyPair(join(dir, 'keys')), folders);
     }
   } catch (error) {
     remove();

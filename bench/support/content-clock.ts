@@ -47,7 +47,7 @@ export async function watchContent(context: BrowserContext, mark: ContentMark): 
 }
 
 /** The time from navigation start to the frame where the content first showed. */
-export async function contentTime(page: Page, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as Clocked).benchContentAt, undefined, { timeout, polling: 50 });
+export async function contentTime(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as Clocked).benchContentAt, undefined, { timeout: 30_000, polling: 50 });
   return (await handle.jsonValue()) as number;
 }

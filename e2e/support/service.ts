@@ -11,31 +11,13 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-export async function startReferenceService(): Promise<RunningService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'town-service-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: join(dataDir, 'town.sqlite'),
-    appDir: join(root, 'dist'),
-    hostDir: join(root, 'dist-host'),
-  });
-  return {
-    url: server.url,
-    async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** The reference service, which a test can stop and start again on the same port and database. */
+/** The reference service; a test can stop it and start it again on the same port and database. */
 export interface StoppableService extends RunningService {
   stop(): Promise<void>;
   start(): Promise<void>;
 }
 
-export async function startStoppableService(): Promise<StoppableService> {
+export async function startReferenceService(): Promise<StoppableService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'town-service-'));
   const options = { host: '127.0.0.1', dbFile: join(dataDir, 'town.sqlite'), appDir: join(root, 'dist'), hostDir: join(root, 'dist-host') };
   let server: RunningServer | null = await startServer({ ...options, port: 0 });

@@ -4,10 +4,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { waitForScreen } from './app.ts';
 import { launchBrowser, openPhone } from './browser.ts';
-import { startReferenceService, type RunningService } from './service.ts';
+import { startReferenceService, type RunningService, type StoppableService } from './service.ts';
 
-export interface PhoneSession {
-  readonly service: RunningService;
+export interface PhoneSession<S extends RunningService = RunningService> {
+  readonly service: S;
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly page: Page;
@@ -23,6 +23,8 @@ export interface PhoneSession {
 const FAULT_PREFIX = 'town-app fault';
 
 /** `startService` gives the service the phone talks to; by default the reference service itself. */
+export function usePhoneSession(): PhoneSession<StoppableService>;
+export function usePhoneSession<S extends RunningService>(startService: () => Promise<S>): PhoneSession<S>;
 export function usePhoneSession(startService: () => Promise<RunningService> = startReferenceService): PhoneSession {
   const state: Partial<{ service: RunningService; browser: Browser; context: BrowserContext; page: Page }> = {};
   const pageErrors: string[] = [];

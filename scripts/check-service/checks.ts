@@ -1,8 +1,8 @@
 // The checks of each answer: the reading the app makes of its `items` (src/service/readings.ts)
 // and the hooks and record fields it relies on (docs/content-markup.md). Each check gives the
 // problems it found, each saying what is wrong and where; none means the app can use the answer.
-import { isItems, itemMembers, markupJoined, markupLast, type Items } from '../../src/service/readings.ts';
-import { sameValue } from '../../src/core/compare.ts';
+import { isItems, itemMembers, markupJoined, markupLast, recordMembers, type Items } from '../../src/service/readings.ts';
+import { isOn } from '../../src/core/compare.ts';
 import {
   carouselProblems, describe, precedes, readDst, requireClass, requireId, rowProblems, scriptText, type MarkupParser,
 } from './markup.ts';
@@ -377,10 +377,6 @@ export function checkReports(seen: Seen): string[] {
   });
 }
 
-function recordsOf(items: Items): Record<string, unknown>[] {
-  return itemMembers(items).filter(isRecord);
-}
-
 /** The overlay: its markup, then the report's latitude and longitude. */
 export function checkOverlay(seen: Seen): string[] {
   const [markup, latitude, longitude] = itemMembers(seen.items);
@@ -397,11 +393,11 @@ export function checkOverlay(seen: Seen): string[] {
 
 /** A report is taken when a member is 1; otherwise the page shows its error dialog. */
 export function checkReportTaken(seen: Seen): string[] {
-  return itemMembers(seen.items).some((member) => sameValue(member, 1)) ? [] : [`no member is 1 (${JSON.stringify(seen.items)}); the app shows its error dialog`];
+  return itemMembers(seen.items).some(isOn) ? [] : [`no member is 1 (${JSON.stringify(seen.items)}); the app shows its error dialog`];
 }
 
 /** The first record's id of a list of records. */
 export function firstRecordId(seen: Seen): string | null {
-  const first = recordsOf(seen.items)[0];
+  const first = recordMembers(seen.items)[0];
   return first && (typeof first.id === 'number' || typeof first.id === 'string') ? String(first.id) : null;
 }

@@ -3,7 +3,7 @@
 // later requests come from the earlier answers, as they do in the app.
 import { isOn } from '../../src/core/compare.ts';
 import { buildQuery, OPERATIONS, type OperationName, type QueryValue } from '../../src/service/operations.ts';
-import { isItems, itemMembers } from '../../src/service/readings.ts';
+import { isItems, itemMembers, recordMembers } from '../../src/service/readings.ts';
 import {
   checkAgendaFrame, checkAnnouncementsPage, checkCount, checkDefaults, checkDetail, checkEvent, checkEventRows, checkGeneralMap,
   checkHome, checkIncidentDefaults, checkNearby, checkNews, checkNewsPage, checkOverlay, checkRadio, checkReports, checkReportTaken,
@@ -155,7 +155,7 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
     const defaults: Record<string, unknown> = defaultsSeen && isRecord(defaultsSeen.items) ? defaultsSeen.items : {};
     const firstId = (key: string): QueryValue | null => {
       const catalogue = defaults[key];
-      const first = isItems(catalogue) ? itemMembers(catalogue).find(isRecord) : undefined;
+      const first = isItems(catalogue) ? recordMembers(catalogue)[0] : undefined;
       return typeof first?.id === 'number' || typeof first?.id === 'string' ? first.id : null;
     };
     const fromDefaults = defaultsSeen ? 'the defaults' : 'the defaults (which failed)';
@@ -191,7 +191,7 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
     }
 
     // Routes: the first route of the defaults that has points.
-    const routes = isItems(defaults.rutes) ? itemMembers(defaults.rutes).filter(isRecord) : [];
+    const routes = isItems(defaults.rutes) ? recordMembers(defaults.rutes) : [];
     const route = routes.find((r) => Number(r.numero) > 0) ?? routes[0];
     const routeId = route && (typeof route.id === 'number' || typeof route.id === 'string') ? String(route.id) : null;
     for (const name of ['ruta_llista', 'ruta_mapa'] as const) {

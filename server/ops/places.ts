@@ -67,8 +67,7 @@ function selectPlaces(ctx: Ctx, kind: PlaceKind, sel: Selection): readonly Place
   const params: (number | string)[] = [ctx.lang.id, ctx.town.id, kind];
   if (sel.id !== undefined) params.push(sel.id);
   if (sel.tipus) params.push(sel.tipus);
-  // Read as plain rows: building the objects here costs a fraction of what the driver's own do.
-  return ctx.db.rows<PlaceRow>(
+  return ctx.db.all<PlaceRow>(
     `SELECT p.id, p.tipus, p.adresa, p.telefon, p.mail, p.web, p.facebook, p.reserves, p.mp3, p.platges, p.foto,
             p.categoria, p.superior, p.preu_rang, p.mapsx, p.mapsy,
             t.nom, t.text, t.horaris, t.horari, t.serveis, t.preu
@@ -78,10 +77,18 @@ function selectPlaces(ctx: Ctx, kind: PlaceKind, sel: Selection): readonly Place
   );
 }
 
+/** A row of a set with its place in the set and its distance from the phone (null without one). */
+interface Placed {
+  row: PlaceRow;
+  index: number;
+  dist: number | null;
+}
+
 /** The rows in the selection's order: nearest first, places without a position last. */
-function ordered(rows: readonly PlaceRow[], position: Position | null | undefined): { row: PlaceRow; dist: number | null }[] {
-  const placed = rows.map((row) => ({
+function ordered(rows: readonly PlaceRow[], position: Position | null | undefined): Placed[] {
+  const placed = rows.map((row, index) => ({
     row,
+    index,
     dist: !position || row.mapsx === null || row.mapsy === null ? null : distanceMetres(row.mapsy, row.mapsx, position.lat, position.lon),
   }));
   if (!position) return placed;
@@ -112,6 +119,8 @@ function childRows<T extends { place_id: number }>(ctx: Ctx, table: string, colu
 
 interface PlaceSet {
   rows: readonly PlaceRow[];
+  /** The records' JSON texts around their distance, in row order, by the public address they were written with (their links hold it). */
+  texts: Map<string, RecordText[]>;
   photos: Map<number, { place_id: number; url: string }[]>;
   cuisines: Map<number, { place_id: number; cuisine_type_id: number }[]>;
   documents: Map<number, { place_id: number; nom: string; url: string }[]>;
@@ -128,7 +137,7 @@ const placeSets = new WeakMap<Ctx['db'], Map<string, PlaceSet>>();
 function readPlaceSet(ctx: Ctx, kind: PlaceKind, sel: Selection): PlaceSet {
   const rows = selectPlaces(ctx, kind, sel);
   const none = new Map<number, never[]>();
-  if (rows.length === 0) return { rows, photos: none, cuisines: none, documents: none };
+  if (rows.length === 0) return { rows, texts: new Map(), photos: none, cuisines: none, documents: none };
   const photos = childRows<{ place_id: number; url: string }>(ctx, 'place_photos', 'c.url', kind, sel.id);
   const cuisines =
     kind === 'menjar'
@@ -145,13 +154,14 @@ function readPlaceSet(ctx: Ctx, kind: PlaceKind, sel: Selection): PlaceSet {
       : none;
   const documents =
     kind === 'info' ? childRows<{ place_id: number; nom: string; url: string }>(ctx, 'place_documents', 'c.nom, c.url', kind, sel.id, 'AND c.lang_id = ?') : none;
-  return { rows, photos, cuisines, documents };
+  return { rows, texts: new Map(), photos, cuisines, documents };
 }
 
 function placeSet(ctx: Ctx, kind: PlaceKind, sel: Selection): PlaceSet {
   let sets = placeSets.get(ctx.db);
   if (!sets) placeSets.set(ctx.db, (sets = new Map<string, PlaceSet>()));
-  const key = [ctx.town.id, ctx.lang.id, kind, sel.id ?? '', sel.tipus ?? '', sel.eating ?? ''].join('|');
+  // Keyed by what the query selects: category 0 is every category, and the mixed eating list is no filter.
+  const key = [ctx.town.id, ctx.lang.id, kind, sel.id ?? '', sel.tipus || '', sel.eating ? EATING_FILTER[sel.eating] : ''].join('|');
   let set = sets.get(key);
   if (!set) {
     set = readPlaceSet(ctx, kind, sel);
@@ -214,27 +224,21 @@ interface RecordText {
   tail: Buffer;
 }
 
-// The records' texts of a set, by the public address they were written with (their links hold it).
-const recordTexts = new WeakMap<PlaceSet, Map<string, Map<PlaceRow, RecordText>>>();
-
 const DISTANCE_MEMBER = ',"distancia":""';
 
-function recordTextsOf(ctx: Ctx, kind: PlaceKind, set: PlaceSet): Map<PlaceRow, RecordText> {
-  let byUrl = recordTexts.get(set);
-  if (!byUrl) recordTexts.set(set, (byUrl = new Map<string, Map<PlaceRow, RecordText>>()));
+function recordTextsOf(ctx: Ctx, kind: PlaceKind, set: PlaceSet): RecordText[] {
   const publicUrl = ctx.url('/');
-  let texts = byUrl.get(publicUrl);
+  let texts = set.texts.get(publicUrl);
   if (!texts) {
-    texts = new Map();
-    for (const row of set.rows) {
+    texts = set.rows.map((row) => {
       const text = JSON.stringify(placeRecord(ctx, kind, set, row, ''));
       // The member's name cannot occur inside a string of the text: quotes there are escaped.
       const found = text.indexOf(DISTANCE_MEMBER);
       if (found < 0) throw new Error(`the records of "${kind}" carry no distance`);
       const at = found + DISTANCE_MEMBER.length - 2;
-      texts.set(row, { head: Buffer.from(text.slice(0, at)), tail: Buffer.from(text.slice(at + 2)) });
-    }
-    byUrl.set(publicUrl, texts);
+      return { head: Buffer.from(text.slice(0, at)), tail: Buffer.from(text.slice(at + 2)) };
+    });
+    set.texts.set(publicUrl, texts);
   }
   return texts;
 }
@@ -255,12 +259,11 @@ const COMMA = Buffer.from(',');
  * its set, as bytes: a list of 1,000 places spent most of its time writing them out again, and
  * encoding the whole text for sending.
  */
-function listText(ctx: Ctx, kind: PlaceKind, sel: Selection, extra = ''): AnswerBytes {
-  const set = placeSet(ctx, kind, sel);
+function listText(ctx: Ctx, kind: PlaceKind, set: PlaceSet, places: readonly Placed[], extra = ''): AnswerBytes {
   const texts = recordTextsOf(ctx, kind, set);
   const parts: Buffer[] = [Buffer.from('{"items":[')];
-  for (const { row, dist } of ordered(set.rows, sel.position)) {
-    const text = texts.get(row)!;
+  for (const { index, dist } of places) {
+    const text = texts[index]!;
     if (parts.length > 1) parts.push(COMMA);
     parts.push(text.head, distanceValue(distanceText(dist, ctx)), text.tail);
   }
@@ -275,11 +278,17 @@ export function positionOf(ctx: Ctx): Position | null {
   return longitude === 0 && latitude === 0 ? null : { lat: latitude, lon: longitude };
 }
 
-/** "geo_quefer", "geo_allotjaments", "geo_comersos": a list of one category, 0 for all. */
+/** A nearby list of the selection, nearest first. */
+function nearbyList(ctx: Ctx, kind: PlaceKind, sel: Selection): AnswerBytes {
+  const set = placeSet(ctx, kind, sel);
+  return listText(ctx, kind, set, ordered(set.rows, sel.position));
+}
+
+/** "geo_quefer", "geo_allotjaments": a list of one category, 0 for all. */
 function categoryList(kind: PlaceKind) {
   return (ctx: Ctx): AnswerBytes => {
     const tipus = ctx.query.whole('cat');
-    return listText(ctx, kind, { tipus, position: positionOf(ctx) });
+    return nearbyList(ctx, kind, { tipus, position: positionOf(ctx) });
   };
 }
 
@@ -287,7 +296,7 @@ function categoryList(kind: PlaceKind) {
 function eatingList(eating: EatingList) {
   return (ctx: Ctx): AnswerBytes => {
     ctx.query.whole('cat', { fallback: 0, emptyIsFallback: true });
-    return listText(ctx, 'menjar', { eating, position: positionOf(ctx) });
+    return nearbyList(ctx, 'menjar', { eating, position: positionOf(ctx) });
   };
 }
 
@@ -299,10 +308,14 @@ function detail(kind: PlaceKind) {
 export const placeOperations = {
   geo_quefer: categoryList('quefer'),
   geo_allotjaments: categoryList('dormir'),
+  /** The shops of a category (0 for all), with the map of them beside the list, in the same order. */
   geo_comersos: (ctx: Ctx): AnswerBytes => {
     const sel = { tipus: ctx.query.whole('cat'), position: positionOf(ctx) };
-    const mapa = shopMapMarkup(ctx, placeRecords(ctx, 'comers', sel));
-    return listText(ctx, 'comers', sel, `,"mapa":${JSON.stringify(mapa)}`);
+    const set = placeSet(ctx, 'comers', sel);
+    const places = ordered(set.rows, sel.position);
+    // The map shows no distances.
+    const mapa = shopMapMarkup(ctx, places.map(({ row }) => placeRecord(ctx, 'comers', set, row, '')));
+    return listText(ctx, 'comers', set, places, `,"mapa":${JSON.stringify(mapa)}`);
   },
   geo_menjar: eatingList('menjar'),
   geo_beure: eatingList('beure'),

@@ -4,16 +4,9 @@ import type { Ctx } from './context.ts';
 /** An answer: the items envelope, with any members an operation adds beside `items`. */
 export type Answer = { items: unknown } & Record<string, unknown>;
 
-/**
- * An answer whose JSON text (UTF-8) the operation put together itself from parts it keeps: the long
- * place lists. `items` reads it back, for the few callers that want the members as values.
- */
+/** An answer whose JSON text (UTF-8) the operation put together itself from parts it keeps: the long place lists. */
 export class AnswerBytes {
   constructor(readonly bytes: Buffer) {}
-
-  get items(): unknown {
-    return (JSON.parse(this.bytes.toString('utf8')) as Answer).items;
-  }
 }
 
 export type Operation = (ctx: Ctx) => Answer | AnswerBytes;

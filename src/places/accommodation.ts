@@ -65,11 +65,12 @@ export function lodgingsMarkup(records: readonly PlaceRecord[], tipus: string): 
   const all = tipus === '' || tipus === '0';
   for (const record of records) {
     if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
-    if (firstPhotoOf(record) === '') continue;
+    const photo = firstPhotoOf(record);
+    if (photo === '') continue;
     items.other(banner.beforeItem());
     const type = typeName(record);
     items.item(
-      photoTile(record, routeQuery({ seccio: 'dormir_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'dormir_llista' }), {
+      photoTile(record, photo, routeQuery({ seccio: 'dormir_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'dormir_llista' }), {
         classes: [`categoria_${textOf(record.categoria)}`],
         band: html`${stars(record)}${display(record.nom)}`,
         badge: type === '' ? html`` : html`<span class="box_foto_tipus">${display(type)}</span>`,

@@ -114,7 +114,7 @@ export function eatingListMarkup(records: readonly PlaceRecord[], list: EatingLi
     const dst = routeQuery({ seccio, direccio: 'right', id: textOf(record.id), retorn });
     const classes = filterMarks(record);
     if (inRows) items.item(listRow(record, dst, photo || placeholder, { classes, placeholder: photo === '' }), 'row');
-    else items.item(photoTile(record, dst, { classes }), 'tile');
+    else items.item(photoTile(record, photo, dst, { classes }), 'tile');
     banner.counted();
   }
   items.other(banner.afterLast());

@@ -2,7 +2,7 @@
 // a "dst" route query; names and distances are display markup, addresses go in escaped.
 import { textOf } from '../core/compare.ts';
 import { cssUrl, display, html, type Markup } from '../frame/markup.ts';
-import { decodeAddress, firstPhotoOf, hasText, type PlaceRecord } from './place-record.ts';
+import { decodeAddress, hasText, type PlaceRecord } from './place-record.ts';
 
 /** The distance, after a map-marker icon that the sheet draws. */
 function distance(record: PlaceRecord, className: string): Markup {
@@ -25,9 +25,8 @@ function classList(own: string, extra: readonly string[] = []): string {
   return [own, ...extra].join(' ');
 }
 
-/** A full-width tile over the record's first photo; only for records that have one. */
-export function photoTile(record: PlaceRecord, dst: string, options: PhotoTileOptions = {}): Markup {
-  const photo = firstPhotoOf(record);
+/** A full-width tile over the record's first photo (`firstPhotoOf`, which the list has looked for); only for records that have one. */
+export function photoTile(record: PlaceRecord, photo: string, dst: string, options: PhotoTileOptions = {}): Markup {
   const band = options.band ?? display(record.nom);
   return html`<div class="${classList('box boxfoto', options.classes)}" id="box_${textOf(record.id)}" dst="${dst}" style="background-image:${cssUrl(photo)}">${distance(record, 'distance_photo')}<span class="box_foto_titol">${band}</span>${options.badge}</div>`;
 }

@@ -70,8 +70,9 @@ export function thingsToDoMarkup(records: readonly PlaceRecord[], tipus: string)
     if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
     // Every place of the category counts for the banner's position, also one without a photo.
     items.other(banner.beforeItem());
-    if (firstPhotoOf(record) !== '') {
-      items.item(photoTile(record, routeQuery({ seccio: 'quefer_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'quefer_llista' })), 'tile');
+    const photo = firstPhotoOf(record);
+    if (photo !== '') {
+      items.item(photoTile(record, photo, routeQuery({ seccio: 'quefer_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'quefer_llista' })), 'tile');
     }
     banner.counted();
   }

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { freshPage } from './fresh-page.ts';
 import { installFakeService, type FakeService } from './fake-service.ts';
+import { ITEM_GROUP_CLASS } from '../places/item-groups.ts';
 
 /** The page started over the town defaults, on a device that kept `stored` from an earlier run. */
 export async function appPage(defaults: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
@@ -55,5 +56,5 @@ export function operationsOf(service: FakeService): string[] {
 
 /** The entries of a place list in order, its items taken out of the groups they come in. */
 export function listEntries(list: Element | null | undefined): Element[] {
-  return [...(list?.children ?? [])].flatMap((child) => (child.classList.contains('box_grup') ? [...child.children] : [child]));
+  return [...(list?.children ?? [])].flatMap((child) => (child.classList.contains(ITEM_GROUP_CLASS) ? [...child.children] : [child]));
 }
