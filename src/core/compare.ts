@@ -11,6 +11,11 @@ export function textOf(value: unknown): string {
   return isPlain(value) ? String(value) : '';
 }
 
+/** A text field that is there: not missing and not the empty text. */
+export function hasText(value: unknown): boolean {
+  return textOf(value) !== '';
+}
+
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a === b;
   if (!isPlain(a) || !isPlain(b)) return a === b;

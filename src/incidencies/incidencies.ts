@@ -39,7 +39,7 @@ alsades(HEIGHT, HEADER, STEPS);
 wireWizard(() => void sendReport());
 wireForm(IOS);
 useDrafts();
-wireMyIncidents(wireHelp);
+wireMyIncidents();
 if (helpIsOn()) {
   buildHelp();
   wireHelp();

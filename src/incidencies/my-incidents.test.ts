@@ -2,16 +2,9 @@
 // detail with its map, the help window, and the page's own push handlers.
 import { describe, expect, it, vi } from 'vitest';
 import { useScreenClock } from '../test-support/app-page.ts';
-import { incidentPage, type IncidentPage } from '../test-support/incident-page.ts';
+import { has, incidentPage, tap, type IncidentPage } from '../test-support/incident-page.ts';
 import type { FakeAnswer } from '../test-support/fake-service.ts';
 
-const tap = async (selector: string) => {
-  const element = document.querySelector(selector);
-  if (!element) throw new Error(`nothing matches ${selector}`);
-  element.dispatchEvent(new Event('click', { bubbles: true }));
-  await vi.advanceTimersByTimeAsync(0);
-};
-const has = (selector: string, name: string) => document.querySelector(selector)?.classList.contains(name) ?? false;
 const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? null;
 
 const RECORD = {

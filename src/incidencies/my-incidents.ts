@@ -8,10 +8,12 @@ import { html, markupText, type Markup } from '../frame/markup.ts';
 import { onTap } from '../frame/taps.ts';
 import { createScroller, type Scroller } from '../platform/index.ts';
 import { onItems } from '../service/client.ts';
-import { itemMembers, type Items } from '../service/readings.ts';
+import { itemMembers, recordMembers, type Items } from '../service/readings.ts';
 import { incidentBox, incidentDetail, incidentList, recordId, type IncidentRecord } from './incident-record.ts';
 import { IDLANG, IDPOBLE, INCI_AJUDA, MEVES_INCI, sent, TOKEN } from './launch-query.ts';
 import { UUID } from './page-state.ts';
+import { wireHelp } from './help.ts';
+import { MARKER } from './wizard.ts';
 
 export const LIST_REQUEST_DELAY_MS = 400;
 export const LIST_EMPTYING_DELAY_MS = 500;
@@ -39,7 +41,7 @@ export const header_my_inci = markupText(html`<span class="header_spacer"></span
 export let scroller_myinci: Scroller | null = null;
 export let scroller_myinci_ampliada: Scroller | null = null;
 
-export const initMap_inci = incidentMap({ url: 'img/marker.png', size: [40, 53], anchor: [20, 53] });
+export const initMap_inci = incidentMap(MARKER);
 
 /** Whether the launch link switched the list on; and the help, in either of its two sets. */
 export const listIsOn = () => MEVES_INCI === '1';
@@ -54,9 +56,6 @@ let listOpening = 0;
 let listOpen = false;
 let detailOpening = 0;
 let detailOpen = false;
-
-/** The help wiring lives with the help window; the start-up hands it over so a header restore can wire it again. */
-let wireHelpIcons: () => void = () => undefined;
 
 const header = () => document.querySelector<HTMLElement>('.header');
 const listPanel = () => document.querySelector<HTMLElement>('.wrapper_myinci');
@@ -114,16 +113,13 @@ export function listener_inci_boxes(): void {
 }
 
 export function listener_boto_help(): void {
-  wireHelpIcons();
+  wireHelp();
 }
 
 function fillList(items: Items): void {
   mevesinci = {};
-  htmlincidencies = '';
   const boxes: Markup[] = [];
-  for (const member of itemMembers(items)) {
-    if (member === null || typeof member !== 'object' || Array.isArray(member)) continue;
-    const record = member as IncidentRecord;
+  for (const record of recordMembers<IncidentRecord>(items)) {
     const id = recordId(record);
     if (id === null) continue;
     mevesinci[id] = record;
@@ -132,7 +128,6 @@ function fillList(items: Items): void {
   htmlincidencies = markupText(incidentList(boxes, window.innerHeight));
   const list = document.getElementById('contingut_llista');
   if (list) list.innerHTML = htmlincidencies;
-  listener_inci_boxes();
   scroller_myinci?.refresh();
 }
 
@@ -227,11 +222,11 @@ function closeDetail(back: Element): void {
 }
 
 /** The structure is complete: the corner, the counter, the list's wiring and scrollers, and the help. */
-export function wireMyIncidents(wireHelp: () => void): void {
-  wireHelpIcons = wireHelp;
+export function wireMyIncidents(): void {
   cornerIcons();
   if (listIsOn()) {
     listener_boto_myinci();
+    listener_inci_boxes();
     const list = listPanel();
     const detail = detailPanel();
     if (list) scroller_myinci = createScroller(list);

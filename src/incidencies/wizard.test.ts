@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { incidentPage, type IncidentPage } from '../test-support/incident-page.ts';
+import { has, incidentPage, tap, type IncidentPage } from '../test-support/incident-page.ts';
 
-const tap = async (selector: string) => {
-  document.querySelector(selector)!.dispatchEvent(new Event('click', { bubbles: true }));
-  await vi.advanceTimersByTimeAsync(0);
-};
-const has = (selector: string, name: string) => document.querySelector(selector)?.classList.contains(name) ?? false;
 const visibleStep = () => document.querySelector('.step.visible')?.id;
 
 async function opened(search = '?SITE=8&LANG=1&lat=41.1&lon=1.2', positions: IncidentPage['device']['positions'] = []): Promise<IncidentPage> {

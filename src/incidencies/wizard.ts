@@ -14,7 +14,7 @@ export const HEADER_SHADOW_DELAY_MS = 1200;
 /** Library pictures are scaled to this width; camera pictures keep theirs. */
 export const LIBRARY_WIDTH = 960;
 export const PHOTO_QUALITY = 50;
-const MARKER = { url: 'img/marker.png', size: [40, 53] as [number, number], anchor: [20, 53] as [number, number] };
+export const MARKER = { url: 'img/marker.png', size: [40, 53] as [number, number], anchor: [20, 53] as [number, number] };
 const MARKER_2X = { url: 'img/marker@2x.png', size: [40, 53] as [number, number], anchor: [20, 53] as [number, number] };
 
 type Level = 1 | 2 | 3;

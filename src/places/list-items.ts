@@ -1,8 +1,8 @@
 // The three item layouts that the place lists share. Every item carries the id "box_" + its id and
 // a "dst" route query; names and distances are display markup, addresses go in escaped.
-import { textOf } from '../core/compare.ts';
+import { hasText, textOf } from '../core/compare.ts';
 import { cssUrl, display, html, type Markup } from '../frame/markup.ts';
-import { decodeAddress, hasText, type PlaceRecord } from './place-record.ts';
+import { decodeAddress, type PlaceRecord } from './place-record.ts';
 
 /** The distance, after a map-marker icon that the sheet draws. */
 function distance(record: PlaceRecord, className: string): Markup {

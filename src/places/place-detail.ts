@@ -2,7 +2,7 @@
 // gallery), then tabs: information, map with the way to the place, and contact when there is any.
 // Things to do show the whole layout; lodgings, eating places, bars and route items differ in
 // where the record comes from and in what their tabs hold, which their page spec says.
-import { textOf } from '../core/compare.ts';
+import { hasText, textOf } from '../core/compare.ts';
 import { carga_asincrona } from '../frame/inject.ts';
 import { phoneclean, webmona } from '../frame/layout.ts';
 import { cssUrl, display, html, routeQuery, type Markup } from '../frame/markup.ts';
@@ -15,7 +15,7 @@ import { itemMembers } from '../service/readings.ts';
 import { carga_funcions_ampliada, searchAddress, type MarkerKind } from './detail-start-up.ts';
 import { showGallery } from './gallery.ts';
 import { currentList, replaceFirst, type DetailList } from './nearby-lists.ts';
-import { findById, hasText, photosOf, type PlaceRecord } from './place-record.ts';
+import { findById, photosOf, type PlaceRecord } from './place-record.ts';
 
 /** The beach amenities, in the order of the flags of `platges`. */
 export const BEACH_AMENITIES = [

@@ -69,8 +69,3 @@ export function firstPhotoOf(record: PlaceRecord): string {
 export function findById<T extends PlaceRecord>(records: readonly T[], id: unknown): T | undefined {
   return records.find((record) => sameValue(record.id, id));
 }
-
-/** A text field that is there: not missing and not the empty text. */
-export function hasText(value: unknown): boolean {
-  return textOf(value) !== '';
-}

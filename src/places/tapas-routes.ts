@@ -1,7 +1,7 @@
 // Tapas routes, complete with the town defaults: a route's numbered stops, a stop's detail, and the
 // route's map as the service made it. Nothing is kept: each screen is built anew. Hooks: "box_" +
 // stop id, the map and list bars.
-import { sameValue, textOf } from '../core/compare.ts';
+import { hasText, sameValue, textOf } from '../core/compare.ts';
 import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { cssUrl, display, html, routeQuery, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
@@ -10,7 +10,7 @@ import { getLocale, RUTESDETAPES } from '../service/defaults.ts';
 import { asServiceMarkup } from '../service/readings.ts';
 import { carga_funcions_ampliada } from './detail-start-up.ts';
 import { detailTabs, mapTab } from './place-detail.ts';
-import { decodeAddress, findById, hasText, type PlaceRecord } from './place-record.ts';
+import { decodeAddress, findById, type PlaceRecord } from './place-record.ts';
 
 interface TapasRoute {
   id?: unknown;

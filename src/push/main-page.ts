@@ -11,8 +11,6 @@ export const SEE_TEXT = 'Veure';
 export const CLOSE_TEXT = 'Tancar';
 export const NOTICE_COLOUR = '#9CC625';
 
-type NoticeType = 'noticia' | 'prego' | 'incidencia' | 'incidencia_ampliada' | 'lliure';
-
 /** The screens a notification leads to. */
 export const NOTICE_ROUTES = {
   noticia: (id: string) => `#?seccio=noticia_ampliada&direccio=right&id=${id}`,
@@ -44,16 +42,11 @@ function tell(text: string): void {
   void platform.dialog.alert({ title: NOTICE_TITLE, type: 'info', text, confirmText: CLOSE_TEXT, confirmColor: NOTICE_COLOUR });
 }
 
-function isNoticeType(tipus: string): tipus is NoticeType {
-  return ['noticia', 'prego', 'incidencia', 'incidencia_ampliada', 'lliure'].includes(tipus);
-}
-
 /**
  * What a notification does. Asked first (in front, or always on iOS) a news item or announcement
  * is offered in dialog A; otherwise its screen opens at once. Types outside the table do nothing.
  */
 function dispatch(tipus: string, id: string, text: string, askFirst: boolean): void {
-  if (!isNoticeType(tipus)) return;
   switch (tipus) {
     case 'noticia':
     case 'prego': {

@@ -1,7 +1,7 @@
 // Information of interest: the categories, the items of a category, and an item's detail with up to
 // three tabs (information, map, documents), all built from the town defaults without a request.
 // Hooks: "box_" + id, "info_ampliada_titol", "pestanyes", "map-canvas-info", "scrollreload".
-import { sameValue, textOf } from '../core/compare.ts';
+import { hasText, sameValue, textOf } from '../core/compare.ts';
 import { carga_asincrona } from '../frame/inject.ts';
 import { ajusta_img_scroller } from '../frame/layout.ts';
 import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
@@ -13,7 +13,7 @@ import { carga_funcions_ampliada } from '../places/detail-start-up.ts';
 import { detailTabs, mailItem, mapTab, phoneItem, type DetailTab } from '../places/place-detail.ts';
 import { ROW_LIST_BANNER, startInternalBanner } from '../places/internal-banner.ts';
 import { categoryBox, type CategoryRecord } from '../places/list-items.ts';
-import { decodeAddress, findById, hasText, type PlaceRecord } from '../places/place-record.ts';
+import { decodeAddress, findById, type PlaceRecord } from '../places/place-record.ts';
 
 /** The built categories, kept for the run; the list and the detail, built anew on every visit. */
 export let tipusinfo: Markup | '' = '';

@@ -55,3 +55,13 @@ export async function incidentPage(search: string, options: IncidentPageOptions 
   await vi.advanceTimersByTimeAsync(0);
   return { device, service, functions, incidencies };
 }
+
+/** Taps the element and lets the page's zero-delay timers run. */
+export async function tap(selector: string): Promise<void> {
+  const element = document.querySelector(selector);
+  if (!element) throw new Error(`nothing matches ${selector}`);
+  element.dispatchEvent(new Event('click', { bubbles: true }));
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+export const has = (selector: string, name: string): boolean => document.querySelector(selector)?.classList.contains(name) ?? false;
