@@ -1,7 +1,7 @@
 // The unsent draft: kept when the user closes the error dialog, offered at the next opening, sent
 // once through the usual send or discarded, and replaced by a newer one only when the user says so.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { incidentPage, type IncidentPage } from '../test-support/incident-page.ts';
+import { has, incidentPage, type IncidentPage } from '../test-support/incident-page.ts';
 import type { ReportDraft } from './draft.ts';
 
 const UPLOAD = '/ajuntaments/gestor/api/v2/createImage.php';
@@ -69,6 +69,13 @@ describe('the unsent draft', () => {
     const page = await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['confirm'], answers: { incidencia: { status: 500 } } });
     expect(page.device.calls.alerts.map((alert) => alert.title)).toEqual(['Incidència pendent', 'Ups!']);
     expect(page.device.drafts.kept.get('unsent_report')).toEqual(DRAFT);
+  });
+
+  it('sent now and failing, shows the form at its last level once every step timer has run', async () => {
+    await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['confirm'], answers: { incidencia: { status: 500 } } });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([has('.ball1', 'done'), has('.ball2', 'green'), has('.ball2', 'done'), has('.ball3', 'green')]).toEqual([true, true, true, true]);
+    expect(document.querySelector('.step.visible')?.id).toBe('step3');
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { platform } from '../platform/index.ts';
 import { IDLANG, lat, lon, sent, setReportPosition } from './launch-query.ts';
 import { foto64 } from './page-state.ts';
 import { sendReport, useSendOutcomes } from './report.ts';
-import { onCameraSuccess, openWizard, state } from './wizard.ts';
+import { onCameraSuccess, showWizard, state } from './wizard.ts';
 
 export const DRAFT_KEY = 'unsent_report';
 
@@ -115,7 +115,8 @@ export async function keepDraft(): Promise<void> {
 /** Sends the draft as the user would: the form at its last level, with the draft's message, photo and place. */
 function sendDraft(draft: ReportDraft): void {
   sendingDraft = draft;
-  openWizard();
+  // Straight to the last level: going through level 1 would leave its timers to undo this one's marks.
+  showWizard();
   state(3);
   const message = document.getElementById('formtext');
   if (message instanceof HTMLTextAreaElement) message.value = draft.missatge;

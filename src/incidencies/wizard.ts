@@ -54,6 +54,12 @@ export function state(level: string | number): void {
 
 /** The start button: the wizard slides up over the incident home, on level 1. */
 export function openWizard(): void {
+  showWizard();
+  state(1);
+}
+
+/** The wizard slides up over the incident home, at whatever level is set next. */
+export function showWizard(): void {
   document.getElementById('start')?.classList.add('zoom-out');
   const wizard = document.getElementById('app_container');
   if (wizard) {
@@ -62,7 +68,6 @@ export function openWizard(): void {
   }
   document.querySelectorAll<HTMLElement>('.step .step_container').forEach((area) => (area.style.height = `${HEIGHT - HEADER - STEPS}px`));
   later(HEADER_SHADOW_DELAY_MS, () => byClass('header')?.classList.remove('noshadow'));
-  state(1);
 }
 
 function photoArea(): HTMLElement | null {
