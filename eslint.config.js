@@ -19,6 +19,16 @@ export default tseslint.config(
     },
   },
   {
+    // A core module reaches an earlier one's code through that one's global; a namespace import of
+    // it makes the bundler copy the whole global at start, so the app's own code names what it uses.
+    // The boot scripts' own exports table is built in the same bundle, and the tests are not bundled.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/test-support/**', 'src/shell/boot.ts', 'src/shell/incident-boot.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'ImportDeclaration[source.value=/^\\./] > ImportNamespaceSpecifier', message: 'Import the names used: a namespace import of a module of an earlier core module copies its whole global at start.' }],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     extends: [js.configs.recommended],
     languageOptions: { globals: globals.node },

@@ -86,7 +86,7 @@ async function captureFinalMarkup(browser: Browser, url: string, mark: ContentMa
   try {
     await watchContent(phone.context, mark);
     await phone.page.goto(url);
-    await contentTime(phone.page);
+    await contentTime(phone.cdp);
     await phone.page.waitForLoadState('networkidle');
     await phone.page.waitForTimeout(SETTLE_MS);
     return await phone.page.evaluate(() => {
@@ -142,7 +142,7 @@ async function timeOnce(browser: Browser, url: string, mark: ContentMark, milest
   try {
     await watchContent(phone.context, mark);
     await phone.page.goto(url, { waitUntil: 'commit' });
-    const content = await contentTime(phone.page);
+    const content = await contentTime(phone.cdp);
     const loaded = await phone.page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: (entry as PerformanceResourceTiming).responseEnd })),
     );
