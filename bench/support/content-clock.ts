@@ -3,9 +3,10 @@
 // (milliseconds since navigation start, the page's own clock).
 //
 // The clock must cost the page nothing while it waits, or it slows most the page that waits
-// longest: until the mark is in the document it only watches for added elements (no animation
-// frames, no style or layout reads), and the time is read over the DevTools protocol, without the
-// driver's own page-side script, whose compilation would land in the middle of the start.
+// longest: it looks only when the document changes (no animation frame of its own until the
+// content shows, no style or layout read until the mark is there), and the time is read over the
+// DevTools protocol, without the driver's own page-side script, whose compilation would land in
+// the middle of the start.
 import type { BrowserContext, CDPSession } from 'playwright-core';
 
 export interface ContentMark {
@@ -19,31 +20,54 @@ interface Clocked {
   benchContentAt?: number;
 }
 
-/** Runs in the page: no spinner shows, the mark has a box and the opaque element is fully drawn. */
+/**
+ * Runs in the page: the content shows once no spinner shows, the mark has a box and the opaque
+ * element is fully drawn. That is looked at only when the document changes, or when an animation
+ * under way (a fade) ends, which changes nothing in the document; the time kept is that of the
+ * next frame, the one that draws it.
+ */
 function watchForContent(mark: ContentMark): void {
   const shown = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };
-  const check = (): void => {
+  const isShowing = (): boolean => {
     const element = document.querySelector(mark.selector);
-    const spinning = [...document.querySelectorAll('.spin')].some((spin) => getComputedStyle(spin).display !== 'none');
+    if (!element) return false;
+    if ([...document.querySelectorAll('.spin')].some((spin) => getComputedStyle(spin).display !== 'none')) return false;
     const faded = mark.opaque ? document.querySelector(mark.opaque) : null;
-    const opaque = !mark.opaque || (faded !== null && getComputedStyle(faded).opacity === '1');
-    if (element && !spinning && opaque && shown(element)) {
+    if (mark.opaque && (faded === null || getComputedStyle(faded).opacity !== '1')) return false;
+    return shown(element);
+  };
+  let done = false;
+  const watchedAnimations = new WeakSet<Animation>();
+  const atNextFrame = (): void => {
+    requestAnimationFrame(() => {
+      if (done) return;
+      if (!isShowing()) {
+        // Shown when the document changed, hidden again by the frame: from now on every frame is looked at.
+        atNextFrame();
+        return;
+      }
+      done = true;
       (window as Clocked).benchContentAt = performance.now();
+      observer.disconnect();
+    });
+  };
+  const consider = (): void => {
+    if (done || !document.querySelector(mark.selector)) return;
+    if (isShowing()) {
+      atNextFrame();
       return;
     }
-    requestAnimationFrame(check);
+    for (const animation of document.getAnimations()) {
+      if (watchedAnimations.has(animation)) continue;
+      watchedAnimations.add(animation);
+      animation.finished.then(consider, () => undefined);
+    }
   };
-  // Frames are looked at only once the mark has been added; a page may still hide it or keep a
-  // spinner after that, so from then on every frame is.
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(mark.selector)) return;
-    observer.disconnect();
-    requestAnimationFrame(check);
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  const observer = new MutationObserver(consider);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 export async function watchContent(context: BrowserContext, mark: ContentMark): Promise<void> {

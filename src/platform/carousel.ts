@@ -34,6 +34,10 @@ export function swiperCarousel(): CarouselService {
         modules: [Pagination, FreeMode],
         loop: options.loop ?? false,
         grabCursor: true,
+        // Its first report measures the carousel again, one width rounded differently, which costs a
+        // slow phone as much as making it; the carousels here change size only with the window,
+        // which the library follows without it.
+        resizeObserver: false,
         ...(options.pagination ? { pagination: { el: options.pagination, clickable: true } } : {}),
         ...(options.freeMode ? { freeMode: { enabled: true, momentum: true }, slidesPerView: 'auto' as const } : {}),
       });

@@ -39,17 +39,39 @@ describe('agenda', () => {
     expect(app.device.calls.carousels.map(({ options }) => options)).toEqual([{ freeMode: true }]);
   });
 
-  it('asks for the coming events before it makes the strip a carousel, which takes a slow phone long', async () => {
-    const app = await agendaApp();
+  /** Counts the carousels made, and whether the coming events were drawn when each was. */
+  function watchCarousels(app: Awaited<ReturnType<typeof agendaApp>>): boolean[] {
     const { carousels } = app.device.calls;
-    const requestsWhenMade: number[] = [];
+    const listDrawn: boolean[] = [];
     const push = carousels.push.bind(carousels);
     carousels.push = (...made) => {
-      requestsWhenMade.push(app.service.requests.length);
+      listDrawn.push(app.current('#box_700') !== null);
       return push(...made);
     };
+    return listDrawn;
+  }
+
+  it('makes the strip a carousel only once the coming events are drawn, which a slow phone takes long to do', async () => {
+    const app = await agendaApp();
+    const release = holdRequest('ajuntaments_futurs_actes');
+    const listDrawn = watchCarousels(app);
     await app.visit('#?seccio=agenda&direccio=right');
-    expect(requestsWhenMade).toEqual([2]);
+    expect(listDrawn).toEqual([]);
+    release();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(listDrawn).toEqual([true]);
+  });
+
+  it.each([
+    ['fails', (app: Awaited<ReturnType<typeof agendaApp>>) => app.service.answer('ajuntaments_futurs_actes', { status: 500 })],
+    ['does not come', () => void holdRequest('ajuntaments_futurs_actes')],
+  ])('still makes the strip a carousel, once, when the list %s', async (_, spoil) => {
+    const app = await agendaApp();
+    spoil(app);
+    const listDrawn = watchCarousels(app);
+    await app.visit('#?seccio=agenda&direccio=right');
+    await vi.advanceTimersByTimeAsync(app.continguts.STRIP_CAROUSEL_WAIT_MS);
+    expect(listDrawn).toEqual([false]);
   });
 
   it('shows a tapped day: highlight, loading circle, title and one request for that day', async () => {

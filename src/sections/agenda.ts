@@ -11,7 +11,7 @@ import { carouselCase, type ScreenDescriptor, type SectionContext } from '../fra
 import { onTap } from '../frame/taps.ts';
 import { answerCheck, currentVisit } from '../frame/visits.ts';
 import { createScroller, platform, type Scroller } from '../platform/index.ts';
-import { onItems } from '../service/client.ts';
+import { fetchItems, requestAddress } from '../service/client.ts';
 import { AGENDA_PROPIA, getLocale, IDCULTURA } from '../service/defaults.ts';
 import { markupJoined } from '../service/readings.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
@@ -59,8 +59,11 @@ function titleLine(dia: string): Markup {
   return html`<p class="agenda_titol">${day} ${display(phrase)} de ${year}</p>`;
 }
 
-/** Loads the coming events ("futurs") or one day's events into the list, bringing an event into view. */
-export function carga_dia_agenda(dia: string, eventId: string | number): void {
+/**
+ * Loads the coming events ("futurs") or one day's events into the list, bringing an event into
+ * view; settles once the answer has been drawn or the request has failed.
+ */
+function loadDayList(dia: string, eventId: string | number): Promise<void> {
   const title = document.getElementById('titolagenda');
   if (title) title.innerHTML = markupText(titleLine(dia));
   // Only the answer for the last day tapped, on this visit of the agenda, fills the list.
@@ -77,11 +80,18 @@ export function carga_dia_agenda(dia: string, eventId: string | number): void {
     }
     if (list) wireFragment(list);
   };
-  if (dia === COMING_EVENTS) {
-    onItems('ajuntaments_futurs_actes', { id: agendaSourceId(), limit: COMING_EVENTS_LIMIT }, (items) => showList(markupJoined(items)));
-  } else {
-    onItems('ajuntaments_actes_dia', { id: agendaSourceId(), dia }, (items) => showList(markupJoined(items)));
-  }
+  const request =
+    dia === COMING_EVENTS
+      ? requestAddress('ajuntaments_futurs_actes', { id: agendaSourceId(), limit: COMING_EVENTS_LIMIT })
+      : requestAddress('ajuntaments_actes_dia', { id: agendaSourceId(), dia });
+  return fetchItems(request).then(
+    (items) => showList(markupJoined(items)),
+    () => undefined,
+  );
+}
+
+export function carga_dia_agenda(dia: string, eventId: string | number): void {
+  void loadDayList(dia, eventId);
 }
 
 const STRIP_AND_LIST: MarkupSource = {
@@ -125,15 +135,42 @@ function markListColumns(): void {
   }
 }
 
+/** The strip becomes a carousel once the first list is drawn, or after this long if it has not come. */
+export const STRIP_CAROUSEL_WAIT_MS = 1000;
+
+/** Runs the work in a task of its own after the next frame has been drawn. */
+function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * Making the strip a carousel is the longest step of the screen on a slow phone: done before the
+ * first list's answer is handled, it would hold the list back. It waits for the list to be drawn,
+ * and for no more than a bounded time, so a list that never comes leaves a strip that still swipes.
+ */
+function makeStripCarouselAfter(drawn: Promise<void>, strip: HTMLElement): void {
+  let made = false;
+  const make = () => {
+    if (made || !strip.isConnected) return;
+    made = true;
+    void platform.carousel.create(strip, { freeMode: true }).catch(() => undefined);
+  };
+  const latest = setTimeout(make, STRIP_CAROUSEL_WAIT_MS);
+  void drawn.then(() => {
+    clearTimeout(latest);
+    afterNextFrame(make);
+  });
+}
+
 export function wireAgenda(objecte: string, tipus: string): void {
   markListColumns();
   document.querySelectorAll('.agenda_activa').forEach((day) => onTap(day, 'agenda-day', () => tapDay(day)));
   const dia = tipus !== '' && tipus !== '0' ? tipus : COMING_EVENTS;
-  setTimeout(() => carga_dia_agenda(dia, objecte), 0);
-  // The strip becomes a carousel in the task after the list's request has left: making it is the
-  // longest step of the screen on a slow phone, and the list need not wait for it.
   const strip = document.getElementById('container_agenda')?.querySelector<HTMLElement>(DAY_STRIP);
-  if (strip) setTimeout(() => strip.isConnected && void platform.carousel.create(strip, { freeMode: true }).catch(() => undefined), 0);
+  setTimeout(() => {
+    const drawn = loadDayList(dia, objecte);
+    if (strip) makeStripCarouselAfter(drawn, strip);
+  }, 0);
 }
 
 /** One event; asked for on every visit, from whichever source the agenda uses. */
