@@ -4,11 +4,14 @@ import { capacitorPush, type PushForm, type PushHandlers, type PushNotice } from
 
 const plugin = vi.hoisted(() => ({
   listeners: new Map<string, (payload: unknown) => void>(),
+  available: true,
   permission: 'granted',
   requestPermissions: vi.fn(),
   addListener: vi.fn(),
   register: vi.fn(),
 }));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isPluginAvailable: (name: string) => name === 'PushNotifications' && plugin.available } }));
 
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
@@ -20,6 +23,7 @@ vi.mock('@capacitor/push-notifications', () => ({
 
 beforeEach(() => {
   plugin.listeners.clear();
+  plugin.available = true;
   plugin.permission = 'granted';
   plugin.requestPermissions.mockReset().mockImplementation(() => Promise.resolve({ receive: plugin.permission }));
   plugin.addListener.mockReset().mockImplementation((event: string, listener: (payload: unknown) => void) => {
@@ -130,5 +134,12 @@ describe('the push adapter', () => {
     expect(plugin.addListener).not.toHaveBeenCalled();
     expect(plugin.register).not.toHaveBeenCalled();
     expect(h.tokens).toEqual([]);
+  });
+
+  it('fails with "unavailable" at once where the plugin has no implementation, asking it nothing', async () => {
+    plugin.available = false;
+    await expect(capacitorPush().register(ANDROID, handlers())).rejects.toThrow(/^unavailable/);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    expect(plugin.addListener).not.toHaveBeenCalled();
   });
 });

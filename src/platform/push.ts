@@ -1,4 +1,5 @@
 // Registration with the phone's push service and the notifications it delivers.
+import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 
 /** One notification as the push service hands it over. */
@@ -60,6 +61,9 @@ function firstSighting(): (notification: PushNotificationSchema) => boolean {
 export function capacitorPush(): PushService {
   return {
     async register(form, handlers) {
+      // Where the plugin has no implementation (the web) each of its calls would fail anyway, each
+      // making an exception with its stack on the way, in the middle of the start.
+      if (!Capacitor.isPluginAvailable('PushNotifications')) throw new Error('unavailable: no push service on this platform');
       const permission = await PushNotifications.requestPermissions();
       if (permission.receive !== 'granted') throw new Error('unavailable: push permission refused');
       const android = form.kind === 'android';
