@@ -3,8 +3,8 @@
 // (milliseconds since navigation start, the page's own clock).
 //
 // The clock must cost the page nothing while it waits, or it slows most the page that waits
-// longest: it looks only when the document changes (no animation frame of its own until the
-// content shows, no style or layout read until the mark is there), and the time is read over the
+// longest: it looks only in a frame after something changed (no frame of its own while nothing
+// does, no style or layout read outside a frame), and the time is read over the
 // DevTools protocol, without the driver's own page-side script, whose compilation would land in
 // the middle of the start.
 import type { BrowserContext, CDPSession } from 'playwright-core';
@@ -22,9 +22,10 @@ interface Clocked {
 
 /**
  * Runs in the page: the content shows once no spinner shows, the mark has a box and the opaque
- * element is fully drawn. That is looked at only when the document changes, or when an animation
- * under way (a fade) ends, which changes nothing in the document; the time kept is that of the
- * next frame, the one that draws it.
+ * element is fully drawn. That is looked at in the frame after the document changed, after a
+ * picture or style sheet loaded, or after an animation under way (a fade) ended, which changes
+ * nothing in the document: only then, and only in a frame, whose style and layout the page needs
+ * anyway, so that the clock adds none of its own.
  */
 function watchForContent(mark: ContentMark): void {
   const shown = (element: Element): boolean => {
@@ -40,24 +41,15 @@ function watchForContent(mark: ContentMark): void {
     return shown(element);
   };
   let done = false;
+  let looking = false;
   const watchedAnimations = new WeakSet<Animation>();
-  const atNextFrame = (): void => {
-    requestAnimationFrame(() => {
-      if (done) return;
-      if (!isShowing()) {
-        // Shown when the document changed, hidden again by the frame: from now on every frame is looked at.
-        atNextFrame();
-        return;
-      }
+  const lookInFrame = (): void => {
+    looking = false;
+    if (done) return;
+    if (isShowing()) {
       done = true;
       (window as Clocked).benchContentAt = performance.now();
       observer.disconnect();
-    });
-  };
-  const consider = (): void => {
-    if (done || !document.querySelector(mark.selector)) return;
-    if (isShowing()) {
-      atNextFrame();
       return;
     }
     for (const animation of document.getAnimations()) {
@@ -66,8 +58,14 @@ function watchForContent(mark: ContentMark): void {
       animation.finished.then(consider, () => undefined);
     }
   };
+  function consider(): void {
+    if (done || looking || !document.querySelector(mark.selector)) return;
+    looking = true;
+    requestAnimationFrame(lookInFrame);
+  }
   const observer = new MutationObserver(consider);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
+  document.addEventListener('load', consider, true);
 }
 
 export async function watchContent(context: BrowserContext, mark: ContentMark): Promise<void> {
