@@ -14,7 +14,8 @@ import { buildInTemp } from './support/app-build.ts';
 import { incidentTexts, inject, router, sections } from './support/app-code.ts';
 import { Cleanup } from './support/cleanup.ts';
 import { launchBrowser, openPhone, PHONE } from './support/browser.ts';
-import { contentTime, watchContent, type ContentMark } from './support/content-clock.ts';
+import { launchBareBrowser, type BareBrowser } from './support/bare-browser.ts';
+import { clockScript, contentTime, watchContent, type ContentMark } from './support/content-clock.ts';
 import { HOME_MARK, INCIDENT_MARK, INCIDENT_PATH } from './support/marks.ts';
 import { detailFromMapRoute, listRoute, samplePlace, type SamplePlace } from './support/sample-town.ts';
 import { startBenchService } from './support/service.ts';
@@ -86,7 +87,7 @@ async function captureFinalMarkup(browser: Browser, url: string, mark: ContentMa
   try {
     await watchContent(phone.context, mark);
     await phone.page.goto(url);
-    await contentTime(phone.cdp);
+    await contentTime(phone.evaluate);
     await phone.page.waitForLoadState('networkidle');
     await phone.page.waitForTimeout(SETTLE_MS);
     return await phone.page.evaluate(() => {
@@ -137,15 +138,15 @@ function timelineOf(milestones: readonly Milestone[], loaded: readonly Loaded[],
   return timeline;
 }
 
-async function timeOnce(browser: Browser, url: string, mark: ContentMark, milestones: readonly Milestone[] = []): Promise<{ content: number; timeline: Timeline }> {
-  const phone = await openPhone(browser, CPU_SLOWDOWN);
+const RESOURCE_TIMINGS = `performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd }))`;
+
+/** One timed run, in a fresh phone of the bare browser: no driver watches its requests or adds its scripts. */
+async function timeOnce(browser: BareBrowser, url: string, mark: ContentMark, milestones: readonly Milestone[] = []): Promise<{ content: number; timeline: Timeline }> {
+  const phone = await browser.openPhone(CPU_SLOWDOWN, clockScript(mark));
   try {
-    await watchContent(phone.context, mark);
-    await phone.page.goto(url, { waitUntil: 'commit' });
-    const content = await contentTime(phone.cdp);
-    const loaded = await phone.page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: (entry as PerformanceResourceTiming).responseEnd })),
-    );
+    await phone.navigate(url);
+    const content = await contentTime(phone.evaluate);
+    const loaded = (await phone.evaluate(RESOURCE_TIMINGS)) as Loaded[];
     return { content, timeline: timelineOf(milestones, loaded, content) };
   } finally {
     await phone.close();
@@ -157,6 +158,7 @@ try {
   const build = cleanup.add(await buildInTemp(values.local ? 'local' : 'remote'), (made) => made.remove());
   const service = cleanup.add(await startBenchService({ appDir: build.outDir, hostDir: build.hostDir }), (started) => started.close());
   const browser = cleanup.add(await launchBrowser(), (launched) => launched.close());
+  const bare = cleanup.add(await launchBareBrowser(), (launched) => launched.close());
   const screens = screensOf(await samplePlace(service.url));
   const rows: string[][] = [['screen', 'app', 'imposed', 'app − imposed', 'static', 'ratio', 'target', '']];
   const runs: string[] = [];
@@ -170,10 +172,10 @@ try {
     const timelines: Timeline[] = [];
     // Interleaved, so that both feel the same load of the machine.
     for (let run = 0; run < RUNS; run++) {
-      const appRun = await timeOnce(browser, appUrl, screen.mark, milestonesOf(screen.operation));
+      const appRun = await timeOnce(bare, appUrl, screen.mark, milestonesOf(screen.operation));
       app.push(appRun.content);
       timelines.push(appRun.timeline);
-      still.push((await timeOnce(browser, staticUrl, screen.mark)).content);
+      still.push((await timeOnce(bare, staticUrl, screen.mark)).content);
     }
     const cells = MILESTONE_LABELS.map((label) => timelines.map((timeline) => timeline[label]).filter((t) => t !== undefined));
     steps.push([screen.name, ...cells.map((times) => (times.length > 0 ? median(times).toFixed(0) : '–')), median(app).toFixed(0)]);
@@ -185,7 +187,8 @@ try {
 
   const mode = build.mode === 'remote' ? 'remote mode as `npm start` builds it (core modules verified from the content host)' : 'LOCAL mode (core modules from the package)';
   console.log(`Time to content: navigation start to the first frame showing the screen's content`);
-  console.log(`viewport ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower (CDP Emulation.setCPUThrottlingRate), median of ${RUNS} runs, fresh context each run`);
+  console.log(`viewport ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower (CDP Emulation.setCPUThrottlingRate), median of ${RUNS} runs, fresh context each run,`);
+  console.log('timed in a browser driven over the DevTools protocol alone (no test driver watching its requests); the final documents are taken with the test driver');
   console.log(`build: ${mode}; static page: the app's final document without scripts, same server, same style sheets\n`);
   console.log(table(rows));
   console.log('\nImposed waits per screen (from the app code):');

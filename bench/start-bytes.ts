@@ -120,7 +120,7 @@ async function recordPage(browser: Browser, origin: string, run: PageRun): Promi
     await watchContent(phone.context, run.mark);
     const recorder = new Recorder(phone.page, origin);
     await phone.page.goto(`${origin}${run.path}`, { waitUntil: 'commit' });
-    const contentAt = await contentTime(phone.cdp);
+    const contentAt = await contentTime(phone.evaluate);
     recorder.phase = START_AFTER;
     await quiet(phone.page);
     await splitAtContent(phone.page, recorder, contentAt);

@@ -9,10 +9,10 @@ export const PHONE = { width: 390, height: 844 };
 export const PHONE_CONTEXT: BrowserContextOptions = { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES' };
 
 // Without these, Chromium keeps trying to reach hosts that this machine cannot reach.
-const QUIET = ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const QUIET_SWITCHES = ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, headless: true, args: [...extraArgs, ...QUIET] });
+  return chromium.launch({ executablePath, headless: true, args: [...extraArgs, ...QUIET_SWITCHES] });
 }

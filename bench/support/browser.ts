@@ -1,6 +1,7 @@
 // Headless Chromium with a phone-sized page, optionally CPU-throttled through the DevTools protocol.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium, PHONE_CONTEXT } from '../../scripts/phone-browser.ts';
+import type { PageEvaluate } from './content-clock.ts';
 
 export { PHONE } from '../../scripts/phone-browser.ts';
 
@@ -12,6 +13,8 @@ export interface Phone {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /** Evaluates an expression in the page over the DevTools protocol, without the driver's page-side script. */
+  evaluate: PageEvaluate;
   close(): Promise<void>;
 }
 
@@ -24,5 +27,6 @@ export async function openPhone(browser: Browser, cpuSlowdown = 1): Promise<Phon
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page, cdp, close: () => context.close() };
+  const evaluate: PageEvaluate = async (expression) => (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as unknown;
+  return { context, page, cdp, evaluate, close: () => context.close() };
 }

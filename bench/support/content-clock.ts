@@ -7,7 +7,7 @@
 // does, no style or layout read outside a frame), and the time is read over the
 // DevTools protocol, without the driver's own page-side script, whose compilation would land in
 // the middle of the start.
-import type { BrowserContext, CDPSession } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 export interface ContentMark {
   /** The element that marks the content; it must have a size and not be hidden. */
@@ -68,19 +68,29 @@ function watchForContent(mark: ContentMark): void {
   document.addEventListener('load', consider, true);
 }
 
-export async function watchContent(context: BrowserContext, mark: ContentMark): Promise<void> {
-  await context.addInitScript(watchForContent, mark);
+/** The clock as the text of a script to run in every new document before its own scripts. */
+export function clockScript(mark: ContentMark): string {
+  // tsx keeps function names by wrapping them in a helper "__name", which the page lacks.
+  return `globalThis.__name ??= (target) => target;\n(${watchForContent.toString()})(${JSON.stringify(mark)});`;
 }
+
+/** Puts the clock into every document of a browser context. */
+export async function watchContent(context: BrowserContext, mark: ContentMark): Promise<void> {
+  await context.addInitScript({ content: clockScript(mark) });
+}
+
+/** Evaluates an expression in the page, over the DevTools protocol, and gives its value. */
+export type PageEvaluate = (expression: string) => Promise<unknown>;
 
 const POLL_MS = 50;
 const TIMEOUT_MS = 30_000;
 
 /** The time from navigation start to the frame where the content first showed. */
-export async function contentTime(cdp: CDPSession): Promise<number> {
+export async function contentTime(evaluate: PageEvaluate): Promise<number> {
   const until = Date.now() + TIMEOUT_MS;
   while (Date.now() < until) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.benchContentAt', returnByValue: true });
-    if (typeof result.value === 'number') return result.value;
+    const value = await evaluate('window.benchContentAt');
+    if (typeof value === 'number') return value;
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
   throw new Error(`the content did not show within ${TIMEOUT_MS / 1000} s`);
