@@ -110,3 +110,25 @@ describe('the message when the core modules cannot run', () => {
     expect(device.calls.exits).toBe(1);
   });
 });
+
+describe('a boot script that runs while the page is still being parsed', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'readyState');
+  });
+
+  it('asks for the extras and runs the core modules only once the page is parsed', async () => {
+    await freshPage();
+    const { startPageCode } = await import('./loader.ts');
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true });
+    const requestExtras = vi.fn(() => Promise.resolve(null));
+    const started = startPageCode(NAMES, FOLDERS, requestExtras);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requestExtras).not.toHaveBeenCalled();
+    expect(document.head.querySelectorAll('script')).toHaveLength(0);
+    Reflect.deleteProperty(document, 'readyState');
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await started;
+    expect(requestExtras).toHaveBeenCalledOnce();
+    expect([...document.head.querySelectorAll('script')].map((script) => new URL(script.src).pathname)).toEqual(NAMES.map((name) => `/js/${name}`));
+  });
+});

@@ -184,11 +184,17 @@ export async function runExtras(extras: Promise<VerifiedScript | null>): Promise
   if (script) await runVerifiedScript(script).catch((error: unknown) => reportFault('the extras script', error));
 }
 
+/** Settles once the page's own markup has all been parsed: the core modules work on it. */
+function documentParsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
 /**
- * Starts a page's code: its core modules are fetched (and verified, in remote mode), then its extras
- * and style sheets are asked for, then, once `before` has settled too (the settings store read, which
- * the modules need), the modules run in order and the extras after them. A module that cannot be had
- * or run is a failed start: the user is told, and nothing after it runs.
+ * Starts a page's code: its core modules are fetched (and verified, in remote mode), then, once the
+ * page is parsed, its extras and style sheets are asked for, then, once `before` has settled too (the
+ * settings store read, which the modules need), the modules run in order and the extras after them.
+ * A module that cannot be had or run is a failed start: the user is told, and nothing after it runs.
  */
 export async function startPageCode(
   names: readonly string[],
@@ -200,14 +206,19 @@ export async function startPageCode(
   const modules = fetchCoreModules(names, folders);
   // Settled here so that a failure before the await below is not reported as unhandled.
   modules.catch(() => undefined);
-  const extras = requestPageExtras();
+  // The boot script may run while the page is still being parsed: the extras' style sheets go after
+  // the page's own, and the modules and the failure dialog work on the whole page.
+  const parsed = documentParsed();
+  const extras = parsed.then(requestPageExtras);
   try {
     const ready = await modules;
     await before;
+    await parsed;
     await runCoreModules(ready);
   } catch {
     // The message's language may be the remembered one.
     await before.catch(() => undefined);
+    await parsed;
     showCoreFailure();
     return;
   }
