@@ -15,6 +15,9 @@ export interface AppControl {
 export function capacitorAppControl(): AppControl {
   return {
     onBackKey(handler) {
+      // Only a native app has the key; on the web the plugin's web side, loaded for nothing in the
+      // middle of the start, would never report a press.
+      if (!Capacitor.isNativePlatform()) return;
       App.addListener('backButton', () => handler()).catch(() => undefined);
     },
     exit() {

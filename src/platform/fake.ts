@@ -112,6 +112,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       },
     },
     push: {
+      available: () => !fake.pushUnavailable,
       register(form, handlers) {
         fake.calls.pushForms.push(form);
         if (fake.pushUnavailable) return Promise.reject(new Error('unavailable'));

@@ -25,6 +25,8 @@ export interface PushHandlers {
 }
 
 export interface PushService {
+  /** Whether this platform has a push service at all (the web has none). */
+  available(): boolean;
   /**
    * Registers in the given form. Fails with "unavailable" where there is no push service (the web).
    * On Android the sender id is fixed by the app's native push configuration; the form carries it
@@ -59,11 +61,13 @@ function firstSighting(): (notification: PushNotificationSchema) => boolean {
 }
 
 export function capacitorPush(): PushService {
+  // Where the plugin has no implementation (the web) each of its calls would fail anyway, each
+  // making an exception with its stack on the way, in the middle of the start.
+  const available = () => Capacitor.isPluginAvailable('PushNotifications');
   return {
+    available,
     async register(form, handlers) {
-      // Where the plugin has no implementation (the web) each of its calls would fail anyway, each
-      // making an exception with its stack on the way, in the middle of the start.
-      if (!Capacitor.isPluginAvailable('PushNotifications')) throw new Error('unavailable: no push service on this platform');
+      if (!available()) throw new Error('unavailable: no push service on this platform');
       const permission = await PushNotifications.requestPermissions();
       if (permission.receive !== 'granted') throw new Error('unavailable: push permission refused');
       const android = form.kind === 'android';

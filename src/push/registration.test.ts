@@ -64,7 +64,7 @@ describe('push registration', () => {
 
   it.each([
     ['there is no device information', null, false],
-    ['there is no push service', 'android', true],
+    ['there is no push service, and registers nothing', 'android', true],
   ])('swallows the failure when %s', async (_name, platformName, unavailable) => {
     device = await freshPage();
     device.deviceInfo = platformName === null ? null : { platform: platformName, uuid: 'u-1' };
@@ -74,5 +74,6 @@ describe('push registration', () => {
     await expect(push.registerMainPage()).resolves.toBeUndefined();
     expect(push.GLOBAL_TOKEN).toBe('');
     expect(service.requests).toHaveLength(0);
+    expect(device.calls.pushForms).toEqual([]);
   });
 });

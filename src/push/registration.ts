@@ -53,6 +53,8 @@ function androidEvent(notice: PushNotice): AndroidPushEvent {
 /** Registers in the form the platform name selects. Never fails: problems end the registration quietly. */
 export async function registerForPush(page: PushPage, senderId: string = ANDROID_SENDER_ID): Promise<void> {
   try {
+    // The push interface first: where there is none, the device need not be asked anything.
+    if (!platform.push.available()) throw new Error('unavailable: no push service');
     const { platform: platformName } = await platform.device.info();
     const form = pushFormFor(platformName, senderId);
     const handlers =
