@@ -186,6 +186,27 @@ function contentPolicyPlugin(config: TownConfig): Plugin {
   return { name: 'content-policy', transformIndexHtml: (html) => html.replace('%CONTENT_POLICY%', escaped) };
 }
 
+/**
+ * The boot script is loaded async and holds the page's first rendering until it has run, so that it
+ * sends the connection check and the core modules' requests before the first layout, which a phone
+ * takes long over, rather than after it. Nothing can be used before it has run, and it arrives with
+ * the style sheet, which holds the rendering too. Vite writes the entry's tag anew, without this
+ * attribute, so it is added after.
+ */
+function bootScriptPlugin(): Plugin {
+  return {
+    name: 'boot-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = /<script async type="module"/;
+        if (!tag.test(html)) throw new Error('the page has no async module boot script');
+        return html.replace(tag, '<script async type="module" blocking="render"');
+      },
+    },
+  };
+}
+
 function chunksOf(output: unknown): Rollup.OutputChunk[] {
   const outputs = (Array.isArray(output) ? output : [output]) as Rollup.RollupOutput[];
   return outputs.flatMap((o) => o.output.filter((chunk) => chunk.type === 'chunk'));
@@ -293,7 +314,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     logLevel: 'warn',
     customLogger: logger,
     define,
-    plugins: [titlePlugin(config), contentPolicyPlugin(config)],
+    plugins: [titlePlugin(config), contentPolicyPlugin(config), bootScriptPlugin()],
     build: {
       outDir,
       emptyOutDir: true,
