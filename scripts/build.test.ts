@@ -82,7 +82,9 @@ describe('the incident page', () => {
     expect(html).toContain('<title>Almunt</title>');
     expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src 'self' blob: 'nonce-/);
     expect(html).not.toMatch(/%(TITOL_APP|CONTENT_POLICY)%/);
-    const boot = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1] ?? '';
+    const tag = /<script [^>]*type="module"[^>]*>/.exec(html)?.[0] ?? '';
+    expect(tag, 'async, holding the first rendering until it has run').toMatch(/ async .* blocking="render"/);
+    const boot = / src="([^"]+)"/.exec(tag)?.[1] ?? '';
     expect(boot).toMatch(/^\.\.\/assets\/.+\.js$/);
     expect(existsSync(join(dirname(page), boot)), boot).toBe(true);
     expect(existsSync(join(folders.outDir, 'incidencies/img/pr1.png'))).toBe(true);
