@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { PHONE, PHONE_CONTEXT, QUIET_SWITCHES } from '../../scripts/phone-browser.ts';
+import { NAME_HELPER } from './browser.ts';
 import type { PageEvaluate } from './content-clock.ts';
 
 interface Reply {
@@ -112,7 +113,7 @@ export async function launchBareBrowser(): Promise<BareBrowser> {
     if (cpuSlowdown !== 1) await inPage('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // The page domain must be on for scripts to be added to new documents; its events are ignored.
     await inPage('Page.enable');
-    await inPage('Page.addScriptToEvaluateOnNewDocument', { source: documentScript });
+    await inPage('Page.addScriptToEvaluateOnNewDocument', { source: `${NAME_HELPER}\n${documentScript}` });
     return {
       navigate: async (url) => void (await inPage('Page.navigate', { url })),
       evaluate: async (expression) => ((await inPage('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } }).result.value,

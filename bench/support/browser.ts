@@ -5,6 +5,13 @@ import type { PageEvaluate } from './content-clock.ts';
 
 export { PHONE } from '../../scripts/phone-browser.ts';
 
+/**
+ * tsx keeps function names by wrapping them in a helper "__name", which a page lacks: functions
+ * handed to a page (to evaluate, or as a document's first script) would fail with it undefined.
+ * Every phone's documents get it first.
+ */
+export const NAME_HELPER = 'globalThis.__name ??= (target) => target;';
+
 export function launchBrowser(): Promise<Browser> {
   return launchChromium();
 }
@@ -21,9 +28,7 @@ export interface Phone {
 /** A fresh phone-sized page with its own storage and cache; `cpuSlowdown` 4 runs scripts four times slower. */
 export async function openPhone(browser: Browser, cpuSlowdown = 1): Promise<Phone> {
   const context = await browser.newContext(PHONE_CONTEXT);
-  // tsx keeps function names by wrapping them in a helper "__name", which the page lacks: functions
-  // handed to page.evaluate would fail with it undefined.
-  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  await context.addInitScript({ content: NAME_HELPER });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

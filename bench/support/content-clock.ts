@@ -70,8 +70,7 @@ function watchForContent(mark: ContentMark): void {
 
 /** The clock as the text of a script to run in every new document before its own scripts. */
 export function clockScript(mark: ContentMark): string {
-  // tsx keeps function names by wrapping them in a helper "__name", which the page lacks.
-  return `globalThis.__name ??= (target) => target;\n(${watchForContent.toString()})(${JSON.stringify(mark)});`;
+  return `(${watchForContent.toString()})(${JSON.stringify(mark)});`;
 }
 
 /** Puts the clock into every document of a browser context. */

@@ -41,11 +41,8 @@ export function startMainPage(): void {
   window.addEventListener('hashchange', route);
   settleLanguage();
   if (firstload === 0) cargadefaults(route);
-  if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', addExtraStyleSheets, { once: true });
-  } else {
-    addExtraStyleSheets();
-  }
+  // The loader runs the core modules once the page is parsed: its structure is complete here.
+  addExtraStyleSheets();
   platform.device.ready().then(onDeviceReady, () => undefined);
   // The map library is not loaded here: running it costs a phone a good part of the start, and
   // the screens that draw maps load it as they open.
