@@ -108,10 +108,18 @@ export async function fetchVerifiedScript(address: string, publicKey: string = T
   return { address, code };
 }
 
-/** Runs verified code as a classic script, from memory, so that what runs is what was checked. */
-export function runVerifiedScript(script: VerifiedScript): Promise<void> {
+/** Between scripts run as one: a statement that a script leaves open ends before the next begins. */
+const SCRIPT_SEPARATOR = '\n;\n';
+
+/**
+ * Runs verified code as one classic script, from memory, so that what runs is what was checked.
+ * Several scripts run in their order, and one that throws stops the ones after it, as separate runs
+ * would. The blob takes their bytes as they are, without a joined copy of its own.
+ */
+export function runVerifiedScript(...scripts: readonly VerifiedScript[]): Promise<void> {
   const element = document.createElement('script');
-  const url = URL.createObjectURL(new Blob([script.code], { type: 'text/javascript' }));
+  const parts = scripts.flatMap((script, index) => (index === 0 ? [script.code] : [SCRIPT_SEPARATOR, script.code]));
+  const url = URL.createObjectURL(new Blob(parts, { type: 'text/javascript' }));
   element.src = url;
   return runScriptElement(element).finally(() => URL.revokeObjectURL(url));
 }
@@ -143,26 +151,13 @@ export async function fetchCoreModules(
   return scripts.map((verified) => ({ verified }));
 }
 
-/** Verified scripts as one, in their order: a script that throws stops the ones after it, as separate runs would. */
-function joinedScript(scripts: readonly VerifiedScript[]): VerifiedScript {
-  const separator = new TextEncoder().encode('\n;\n');
-  const code = new Uint8Array(scripts.reduce((size, script) => size + script.code.length + separator.length, 0));
-  let at = 0;
-  for (const script of scripts) {
-    code.set(script.code, at);
-    code.set(separator, at + script.code.length);
-    at += script.code.length + separator.length;
-  }
-  return { address: scripts.map((script) => script.address).join(' + '), code };
-}
-
 /**
  * Runs the modules one after another, each as a classic script, in the order given. Verified
  * modules run as one script: a phone then loads and evaluates one script instead of three in turn.
  */
 export async function runCoreModules(modules: readonly CoreModule[]): Promise<void> {
   const verified = modules.flatMap((module) => ('verified' in module ? [module.verified] : []));
-  if (verified.length === modules.length && verified.length > 1) return runVerifiedScript(joinedScript(verified));
+  if (verified.length > 0 && verified.length === modules.length) return runVerifiedScript(...verified);
   for (const module of modules) {
     await ('verified' in module ? runVerifiedScript(module.verified) : runPackageScript(module.packageAddress));
   }
