@@ -17,10 +17,10 @@ async function findings(page: Page): Promise<string[]> {
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }
 
-/** The section a route query names. */
 /** The screens of a report that have findings. */
 const failing = (report: Record<string, string[]>) => Object.fromEntries(Object.entries(report).filter(([, lines]) => lines.length > 0));
 
+/** The section a route query names. */
 const sectionOf = (dst: string) => new URLSearchParams(dst.replace(/^#?\??/, '')).get('seccio') ?? '';
 
 /** The page shown holds a screen whose content has arrived. */

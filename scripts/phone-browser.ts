@@ -11,8 +11,13 @@ export const PHONE_CONTEXT: BrowserContextOptions = { viewport: PHONE, deviceSca
 // Without these, Chromium keeps trying to reach hosts that this machine cannot reach.
 export const QUIET_SWITCHES = ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+/** The Chromium binary the tests and benchmarks run, or a clear failure when there is none. */
+export function chromiumPath(): string {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, headless: true, args: [...extraArgs, ...QUIET_SWITCHES] });
+  return executablePath;
+}
+
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...extraArgs, ...QUIET_SWITCHES] });
 }

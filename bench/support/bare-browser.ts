@@ -9,8 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { findChromium } from '../../scripts/chromium.mjs';
-import { PHONE, PHONE_CONTEXT, QUIET_SWITCHES } from '../../scripts/phone-browser.ts';
+import { chromiumPath, PHONE, PHONE_CONTEXT, QUIET_SWITCHES } from '../../scripts/phone-browser.ts';
 import { NAME_HELPER } from './browser.ts';
 import type { PageEvaluate } from './content-clock.ts';
 
@@ -75,8 +74,7 @@ export interface BareBrowser {
 }
 
 export async function launchBareBrowser(): Promise<BareBrowser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+  const executablePath = chromiumPath();
   const profile = mkdtempSync(join(tmpdir(), 'town-bench-chromium-'));
   // The sandbox is off as the test driver has it; the benchmark opens only the local app.
   const child: ChildProcess = spawn(executablePath, ['--headless', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${profile}`, ...QUIET_SWITCHES, 'about:blank'], {

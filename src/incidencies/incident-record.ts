@@ -40,7 +40,6 @@ export function recordId(record: IncidentRecord): number | null {
   return typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : null;
 }
 
-
 /** A box of the list: status, message, date and remark tag on the left; the photo and "+ info" on the right. */
 export function incidentBox(record: IncidentRecord, id: number): Markup {
   const picture = hasText(record.thumb) ? html` style="${`background-image: ${cssUrl(textOf(record.thumb))}`}"` : '';
