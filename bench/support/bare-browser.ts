@@ -88,7 +88,8 @@ export async function launchBareBrowser(): Promise<BareBrowser> {
       child.kill('SIGTERM');
       await exited;
     }
-    rmSync(profile, { recursive: true, force: true });
+    // The browser's helper processes can still be writing to the profile as the browser exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   };
   let userAgent: string;
   try {
