@@ -55,24 +55,16 @@ export function runPackageScript(address: string): Promise<void> {
   return runScriptElement(script);
 }
 
-/** The body as a blob, which keeps it where the browser stores it until it is read or run. */
-async function fetchBody(address: string): Promise<Blob> {
+async function fetchBytes(address: string): Promise<Uint8Array<ArrayBuffer>> {
   const response = await fetch(withFreshVersion(address), { cache: 'no-store' });
   if (!response.ok) throw new Error(`status ${response.status} for ${address}`);
-  return response.blob();
+  return new Uint8Array(await response.arrayBuffer());
 }
 
-async function fetchBytes(address: string): Promise<Uint8Array<ArrayBuffer>> {
-  return new Uint8Array(await (await fetchBody(address)).arrayBuffer());
-}
-
-/**
- * A script from the content host that matches the release, ready to run. A blob never changes,
- * so the code that runs is the code whose bytes were checked.
- */
+/** A script from the content host that matches the release, ready to run. */
 export interface VerifiedScript {
   address: string;
-  code: Blob;
+  code: Uint8Array<ArrayBuffer>;
 }
 
 /** The settings store is read by the time this settles; the release's age is checked against it. */
@@ -111,8 +103,8 @@ function hostPath(address: string): string {
  * manifest names for its path.
  */
 export async function fetchVerifiedScript(address: string, publicKey: string = TOWN.MODULE_PUBLIC_KEY): Promise<VerifiedScript> {
-  const [code, release] = await Promise.all([fetchBody(address), pageRelease(publicKey)]);
-  await checkAgainstRelease(release, hostPath(address), new Uint8Array(await code.arrayBuffer()));
+  const [code, release] = await Promise.all([fetchBytes(address), pageRelease(publicKey)]);
+  await checkAgainstRelease(release, hostPath(address), code);
   return { address, code };
 }
 
@@ -122,7 +114,7 @@ const SCRIPT_SEPARATOR = '\n;\n';
 /**
  * Runs verified code as one classic script, from memory, so that what runs is what was checked.
  * Several scripts run in their order, and one that throws stops the ones after it, as separate runs
- * would. The blob is made of their own blobs, so their bytes are not copied again.
+ * would. The blob takes their bytes as they are, without a joined copy of its own.
  */
 export function runVerifiedScript(...scripts: readonly VerifiedScript[]): Promise<void> {
   const element = document.createElement('script');
