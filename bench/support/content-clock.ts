@@ -22,10 +22,10 @@ interface Clocked {
 
 /**
  * Runs in the page: the content shows once no spinner shows, the mark has a box and the opaque
- * element is fully drawn. That is looked at in the frame after the document changed, after a
- * picture or style sheet loaded, or after an animation under way (a fade) ended, which changes
- * nothing in the document: only then, and only in a frame, whose style and layout the page needs
- * anyway, so that the clock adds none of its own.
+ * element is fully drawn. That is looked at in the frame after the document changed or after a
+ * picture or style sheet loaded, and as an animation under way (a fade) is seen to end, which
+ * changes nothing in the document: only then, and only in a frame, whose style and layout the page
+ * needs anyway, so that the clock adds none of its own.
  */
 function watchForContent(mark: ContentMark): void {
   const shown = (element: Element): boolean => {
@@ -43,19 +43,25 @@ function watchForContent(mark: ContentMark): void {
   let done = false;
   let looking = false;
   const watchedAnimations = new WeakSet<Animation>();
+  const showsNow = (): boolean => {
+    if (done || !isShowing()) return false;
+    done = true;
+    (window as Clocked).benchContentAt = performance.now();
+    observer.disconnect();
+    return true;
+  };
+  // An animation's end settles its promise as the frame that sees the end updates its animations,
+  // so the look is made there and then: a frame asked for from there would come a frame late.
+  const lookAsAnimationEnds = (): void => {
+    if (!showsNow()) consider();
+  };
   const lookInFrame = (): void => {
     looking = false;
-    if (done) return;
-    if (isShowing()) {
-      done = true;
-      (window as Clocked).benchContentAt = performance.now();
-      observer.disconnect();
-      return;
-    }
+    if (done || showsNow()) return;
     for (const animation of document.getAnimations()) {
       if (watchedAnimations.has(animation)) continue;
       watchedAnimations.add(animation);
-      animation.finished.then(consider, () => undefined);
+      animation.finished.then(lookAsAnimationEnds, () => undefined);
     }
   };
   function consider(): void {
