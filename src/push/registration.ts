@@ -52,10 +52,10 @@ function androidEvent(notice: PushNotice): AndroidPushEvent {
 
 /** Registers in the form the platform name selects. Never fails: problems end the registration quietly. */
 export async function registerForPush(page: PushPage, senderId: string = ANDROID_SENDER_ID): Promise<void> {
-  // The push interface first: where there is none, there is nothing to register and the device
-  // need not be asked anything.
-  if (!platform.push.available()) return;
   try {
+    // The push interface first: where there is none, there is nothing to register and the device
+    // need not be asked anything.
+    if (!platform.push.available()) return;
     const { platform: platformName } = await platform.device.info();
     const form = pushFormFor(platformName, senderId);
     const handlers =
