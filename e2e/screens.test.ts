@@ -63,6 +63,28 @@ describe('daily screens against the reference service', () => {
     for (const { right, ...left } of pairs) expect(right).toEqual(left);
   });
 
+  it('asks for the home tiles\' pictures while the content waits to go in, not once it is in', async () => {
+    const page = session.page;
+    await session.context.addInitScript(() => {
+      const watched = window as unknown as { tilesInAt?: number };
+      new MutationObserver(() => {
+        if (watched.tilesInAt === undefined && document.querySelector('#container_home .home_section')) watched.tilesInAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await waitForScreen(page, 'container_home');
+    const { tilesInAt, asked } = await page.evaluate(() => ({
+      tilesInAt: (window as unknown as { tilesInAt: number }).tilesInAt,
+      asked: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/img/icons/home_'))
+        .map((entry) => entry.startTime),
+    }));
+    expect(asked.length).toBeGreaterThan(5);
+    // The content goes in 300 ms after it is ready; its pictures were asked for at the start of that wait.
+    expect(Math.max(...asked)).toBeLessThan(tilesInAt - 150);
+  });
+
   it('pages the news twice, opens an item and comes back to the same row, highlighted', async () => {
     await go(session.page, '#?seccio=noticies&direccio=right&retorn=home');
     await waitForScreen(session.page, 'container_noticies');

@@ -35,6 +35,14 @@ describe('content injection', () => {
     expect(document.querySelector<HTMLElement>('.spin')!.style.display).toBe('none');
   });
 
+  it('reads the markup as the container itself would, a table body keeping its rows', async () => {
+    const { carga_asincrona } = await frame();
+    document.getElementById('container')!.innerHTML = '<table><tbody id="container_horaris"></tbody></table>';
+    void carga_asincrona('container_horaris', '<tr><td>9:00</td></tr><tr><td>17:30</td></tr>');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(document.getElementById('container_horaris')!.innerHTML).toBe('<tr><td>9:00</td></tr><tr><td>17:30</td></tr>');
+  });
+
   it('runs the scripts of a fragment once, in order, and a broken one does not stop the rest', async () => {
     expectFault(/a fragment script: Error: broken/);
     const { carga_asincrona } = await frame();

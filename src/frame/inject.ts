@@ -129,6 +129,17 @@ function findContainer(container: string): Element | null {
   return slider?.currentPage?.querySelector(`[id="${CSS.escape(container)}"]`) ?? document.getElementById(container);
 }
 
+/**
+ * Markup parsed into nodes of the page's own document, off the page, as if set into the container
+ * itself: its scripts do not run (they are re-created after), and its pictures start loading at
+ * once, so that their answers no longer hold up the frame that shows them.
+ */
+function parseOffPage(text: string, container: Element): Element {
+  const holder = document.createElement(container.localName);
+  holder.innerHTML = text;
+  return holder;
+}
+
 function whenContainerExists(container: string, isWanted: () => boolean): Promise<Element | null> {
   return new Promise((resolve) => {
     const look = () => {
@@ -157,8 +168,13 @@ export interface InjectionOptions {
 export async function carga_asincrona(container: string, markup: Injectable, objecte: unknown = '', tipus: unknown = '', options: InjectionOptions = {}): Promise<void> {
   const { visit = currentVisit(), startUp, drawsMap = false } = options;
   const isWanted = () => visit === currentVisit();
-  await whenContainerExists(container, isWanted);
-  await new Promise((resolve) => setTimeout(resolve, INJECTION_DELAY_MS));
+  const waiting = await whenContainerExists(container, isWanted);
+  // Found no container only because the screen was left: nothing of it is wanted any more.
+  if (!waiting) return;
+  const waited = new Promise((resolve) => setTimeout(resolve, INJECTION_DELAY_MS));
+  // Parsed while the wait runs, so that what is left after it is only to put the nodes in.
+  const parsed = parseOffPage(isMarkup(markup) ? markupText(markup) : markup, waiting);
+  await waited;
   // Without the library the map stays empty, but the rest of the screen still shows.
   if (drawsMap) await platform.map.load().catch((error: unknown) => reportFault('the map library', error));
   if (!isWanted()) return;
@@ -166,12 +182,8 @@ export async function carga_asincrona(container: string, markup: Injectable, obj
   if (!element) return void carga_asincrona(container, markup, objecte, tipus, { visit, startUp, drawsMap });
   // Only the content service's markup brings code; what the app built never runs any, so a value
   // from a record or a route can never become a script, escaped or not.
-  if (isMarkup(markup)) {
-    element.innerHTML = markupText(markup);
-  } else {
-    element.innerHTML = markup;
-    runScripts(element);
-  }
+  element.replaceChildren(...parsed.childNodes);
+  if (!isMarkup(markup)) runScripts(element);
   try {
     getfunctions(container, textOf(objecte), textOf(tipus));
   } catch (error) {
