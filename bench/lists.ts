@@ -3,9 +3,11 @@
 //   tsx bench/lists.ts [--navigations 200] [--local]
 //
 // 1. Building and injecting the things-to-do list of 100, 1,000 and 10,000 records: the app's list
-//    builder (thingsToDoMarkup), its markup text into the list's container in one step, the style
-//    and layout that follow, and the wiring of the injection step (getfunctions), called through the
-//    globals of the running app on its own list screen. Limit: 1,000 records in ≤ 25 ms, and linear
+//    builder (thingsToDoMarkup), its markup text parsed off the page and put into the list's
+//    container as the injection does it (parseOffPage; in the app the parsing runs during the wait
+//    before injection, here it is timed apart and counted in the total), the style and layout that
+//    follow, and the wiring of the injection step (getfunctions), called through the globals of
+//    the running app on its own list screen. Limit: 1,000 records in ≤ 25 ms, and linear
 //    to 10,000 (the time per record at 10,000 at most 1.5 times that at 1,000).
 // 2. Navigations back and forth between that list and a place's detail page, by hash changes as
 //    the app's links make them, waiting for each screen; after each 50 the DOM's element count, the
@@ -38,6 +40,7 @@ const DETAIL_CONTAINER = 'container_quefer_ampliada';
 interface AppGlobals {
   TOWN_FUNCTIONS: {
     markupText(markup: unknown): string;
+    parseOffPage(text: string, container: Element): DocumentFragment;
     getfunctions(container: string, objecte: string, tipus: string): void;
   };
   TOWN_CONTINGUTS: {
@@ -48,6 +51,7 @@ interface AppGlobals {
 
 interface BuildTimes {
   build: number;
+  parse: number;
   inject: number;
   wire: number;
   layout: number;
@@ -83,7 +87,9 @@ async function buildOnce(page: Page, container: string, size: number): Promise<B
       const t0 = performance.now();
       const markup = app.TOWN_CONTINGUTS.thingsToDoMarkup(records, '0');
       const t1 = performance.now();
-      element.innerHTML = app.TOWN_FUNCTIONS.markupText(markup);
+      const parsed = app.TOWN_FUNCTIONS.parseOffPage(app.TOWN_FUNCTIONS.markupText(markup), element);
+      const t1p = performance.now();
+      element.replaceChildren(parsed);
       const t2 = performance.now();
       // The wiring's scroller refresh reads the scroll height, which lays the page out; done here
       // first, so that style and layout are timed apart from the wiring's own work.
@@ -91,7 +97,7 @@ async function buildOnce(page: Page, container: string, size: number): Promise<B
       const t3 = performance.now();
       app.TOWN_FUNCTIONS.getfunctions(container, '', '0');
       const t4 = performance.now();
-      return { build: t1 - t0, inject: t2 - t1, layout: t3 - t2, wire: t4 - t3 };
+      return { build: t1 - t0, parse: t1p - t1, inject: t2 - t1p, layout: t3 - t2, wire: t4 - t3 };
     },
     { container, size },
   );
@@ -112,7 +118,7 @@ async function jsHeapUsed(cdp: CDPSession): Promise<number> {
 }
 
 async function listBuilds(page: Page, cdp: CDPSession): Promise<void> {
-  const rows = [['records', 'build markup', 'innerHTML', 'style+layout', 'wiring', 'total', 'per record']];
+  const rows = [['records', 'build markup', 'parse', 'put in', 'style+layout', 'wiring', 'total', 'per record']];
   const perRecord = new Map<number, number>();
   for (const size of SIZES) {
     const runs: BuildTimes[] = [];
@@ -122,10 +128,10 @@ async function listBuilds(page: Page, cdp: CDPSession): Promise<void> {
       runs.push(await buildOnce(page, LIST_CONTAINER, size));
     }
     const pick = (f: (t: BuildTimes) => number) => median(runs.map(f));
-    const total = pick((t) => t.build + t.inject + t.layout + t.wire);
+    const total = pick((t) => t.build + t.parse + t.inject + t.layout + t.wire);
     perRecord.set(size, total / size);
     rows.push([
-      size.toLocaleString('en'), ms(pick((t) => t.build), 1), ms(pick((t) => t.inject), 1), ms(pick((t) => t.layout), 1),
+      size.toLocaleString('en'), ms(pick((t) => t.build), 1), ms(pick((t) => t.parse), 1), ms(pick((t) => t.inject), 1), ms(pick((t) => t.layout), 1),
       ms(pick((t) => t.wire), 1), ms(total, 1), `${((total / size) * 1000).toFixed(1)} µs`,
     ]);
   }

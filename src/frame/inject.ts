@@ -134,10 +134,13 @@ function findContainer(container: string): Element | null {
  * itself: its scripts do not run (they are re-created after), and its pictures start loading at
  * once, so that their answers no longer hold up the frame that shows them.
  */
-function parseOffPage(text: string, container: Element): Element {
+export function parseOffPage(text: string, container: Element): DocumentFragment {
   const holder = document.createElement(container.localName);
   holder.innerHTML = text;
-  return holder;
+  // Taken out in one step, however many nodes a long list has.
+  const range = document.createRange();
+  range.selectNodeContents(holder);
+  return range.extractContents();
 }
 
 function whenContainerExists(container: string, isWanted: () => boolean): Promise<Element | null> {
@@ -182,7 +185,7 @@ export async function carga_asincrona(container: string, markup: Injectable, obj
   if (!element) return void carga_asincrona(container, markup, objecte, tipus, { visit, startUp, drawsMap });
   // Only the content service's markup brings code; what the app built never runs any, so a value
   // from a record or a route can never become a script, escaped or not.
-  element.replaceChildren(...parsed.childNodes);
+  element.replaceChildren(parsed);
   if (!isMarkup(markup)) runScripts(element);
   try {
     getfunctions(container, textOf(objecte), textOf(tipus));
