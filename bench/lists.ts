@@ -52,7 +52,7 @@ interface AppGlobals {
 interface BuildTimes {
   build: number;
   parse: number;
-  inject: number;
+  putIn: number;
   wire: number;
   layout: number;
 }
@@ -97,7 +97,7 @@ async function buildOnce(page: Page, container: string, size: number): Promise<B
       const t3 = performance.now();
       app.TOWN_FUNCTIONS.getfunctions(container, '', '0');
       const t4 = performance.now();
-      return { build: t1 - t0, parse: t1p - t1, inject: t2 - t1p, layout: t3 - t2, wire: t4 - t3 };
+      return { build: t1 - t0, parse: t1p - t1, putIn: t2 - t1p, layout: t3 - t2, wire: t4 - t3 };
     },
     { container, size },
   );
@@ -128,10 +128,10 @@ async function listBuilds(page: Page, cdp: CDPSession): Promise<void> {
       runs.push(await buildOnce(page, LIST_CONTAINER, size));
     }
     const pick = (f: (t: BuildTimes) => number) => median(runs.map(f));
-    const total = pick((t) => t.build + t.parse + t.inject + t.layout + t.wire);
+    const total = pick((t) => t.build + t.parse + t.putIn + t.layout + t.wire);
     perRecord.set(size, total / size);
     rows.push([
-      size.toLocaleString('en'), ms(pick((t) => t.build), 1), ms(pick((t) => t.parse), 1), ms(pick((t) => t.inject), 1), ms(pick((t) => t.layout), 1),
+      size.toLocaleString('en'), ms(pick((t) => t.build), 1), ms(pick((t) => t.parse), 1), ms(pick((t) => t.putIn), 1), ms(pick((t) => t.layout), 1),
       ms(pick((t) => t.wire), 1), ms(total, 1), `${((total / size) * 1000).toFixed(1)} µs`,
     ]);
   }

@@ -171,12 +171,12 @@ export interface InjectionOptions {
 export async function carga_asincrona(container: string, markup: Injectable, objecte: unknown = '', tipus: unknown = '', options: InjectionOptions = {}): Promise<void> {
   const { visit = currentVisit(), startUp, drawsMap = false } = options;
   const isWanted = () => visit === currentVisit();
-  const waiting = await whenContainerExists(container, isWanted);
+  const target = await whenContainerExists(container, isWanted);
   // Found no container only because the screen was left: nothing of it is wanted any more.
-  if (!waiting) return;
+  if (!target) return;
   const waited = new Promise((resolve) => setTimeout(resolve, INJECTION_DELAY_MS));
   // Parsed while the wait runs, so that what is left after it is only to put the nodes in.
-  const parsed = parseOffPage(isMarkup(markup) ? markupText(markup) : markup, waiting);
+  const parsed = parseOffPage(isMarkup(markup) ? markupText(markup) : markup, target);
   await waited;
   // Without the library the map stays empty, but the rest of the screen still shows.
   if (drawsMap) await platform.map.load().catch((error: unknown) => reportFault('the map library', error));
