@@ -21,11 +21,29 @@ export function requestAddress(name: OperationName, params: Params = {}): string
   return endpoint + buildQuery(name, values);
 }
 
-/** GETs the address and gives the whole JSON answer; fails on any problem. */
-export async function fetchJson(address: string, init?: RequestInit): Promise<unknown> {
-  const response = await fetch(address, init);
-  if (!response.ok) throw new Error(`status ${response.status} from ${address}`);
-  return response.json();
+/**
+ * GETs the address and gives the whole JSON answer; fails on any problem. A request of the page
+ * rather than a fetch: its load event comes once the whole body is there, in one task, where a
+ * fetch gives the headers and then the body in tasks of their own, and on a busy phone a frame
+ * can fall between them and hold the screen's answer back by that frame.
+ */
+export function fetchJson(address: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', address);
+    request.responseType = 'arraybuffer';
+    request.onload = () => {
+      if (request.status < 200 || request.status > 299) return reject(new Error(`status ${request.status} from ${address}`));
+      try {
+        // Read as a fetch reads JSON: UTF-8 whatever the answer's charset, a leading BOM dropped.
+        resolve(JSON.parse(new TextDecoder().decode(request.response as ArrayBuffer)));
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(`the answer of ${address} is not JSON`));
+      }
+    };
+    request.onerror = () => reject(new Error(`no answer from ${address}`));
+    request.send();
+  });
 }
 
 /** The answer's `items`, or a failure when the answer lacks them. */

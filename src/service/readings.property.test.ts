@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isItems, itemMembers, markupJoined, markupLast, recordMembers, type Items } from './readings.ts';
 import { freshPage } from '../test-support/fresh-page.ts';
-import { settle } from '../test-support/fake-service.ts';
+import { routeRequestsThroughFetch, settle } from '../test-support/fake-service.ts';
 import { check } from '../test-support/properties.ts';
 
 /** Keys of every shape a service may write: array indices, leading zeros, beyond 2^53, signs, decimals, words. */
@@ -141,6 +141,7 @@ describe('client over any answer', () => {
             ? Promise.reject(new TypeError('Failed to fetch'))
             : Promise.resolve(new Response(reply.bytes, { status: reply.status })),
         );
+        routeRequestsThroughFetch();
         const expected = expectedItems(reply);
 
         const read = await client.fetchItems(ADDRESS).then(

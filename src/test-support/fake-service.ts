@@ -31,6 +31,39 @@ export function requestAddress(input: RequestInfo | URL): string {
   return input instanceof Request ? input.url : input instanceof URL ? input.href : input;
 }
 
+/**
+ * The page's requests (`XMLHttpRequest`) sent through whatever `fetch` is then in place, so that one
+ * stand-in answers and records both kinds. Only what the app uses: GET, the load and error events,
+ * the answer's bytes.
+ */
+export function routeRequestsThroughFetch(): void {
+  class FetchBackedRequest {
+    responseType: XMLHttpRequestResponseType = '';
+    status = 0;
+    response: unknown = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    private address = '';
+
+    open(method: string, address: string): void {
+      if (method !== 'GET') throw new Error(`the stand-in sends only GET, not ${method}`);
+      this.address = address;
+    }
+
+    send(): void {
+      globalThis.fetch(this.address).then(
+        async (answer) => {
+          this.status = answer.status;
+          this.response = await answer.arrayBuffer();
+          this.onload?.();
+        },
+        () => this.onerror?.(),
+      );
+    }
+  }
+  vi.stubGlobal('XMLHttpRequest', FetchBackedRequest);
+}
+
 export function installFakeService(): FakeService {
   const answers = new Map<string, FakeAnswer>();
   const service: FakeService = {
@@ -45,6 +78,7 @@ export function installFakeService(): FakeService {
     // Asynchronous like the real fetch: a network failure rejects, it never throws.
     return new Promise<Response>((resolve) => resolve(respond(answer, url)));
   });
+  routeRequestsThroughFetch();
   return service;
 }
 
