@@ -22,10 +22,10 @@ export function requestAddress(name: OperationName, params: Params = {}): string
 }
 
 /**
- * GETs the address and gives the whole JSON answer; fails on any problem. A request of the page
- * rather than a fetch: its load event comes once the whole body is there, in one task, where a
- * fetch gives the headers and then the body in tasks of their own, and on a busy phone a frame
- * can fall between them and hold the screen's answer back by that frame.
+ * GETs the address and gives the whole JSON answer; fails on any problem. Sent as an
+ * XMLHttpRequest rather than a fetch: its load event comes once the whole body is there, in one
+ * task, where a fetch gives the headers and the body in tasks of their own, and on a busy phone the
+ * browser may draw a frame between them, which holds the screen's answer back by that frame.
  */
 export function fetchJson(address: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
