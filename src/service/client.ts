@@ -27,23 +27,20 @@ export function requestAddress(name: OperationName, params: Params = {}): string
  * task, where a fetch gives the headers and the body in tasks of their own, and on a busy phone the
  * browser may draw a frame between them, which holds the screen's answer back by that frame.
  */
-export function fetchJson(address: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
+export async function fetchJson(address: string): Promise<unknown> {
+  const body = await new Promise<ArrayBuffer>((resolve, reject) => {
     const request = new XMLHttpRequest();
     request.open('GET', address);
     request.responseType = 'arraybuffer';
-    request.onload = () => {
-      if (request.status < 200 || request.status > 299) return reject(new Error(`status ${request.status} from ${address}`));
-      try {
-        // Read as a fetch reads JSON: UTF-8 whatever the answer's charset, a leading BOM dropped.
-        resolve(JSON.parse(new TextDecoder().decode(request.response as ArrayBuffer)));
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(`the answer of ${address} is not JSON`));
-      }
-    };
+    request.onload = () =>
+      request.status >= 200 && request.status <= 299
+        ? resolve(request.response as ArrayBuffer)
+        : reject(new Error(`status ${request.status} from ${address}`));
     request.onerror = () => reject(new Error(`no answer from ${address}`));
     request.send();
   });
+  // Read as a fetch reads JSON: UTF-8 whatever the answer's charset, a leading BOM dropped.
+  return JSON.parse(new TextDecoder().decode(body));
 }
 
 /** The answer's `items`, or a failure when the answer lacks them. */

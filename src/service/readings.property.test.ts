@@ -134,6 +134,8 @@ describe('client over any answer', () => {
     await freshPage();
     const client = await import('./client.ts');
     (await import('../core/language.ts')).settleLanguage();
+    // Each case stubs its own fetch; the page's requests go through whichever is in place.
+    routeRequestsThroughFetch();
     await check(
       fc.asyncProperty(answer, async (reply) => {
         vi.stubGlobal('fetch', () =>
@@ -141,7 +143,6 @@ describe('client over any answer', () => {
             ? Promise.reject(new TypeError('Failed to fetch'))
             : Promise.resolve(new Response(reply.bytes, { status: reply.status })),
         );
-        routeRequestsThroughFetch();
         const expected = expectedItems(reply);
 
         const read = await client.fetchItems(ADDRESS).then(
