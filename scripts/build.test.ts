@@ -83,7 +83,8 @@ describe('the incident page', () => {
     expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src 'self' blob: 'nonce-/);
     expect(html).not.toMatch(/%(TITOL_APP|CONTENT_POLICY)%/);
     const tag = /<script [^>]*type="module"[^>]*>/.exec(html)?.[0] ?? '';
-    expect(tag, 'async, holding the first rendering until it has run').toMatch(/ async .* blocking="render"/);
+    expect(tag, 'deferred, holding the first rendering until it has run').toMatch(/ blocking="render"/);
+    expect(tag, 'deferred, so that it runs before the parser lays the page out').not.toMatch(/ async/);
     const boot = / src="([^"]+)"/.exec(tag)?.[1] ?? '';
     expect(boot).toMatch(/^\.\.\/assets\/.+\.js$/);
     expect(existsSync(join(dirname(page), boot)), boot).toBe(true);

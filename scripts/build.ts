@@ -187,10 +187,14 @@ function contentPolicyPlugin(config: TownConfig): Plugin {
 }
 
 /**
- * The boot script is loaded async and holds the page's first rendering until it has run, so that it
- * sends the connection check and the core modules' requests before the first layout, which a phone
- * takes long over, rather than after it. Nothing can be used before it has run, and it arrives with
- * the style sheet, which holds the rendering too. Vite writes the entry's tag anew, without this
+ * The boot script holds the page's first rendering until it has run, so that it sends the
+ * connection check and the core modules' requests before the first layout, which a phone takes
+ * long over, rather than after it. Nothing can be used before it has run, and it arrives with the
+ * style sheet, which holds the rendering too. The main page's document is short and parsed before
+ * its boot arrives, so there the boot is async and runs as soon as it is there. The incident page's
+ * document is long: an async boot that arrives while the parser finishes runs only after the
+ * parser's last task, which lays the whole page out first, so that page's boot is deferred, which
+ * runs within the parser's end, before that layout. Vite writes the entry's tag anew, without this
  * attribute, so it is added after.
  */
 function bootScriptPlugin(): Plugin {
@@ -199,9 +203,9 @@ function bootScriptPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const tag = /<script async type="module"/;
-        if (!tag.test(html)) throw new Error('the page has no async module boot script');
-        return html.replace(tag, '<script async type="module" blocking="render"');
+        const tag = /<script (async )?type="module"/;
+        if (!tag.test(html)) throw new Error('the page has no module boot script');
+        return html.replace(tag, (found) => `${found} blocking="render"`);
       },
     },
   };
