@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadTownConfig } from '../config/town-config.ts';
-import { buildApp, type BuildFolders } from './build.ts';
+import { buildApp, COMPILE_ALL_HINT, type BuildFolders } from './build.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -102,8 +102,9 @@ describe('the incident page', () => {
   it('chains its modules through its own globals, never the main page\'s', () => {
     const functions = bundle('functions.js');
     const incidencies = bundle('incidencies.js');
-    expect(functions).toMatch(/^var TOWN_INCI_FUNCTIONS=/);
-    expect(incidencies).toMatch(/^var TOWN_INCIDENCIES=/);
+    // The first line is the engine's compile hint, which only counts there.
+    expect(functions.split('\n', 2)).toEqual([COMPILE_ALL_HINT, expect.stringMatching(/^var TOWN_INCI_FUNCTIONS=/)]);
+    expect(incidencies.split('\n', 2)).toEqual([COMPILE_ALL_HINT, expect.stringMatching(/^var TOWN_INCIDENCIES=/)]);
     expect(functions).toMatch(/\bTOWN_INCI_BOOT\b/);
     expect(incidencies).toMatch(/\bTOWN_INCI_FUNCTIONS\b/);
     for (const code of [functions, incidencies]) expect(code).not.toMatch(/\bTOWN_(BOOT|FUNCTIONS|CONTINGUTS|APP)\b/);

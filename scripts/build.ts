@@ -337,6 +337,23 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
   writeHostFiles(config, folders);
 }
 
+/** Put first in every core module; the engine honours it only as the script's first line. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Much of a core module's code runs while the app starts. The hint asks the engine to compile all
+ * of a script's functions while it streams the script in, off the page's thread, instead of one at
+ * a time on it as each is first called. Added once minified, which would drop the comment.
+ */
+function compileHintPlugin(): Plugin {
+  return {
+    name: 'compile-hint',
+    generateBundle(_options, output) {
+      for (const chunk of Object.values(output)) if (chunk.type === 'chunk') chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+    },
+  };
+}
+
 /** One core module as a classic script; what earlier links of its page's chain hold it reads from their globals. */
 async function buildCoreBundle(bundle: Required<Bundle>, placement: Placement, define: Record<string, string>, outDir: string): Promise<void> {
   const output = await build({
@@ -345,7 +362,7 @@ async function buildCoreBundle(bundle: Required<Bundle>, placement: Placement, d
     logLevel: 'warn',
     publicDir: false,
     define,
-    plugins: [useEarlierBundles(placement)],
+    plugins: [useEarlierBundles(placement), compileHintPlugin()],
     build: {
       outDir,
       emptyOutDir: false,
