@@ -341,9 +341,10 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Much of a core module's code runs while the app starts. The hint asks the engine to compile all
- * of a script's functions while it streams the script in, off the page's thread, instead of one at
- * a time on it as each is first called. Added once minified, which would drop the comment.
+ * About a third of the core modules' functions run while the app starts. The hint asks the engine
+ * to compile all of a script's functions while it streams the script in, off the page's thread,
+ * instead of each on that thread when it is first called: on a phone the page's thread is the one
+ * short of time. Added once minified, which would drop the comment.
  */
 function compileHintPlugin(): Plugin {
   return {
