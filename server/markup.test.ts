@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The scripts inside the service's fragments, run as the app runs them, against a stand-in for the
 // map widget that records what was drawn.
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSeededDatabase } from './seed.ts';
 import { answerOf, routeOf, TEST_NOW, type Answer, type Values } from './testing.ts';
 import * as styles from './markup/styles.ts';
@@ -34,7 +34,13 @@ const BLOCK_NAMES = ['tipusfiltres', 'markers', 'allmarkers', 'markerCluster', '
 
 let maps: FakeMap[];
 let markers: FakeMarker[];
+// The fragments' scripts set timers of their own (a map measures its area again after 300 ms):
+// faked and dropped after each test, so that none fires once this file's window is gone.
+afterEach(() => {
+  vi.useRealTimers();
+});
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   maps = [];
   markers = [];
   const L = {
