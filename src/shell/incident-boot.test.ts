@@ -1,6 +1,6 @@
 // The incident page's boot in local mode: what it asks for, from where and in which order, one
 // folder down from the package's root.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
 
 const setting = vi.hoisted(() => ({ ios: false, device: null as FakePlatform | null, packageRoots: [] as string[] }));
@@ -32,6 +32,11 @@ vi.mock('../platform/index.ts', async (importOriginal) => {
 const addressOf = (value: string | null) => (value ?? '').replace(/[?&]v=[\d.]+$/, '');
 
 describe('the incident page boot', () => {
+  // The extras are asked for from the content host; here there is none, and no request goes out.
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     { name: 'on Android', ios: false, sheets: ['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css'] },
     { name: 'on iOS, with the iOS sheet of the package', ios: true, sheets: ['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css', '../css/ios.css'] },
@@ -42,6 +47,7 @@ describe('the incident page boot', () => {
     setting.ios = ios;
     setting.device = createFakePlatform();
     setting.packageRoots = [];
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('no network here'))));
 
     await import('./incident-boot.ts');
     const scripts = () => [...document.head.querySelectorAll('script')].map((script) => addressOf(script.getAttribute('src')));
