@@ -2,6 +2,7 @@
 // folder down from the package's root.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { installFakeService } from '../test-support/fake-service.ts';
 
 const setting = vi.hoisted(() => ({ ios: false, device: null as FakePlatform | null, packageRoots: [] as string[] }));
 
@@ -32,7 +33,7 @@ vi.mock('../platform/index.ts', async (importOriginal) => {
 const addressOf = (value: string | null) => (value ?? '').replace(/[?&]v=[\d.]+$/, '');
 
 describe('the incident page boot', () => {
-  // The extras are asked for from the content host; here there is none, and no request goes out.
+  // The extras are asked for from the content host; the stand-in has none, so no request goes out.
   afterEach(() => {
     vi.unstubAllGlobals();
   });
@@ -47,7 +48,7 @@ describe('the incident page boot', () => {
     setting.ios = ios;
     setting.device = createFakePlatform();
     setting.packageRoots = [];
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('no network here'))));
+    installFakeService();
 
     await import('./incident-boot.ts');
     const scripts = () => [...document.head.querySelectorAll('script')].map((script) => addressOf(script.getAttribute('src')));
