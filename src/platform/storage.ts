@@ -1,5 +1,7 @@
 // Persistent key-value storage shared by both pages of the app.
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 export interface StorageService {
   /** Reads every stored value into memory; call once before the first `get`. */
@@ -10,12 +12,22 @@ export interface StorageService {
   set(key: string, value: string): void;
 }
 
+/**
+ * The plugin's own store on a device. In a browser the plugin fetches its web half by a dynamic
+ * import, which came in late in the page's start, and the start waits for the store: the same web
+ * half, bundled with the boot, is there at once and keeps the same keys.
+ */
+function devicePreferences(): PreferencesPlugin {
+  return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+}
+
 export function capacitorStorage(): StorageService {
+  const preferences = devicePreferences();
   const values = new Map<string, string>();
   return {
     async load() {
-      const { keys } = await Preferences.keys();
-      const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
+      const { keys } = await preferences.keys();
+      const entries = await Promise.all(keys.map(async (key) => [key, (await preferences.get({ key })).value] as const));
       for (const [key, value] of entries) {
         if (value !== null) values.set(key, value);
       }
@@ -23,7 +35,7 @@ export function capacitorStorage(): StorageService {
     get: (key) => values.get(key) ?? null,
     set(key, value) {
       values.set(key, value);
-      Preferences.set({ key, value }).catch(() => undefined);
+      preferences.set({ key, value }).catch(() => undefined);
     },
   };
 }
