@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadTownConfig } from '../config/town-config.ts';
-import { buildApp, COMPILE_ALL_HINT, type BuildFolders } from './build.ts';
+import { buildApp, buildSignedForService, COMPILE_ALL_HINT, type BuildFolders } from './build.ts';
+import { devKeyPair } from './dev-keys.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -108,5 +109,41 @@ describe('the incident page', () => {
     expect(functions).toMatch(/\bTOWN_INCI_BOOT\b/);
     expect(incidencies).toMatch(/\bTOWN_INCI_FUNCTIONS\b/);
     for (const code of [functions, incidencies]) expect(code).not.toMatch(/\bTOWN_(BOOT|FUNCTIONS|CONTINGUTS|APP)\b/);
+  });
+});
+
+describe('the first requests of a page', () => {
+  const work = mkdtempSync(join(tmpdir(), 'town-build-'));
+  const folders: BuildFolders = { outDir: join(work, 'dist'), hostDir: join(work, 'dist-host') };
+  const town = loadTownConfig(root, 'config/almunt.json');
+
+  // As `npm start` builds it: remote mode, the reference service as the content host.
+  beforeAll(() => buildSignedForService(town, devKeyPair(join(work, 'keys')), folders), 120_000);
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  /** The page's head, and the requests its inline script lists. */
+  function headOf(page: string): { head: string; requests: { address: string; fresh: boolean }[] } {
+    const head = readFileSync(join(folders.outDir, page), 'utf8').split('</head>')[0]!;
+    const listed = /<script nonce="[^"]+" data-requests="([^"]+)">/.exec(head)?.[1] ?? '[]';
+    return { head, requests: JSON.parse(listed.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&')) as { address: string; fresh: boolean }[] };
+  }
+
+  it.each([
+    ['index.html', [{ address: town.URL_API_CULTURA, fresh: false }], 5],
+    ['incidencies/index.html', [], 4],
+  ])('%s sends them from its head, under its policy, before anything else it loads', (page, check, fromHost) => {
+    const { head, requests } = headOf(page);
+    const nonce = /'nonce-([^']+)'/.exec(head)?.[1];
+    const tags = [...head.matchAll(/<(script|link)\b[^>]*>/g)].map((tag) => tag[0]);
+    expect(tags[0], 'right after the policy, first of the scripts and sheets').toContain(`<script nonce="${nonce}" data-requests=`);
+    expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf(tags[0]!));
+    expect(requests.slice(0, check.length)).toEqual(check);
+    const hosted = requests.slice(check.length);
+    expect(hosted).toHaveLength(fromHost);
+    for (const { address, fresh } of hosted) {
+      expect(fresh, address).toBe(true);
+      // Each is a file the content host serves, so the boot takes its answer instead of asking again.
+      expect(address.startsWith('/APP/') && existsSync(join(folders.hostDir, address)), address).toBe(true);
+    }
   });
 });

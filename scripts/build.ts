@@ -24,6 +24,8 @@ import { townDefines } from './town-defines.ts';
 import type { KeyPair } from './dev-keys.ts';
 import { signHostFiles } from './sign.ts';
 import { MAP_LIBRARY } from '../src/platform/map.ts';
+import { firstRequestsOf } from '../src/shell/first-requests.ts';
+import { INCIDENT_PAGE_CODE, MAIN_PAGE_CODE, type PageCode } from '../src/shell/page-code.ts';
 
 /**
  * The style sheets name the app's pictures relative to the package ("../img/…"), which the build
@@ -56,8 +58,8 @@ interface Page {
   boot: Bundle;
   /** Its core modules, in the order they run. */
   bundles: Required<Bundle>[];
-  /** The folder under "/APP/" where the content host serves its core modules. */
-  hostFolder: string;
+  /** What its boot loads and from where; the content host serves its core modules from `folders.contentHost`. */
+  code: PageCode;
   /** Its own pictures, relative to the root, copied to the same place under dist/. */
   pictures: string;
 }
@@ -72,7 +74,7 @@ const PAGES: readonly Page[] = [
       { entry: 'src/continguts.ts', global: 'TOWN_CONTINGUTS', file: 'js/continguts.js' },
       { entry: 'src/app.ts', global: 'TOWN_APP', file: 'js/app.js' },
     ],
-    hostFolder: 'js/2015',
+    code: MAIN_PAGE_CODE,
     pictures: 'img',
   },
   {
@@ -83,7 +85,7 @@ const PAGES: readonly Page[] = [
       { entry: 'src/incidencies/functions.ts', global: 'TOWN_INCI_FUNCTIONS', file: 'incidencies/js/functions.js' },
       { entry: 'src/incidencies/incidencies.ts', global: 'TOWN_INCIDENCIES', file: 'incidencies/js/incidencies.js' },
     ],
-    hostFolder: 'incidencies/js',
+    code: INCIDENT_PAGE_CODE,
     pictures: 'incidencies/img',
   },
 ];
@@ -180,10 +182,62 @@ export function contentPolicy(config: TownConfig, nonce: string): string {
   ].join('; ');
 }
 
-function contentPolicyPlugin(config: TownConfig): Plugin {
-  const policy = contentPolicy(config, randomBytes(16).toString('base64'));
+function contentPolicyPlugin(config: TownConfig, nonce: string): Plugin {
+  const policy = contentPolicy(config, nonce);
   const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   return { name: 'content-policy', transformIndexHtml: (html) => html.replace('%CONTENT_POLICY%', escaped) };
+}
+
+/** The page's first requests, as one classic script to write inline: built before the pages. */
+async function buildFirstRequestsScript(): Promise<string> {
+  const output = await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      lib: { entry: join(root, 'src/shell/first-requests-page.ts'), formats: ['iife'], name: 'TOWN_FIRST_REQUESTS', fileName: () => 'first-requests.js' },
+    },
+  });
+  const [chunk, ...others] = chunksOf(output);
+  if (!chunk || others.length > 0) throw new Error('the first requests script must build as one chunk');
+  const code = chunk.code.trim();
+  if (/<\/script/i.test(code)) throw new Error('the first requests script cannot be written inline');
+  return code;
+}
+
+/** The page's markup file, from the path Vite names it by. */
+function pageOf(filename: string): Page {
+  const page = PAGES.find((candidate) => resolve(root, candidate.html) === resolve(filename));
+  if (!page) throw new Error(`${filename} is not a page of the app`);
+  return page;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * Writes the script that sends each page's first requests right after the page's content policy,
+ * which must come first to cover it, and before every other script and style sheet of the page.
+ * It runs inline, under the policy's nonce, as soon as the parser reaches it.
+ */
+function firstRequestsPlugin(config: TownConfig, nonce: string, code: string): Plugin {
+  return {
+    name: 'first-requests',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const requests = firstRequestsOf(config, pageOf(context.filename).code);
+        if (requests.length === 0) return html;
+        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+        if (!policy.test(html)) throw new Error(`${context.filename} has no content policy to put its first requests after`);
+        const script = `<script nonce="${escapeAttribute(nonce)}" data-requests="${escapeAttribute(JSON.stringify(requests))}">${code}</script>`;
+        return html.replace(policy, (found) => `${found}\n    ${script}`);
+      },
+    },
+  };
 }
 
 /**
@@ -290,8 +344,9 @@ function writeHostFiles(config: TownConfig, { outDir, hostDir }: BuildFolders): 
   const app = join(hostDir, 'APP');
   // Only the pages' core modules: the map library always comes from the package, as a library, not the town's code.
   for (const page of PAGES) {
-    mkdirSync(join(app, page.hostFolder), { recursive: true });
-    for (const bundle of page.bundles) cpSync(join(outDir, bundle.file), join(app, page.hostFolder, basename(bundle.file)));
+    const folder = join(app, page.code.folders.contentHost);
+    mkdirSync(folder, { recursive: true });
+    for (const bundle of page.bundles) cpSync(join(outDir, bundle.file), join(folder, basename(bundle.file)));
   }
   mkdirSync(join(app, 'css'), { recursive: true });
   for (const sheet of HOST_STYLE_SHEETS) cpSync(join(root, 'public/css', sheet), join(app, 'css', sheet));
@@ -310,6 +365,8 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
   const { outDir } = folders;
   rmSync(outDir, { recursive: true, force: true });
   const define = townDefines(config);
+  const nonce = randomBytes(16).toString('base64');
+  const firstRequests = await buildFirstRequestsScript();
 
   const pages = await build({
     root,
@@ -318,7 +375,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     logLevel: 'warn',
     customLogger: logger,
     define,
-    plugins: [titlePlugin(config), contentPolicyPlugin(config), bootScriptPlugin()],
+    plugins: [titlePlugin(config), contentPolicyPlugin(config, nonce), firstRequestsPlugin(config, nonce, firstRequests), bootScriptPlugin()],
     build: {
       outDir,
       emptyOutDir: true,

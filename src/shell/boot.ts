@@ -5,10 +5,8 @@ import { capacitorPlatform, platform, usePlatform } from '../platform/index.ts';
 import * as bootExports from './boot-exports.ts';
 import { IDPOBLE, IOS, TOWN } from '../core/config.ts';
 import { checkConnectivity } from './connectivity.ts';
-import { addStyleSheet, requestExtras, startPageCode, type CoreModuleFolders } from './loader.ts';
-
-export const CORE_MODULES = ['functions.js', 'continguts.js', 'app.js'] as const;
-export const CORE_MODULE_FOLDERS: CoreModuleFolders = { package: 'js/', contentHost: 'js/2015/' };
+import { addStyleSheet, requestExtras, startPageCode } from './loader.ts';
+import { MAIN_PAGE_CODE } from './page-code.ts';
 
 declare global {
   interface Window {
@@ -24,8 +22,8 @@ async function boot(): Promise<void> {
   const stored = platform.storage.load().catch(() => undefined);
 
   await startPageCode(
-    CORE_MODULES,
-    CORE_MODULE_FOLDERS,
+    MAIN_PAGE_CODE.modules,
+    MAIN_PAGE_CODE.folders,
     () => {
       if (IOS) addStyleSheet('css/ios.css');
       return requestExtras(`${IDPOBLE}/`);

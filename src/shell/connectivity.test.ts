@@ -7,6 +7,7 @@ describe('connectivity check', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    delete window.TOWN_FIRST_ANSWERS;
   });
 
   it.each<[string, FakeAnswer]>([
@@ -30,6 +31,17 @@ describe('connectivity check', () => {
     device.confirmLastAlert();
     expect(device.calls.exits).toBe(1);
     expect(service.requests[0]!.url.search).toBe('');
+  });
+
+  it('takes the answer to the page\'s first request instead of asking again', async () => {
+    const device = await freshPage();
+    const service = installFakeService();
+    window.TOWN_FIRST_ANSWERS = { '/api/api_ajuntaments.php': Promise.resolve({ status: 200, body: new TextEncoder().encode('<html>').buffer }) };
+    const { checkConnectivity } = await import('./connectivity.ts');
+    void checkConnectivity('/api/api_ajuntaments.php');
+    await vi.advanceTimersByTimeAsync(1010);
+    expect(device.calls.alerts, 'the first answer was not JSON').toHaveLength(1);
+    expect(service.requests).toEqual([]);
   });
 
   it('says nothing when a JSON answer arrives', async () => {

@@ -5,10 +5,8 @@
 import { capacitorPlatform, platform, usePlatform } from '../platform/index.ts';
 import * as bootExports from './incident-boot-exports.ts';
 import { IDPOBLE, IOS } from '../core/config.ts';
-import { addStyleSheet, contentHostAddress, requestExtras, startPageCode, type CoreModuleFolders } from './loader.ts';
-
-export const INCIDENT_MODULES = ['functions.js', 'incidencies.js'] as const;
-export const INCIDENT_MODULE_FOLDERS: CoreModuleFolders = { package: 'js/', contentHost: 'incidencies/js/' };
+import { addStyleSheet, contentHostAddress, requestExtras, startPageCode } from './loader.ts';
+import { INCIDENT_PAGE_CODE } from './page-code.ts';
 
 /** The app package's root seen from this page, one folder down: the map library and the iOS sheet live there. */
 const PACKAGE_ROOT = '../';
@@ -26,8 +24,8 @@ async function boot(): Promise<void> {
   const stored = platform.storage.load().catch(() => undefined);
 
   await startPageCode(
-    INCIDENT_MODULES,
-    INCIDENT_MODULE_FOLDERS,
+    INCIDENT_PAGE_CODE.modules,
+    INCIDENT_PAGE_CODE.folders,
     () => {
       addStyleSheet(contentHostAddress('incidencies/css/extres.css'));
       const extras = requestExtras(`incidencies/${IDPOBLE}/`);

@@ -41,7 +41,10 @@ function signedHost(tamper: Record<string, string | undefined> = {}, number = 7)
 }
 
 describe('core modules from the content host', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete window.TOWN_FIRST_ANSWERS;
+  });
 
   it('fetches the release manifest once and every module, each with its own v, and gives them in order', async () => {
     const device = await freshPage();
@@ -52,6 +55,17 @@ describe('core modules from the content host', () => {
     expect(asked.map((url) => url.pathname).sort()).toEqual(['/APP/release.json', '/APP/release.json.sig', ...NAMES.map((name) => `/APP/js/2015/${name}`)].sort());
     expect(new Set(asked.map((url) => url.searchParams.get('v'))).size).toBe(asked.length);
     expect(device.stored.get('release'), 'the newest release run is remembered').toBe('7');
+  });
+
+  it('takes the answers the page asked for first, and asks only for the rest', async () => {
+    await freshPage();
+    const { fetchCoreModules } = await import('./loader.ts');
+    const host = signedHost();
+    const first = ['/APP/release.json', '/APP/release.json.sig', '/APP/js/2015/functions.js'];
+    window.TOWN_FIRST_ANSWERS = Object.fromEntries(first.map((path) => [path, Promise.resolve({ status: 200, body: new TextEncoder().encode(host[path]).buffer })]));
+    const asked = serveHost(host);
+    await expect(fetchCoreModules(NAMES, FOLDERS, false, PUBLIC_KEY)).resolves.toHaveLength(3);
+    expect(asked.map((url) => url.pathname).sort()).toEqual(['/APP/js/2015/app.js', '/APP/js/2015/continguts.js']);
   });
 
   const swapped = { '/APP/js/2015/app.js': code('functions.js') };

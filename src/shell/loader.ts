@@ -5,16 +5,13 @@ import { platform, type AlertOptions } from '../platform/index.ts';
 import { LOCAL, TOWN } from '../core/config.ts';
 import { reportFault } from '../core/faults.ts';
 import { leavingDialog } from './leaving-dialog.ts';
-import { acceptRelease, checkAgainstRelease, RELEASE_PATH, verifiedRelease, type Release } from './release.ts';
-
-/** The address with `v` set to a random real number in [0, 1000). */
-export function withFreshVersion(address: string): string {
-  return `${address}${address.includes('?') ? '&' : '?'}v=${Math.random() * 1000}`;
-}
+import { answerFor, isSuccess, withFreshVersion } from './first-requests.ts';
+import { hostAddress, RELEASE_PATH, type CoreModuleFolders } from './page-code.ts';
+import { acceptRelease, checkAgainstRelease, verifiedRelease, type Release } from './release.ts';
 
 /** Where the content host serves a path under "/APP/". */
 export function contentHostAddress(path: string): string {
-  return `${TOWN.CONTENT_HOST}/APP/${path}`;
+  return hostAddress(TOWN.CONTENT_HOST, path);
 }
 
 export function addStyleSheet(address: string): void {
@@ -55,10 +52,11 @@ export function runPackageScript(address: string): Promise<void> {
   return runScriptElement(script);
 }
 
+/** The bytes at the address, with a fresh `v`; the page's first request for it when it sent one. */
 async function fetchBytes(address: string): Promise<Uint8Array<ArrayBuffer>> {
-  const response = await fetch(withFreshVersion(address), { cache: 'no-store' });
-  if (!response.ok) throw new Error(`status ${response.status} for ${address}`);
-  return new Uint8Array(await response.arrayBuffer());
+  const answer = await answerFor(address, true);
+  if (!isSuccess(answer)) throw new Error(`status ${answer.status} for ${address}`);
+  return new Uint8Array(answer.body);
 }
 
 /** A script from the content host that matches the release, ready to run. */
@@ -122,14 +120,6 @@ export function runVerifiedScript(...scripts: readonly VerifiedScript[]): Promis
   const url = URL.createObjectURL(new Blob(parts, { type: 'text/javascript' }));
   element.src = url;
   return runScriptElement(element).finally(() => URL.revokeObjectURL(url));
-}
-
-/** Where a page keeps its core modules in each mode. */
-export interface CoreModuleFolders {
-  /** Folder of the app package, relative to the page, with a trailing "/": local mode. */
-  package: string;
-  /** Folder under "/APP/" on the content host, with a trailing "/": remote mode. */
-  contentHost: string;
 }
 
 /** A core module ready to run: an address in the package, or verified code from the content host. */

@@ -6,8 +6,6 @@
 import { platform } from '../platform/index.ts';
 import { verifySignature } from './signature.ts';
 
-/** Where the manifest lies under "/APP/"; its signature is beside it, with ".sig". */
-export const RELEASE_PATH = 'release.json';
 /** The settings-store key of the newest release this phone has accepted. */
 export const NEWEST_RELEASE_KEY = 'release';
 
