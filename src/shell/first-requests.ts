@@ -1,8 +1,8 @@
-// A page's first requests: sent by a few lines inline in the page's head, as soon as the parser
-// reaches them, instead of by the boot script once it has arrived and run, which on a phone is
-// most of the start's first part. Each answer is read whole as it comes, so that its bytes are
+// A page's first requests, sent by a few lines inline in the page's head as soon as the parser
+// reaches them: on a phone the boot script has arrived and run only some 50 ms later, and its own
+// requests would leave only then. Each answer is read whole as it comes, so that its bytes are
 // there when the boot asks. The boot takes each answer by its address, once; an address the page
-// did not ask for first is asked for then, the same way.
+// did not ask for first it asks for then, the same way.
 import type { TownConfig } from '../../config/town-config.ts';
 import { hostAddress, RELEASE_PATH, type PageCode } from './page-code.ts';
 
