@@ -241,9 +241,9 @@ function firstRequestsPlugin(config: TownConfig, nonce: string, code: string): P
 }
 
 /**
- * The boot script holds the page's first rendering until it has run, so that it sends the
- * connection check and the core modules' requests before the first layout, which a phone takes
- * long over, rather than after it. Nothing can be used before it has run, and it arrives with the
+ * The boot script holds the page's first rendering until it has run, so that it takes the first
+ * answers and starts checking the code before the first layout, which a phone takes long over,
+ * rather than after it. Nothing can be used before it has run, and it arrives with the
  * style sheet, which holds the rendering too. The main page's document is short and parsed before
  * its boot arrives, so there the boot is async and runs as soon as it is there. The incident page's
  * document is long: an async boot that arrives while the parser finishes runs only after the
