@@ -182,9 +182,13 @@ export function contentPolicy(config: TownConfig, nonce: string): string {
   ].join('; ');
 }
 
+/** Text for a double-quoted attribute of the page's markup. */
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
 function contentPolicyPlugin(config: TownConfig, nonce: string): Plugin {
-  const policy = contentPolicy(config, nonce);
-  const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const escaped = escapeAttribute(contentPolicy(config, nonce));
   return { name: 'content-policy', transformIndexHtml: (html) => html.replace('%CONTENT_POLICY%', escaped) };
 }
 
@@ -212,10 +216,6 @@ function pageOf(filename: string): Page {
   const page = PAGES.find((candidate) => resolve(root, candidate.html) === resolve(filename));
   if (!page) throw new Error(`${filename} is not a page of the app`);
   return page;
-}
-
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
 /**
