@@ -2,23 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake.ts';
 import { freshPage } from '../test-support/fresh-page.ts';
 
-describe('getQueryVariable', () => {
-  it.each([
-    ['?LANG=3', 'LANG', '3'],
-    ['?id=8&LANG=2', 'LANG', '2'],
-    ['?LANG=1&LANG=2', 'LANG', '1'],
-    ['?lang=2', 'LANG', false],
-    ['', 'LANG', false],
-    ['?LANG=', 'LANG', ''],
-    ['?titol=Pla%C3%A7a+Major', 'titol', 'Pla%C3%A7a+Major'],
-    ['?a=b=c', 'a', 'b=c'],
-    ['?flag', 'flag', ''],
-  ])('in %j, %s is %j', async (search, name, expected) => {
-    const { getQueryVariable } = await import('./language.ts');
-    expect(getQueryVariable(name, search)).toBe(expected);
-  });
-});
-
 describe('language at start', () => {
   let device: FakePlatform;
 

@@ -1,7 +1,7 @@
 // The incident page's launch query, set by the main page's home link. Keys are matched exactly
 // ("SITE" and "LANG" upper case, the others lower case); a missing key is false, and a false value
 // travels in a request as the text "false". Here `lat` is the latitude and `lon` the longitude.
-import { getQueryVariable } from '../core/language.ts';
+import { getQueryVariable } from '../core/query.ts';
 
 export let IDPOBLE: string | false = false;
 export let IDLANG: string | false = false;
