@@ -304,6 +304,12 @@ describe('remote mode', () => {
     expect(requests.filter((url) => url.pathname.startsWith('/APP/js/2015/')), 'none of the main page\'s modules').toEqual([]);
     const versions = fetched.map(versionOf);
     expect(new Set(versions).size, 'every request draws its own v').toBe(versions.length);
+    // The page waits for its defaults under its spinner: its head asks for them, and only its head.
+    const asked = requests.map((url) => url.searchParams.get('opt') ?? url.pathname);
+    expect(asked.filter((name) => name === 'defaults_incidencies'), 'the defaults, once').toHaveLength(1);
+    const boot = asked.findIndex((name) => /^\/assets\/incidencies-[^/]+\.js$/.test(name));
+    expect(boot).toBeGreaterThan(0);
+    expect(asked.indexOf('defaults_incidencies'), 'before the boot script').toBeLessThan(boot);
   });
 
   it('does not run a tampered incident module, runs none of the page\'s modules, and tells the user', async () => {

@@ -56,6 +56,8 @@ interface Page {
   html: string;
   /** What its boot script offers its core modules, the first link of its chain of globals. */
   boot: Bundle;
+  /** The script written inline into its head that sends its first requests, relative to the root. */
+  firstRequests: string;
   /** Its core modules, in the order they run. */
   bundles: Required<Bundle>[];
   /** What its boot loads and from where; the content host serves its core modules from `folders.contentHost`. */
@@ -69,6 +71,7 @@ const PAGES: readonly Page[] = [
     name: 'main',
     html: 'index.html',
     boot: { entry: 'src/shell/boot-exports.ts', global: 'TOWN_BOOT' },
+    firstRequests: 'src/shell/first-requests-page.ts',
     bundles: [
       { entry: 'src/functions.ts', global: 'TOWN_FUNCTIONS', file: 'js/functions.js' },
       { entry: 'src/continguts.ts', global: 'TOWN_CONTINGUTS', file: 'js/continguts.js' },
@@ -81,6 +84,7 @@ const PAGES: readonly Page[] = [
     name: 'incidencies',
     html: 'incidencies/index.html',
     boot: { entry: 'src/shell/incident-boot-exports.ts', global: 'TOWN_INCI_BOOT' },
+    firstRequests: 'src/shell/incident-first-requests-page.ts',
     bundles: [
       { entry: 'src/incidencies/functions.ts', global: 'TOWN_INCI_FUNCTIONS', file: 'incidencies/js/functions.js' },
       { entry: 'src/incidencies/incidencies.ts', global: 'TOWN_INCIDENCIES', file: 'incidencies/js/incidencies.js' },
@@ -192,16 +196,17 @@ function contentPolicyPlugin(config: TownConfig, nonce: string): Plugin {
   return { name: 'content-policy', transformIndexHtml: (html) => html.replace('%CONTENT_POLICY%', escaped) };
 }
 
-/** The page's first requests, as one classic script to write inline: built before the pages. */
-async function buildFirstRequestsScript(): Promise<string> {
+/** A page's first requests, as one classic script to write inline: built before the pages. */
+async function buildFirstRequestsScript(entry: string, define: Record<string, string>): Promise<string> {
   const output = await build({
     root,
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
+    define,
     build: {
       write: false,
-      lib: { entry: join(root, 'src/shell/first-requests-page.ts'), formats: ['iife'], name: 'TOWN_FIRST_REQUESTS', fileName: () => 'first-requests.js' },
+      lib: { entry: join(root, entry), formats: ['iife'], name: 'TOWN_FIRST_REQUESTS', fileName: () => 'first-requests.js' },
     },
   });
   const [chunk, ...others] = chunksOf(output);
@@ -223,14 +228,16 @@ function pageOf(filename: string): Page {
  * which must come first to cover it, and before every other script and style sheet of the page.
  * It runs inline, under the policy's nonce, as soon as the parser reaches it.
  */
-function firstRequestsPlugin(config: TownConfig, nonce: string, code: string): Plugin {
+function firstRequestsPlugin(config: TownConfig, nonce: string, codes: ReadonlyMap<string, string>): Plugin {
   return {
     name: 'first-requests',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const requests = firstRequestsOf(config, pageOf(context.filename).code);
-        if (requests.length === 0) return html;
+        const page = pageOf(context.filename);
+        const requests = firstRequestsOf(config, page.code);
+        const code = codes.get(page.name);
+        if (code === undefined) throw new Error(`the first requests script of ${page.name} was not built`);
         const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
         if (!policy.test(html)) throw new Error(`${context.filename} has no content policy to put its first requests after`);
         const script = `<script nonce="${escapeAttribute(nonce)}" data-requests="${escapeAttribute(JSON.stringify(requests))}">${code}</script>`;
@@ -366,7 +373,8 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
   rmSync(outDir, { recursive: true, force: true });
   const define = townDefines(config);
   const nonce = randomBytes(16).toString('base64');
-  const firstRequests = await buildFirstRequestsScript();
+  const firstRequests = new Map<string, string>();
+  for (const page of PAGES) firstRequests.set(page.name, await buildFirstRequestsScript(page.firstRequests, define));
 
   const pages = await build({
     root,

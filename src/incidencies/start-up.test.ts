@@ -28,6 +28,14 @@ describe('incident page start-up', () => {
     expect([functions.IDPOBLE, functions.IDLANG, functions.lat, functions.lon, functions.TOKEN]).toEqual(values);
   });
 
+  it('takes the defaults that its head asked for, from the launch query, and asks for them no more', async () => {
+    const { service } = await incidentPage('?LANG=2&SITE=8&lat=41.1', { defaults: { LOCALES }, head: true });
+    const defaults = service.requests.filter(({ url }) => url.searchParams.get('opt') === 'defaults_incidencies');
+    expect(defaults.map(({ url }) => url.search)).toEqual(['?site=8&opt=defaults_incidencies&lang=2']);
+    expect(service.requests[0], 'asked first, before the page\'s code').toBe(defaults[0]);
+    expect(document.querySelector('.titol')?.textContent).toBe('· Incidències ·');
+  });
+
   it('sends "false" for a missing language, and links home with it', async () => {
     const { service } = await incidentPage('?SITE=8');
     expect(service.requests[0]!.url.search).toBe('?site=8&opt=defaults_incidencies&lang=false');

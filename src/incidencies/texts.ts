@@ -1,9 +1,9 @@
 // The incident page's texts: every element of class "locale" shows the translation its "tag" names,
 // from the page's own defaults, as markup; the error dialog's three texts have built-in fallbacks.
 // The page stays under its spinner until the first member of the defaults has been applied.
-import { onItems } from '../service/client.ts';
+import { fetchItems } from '../service/client.ts';
 import { isItems, itemMembers, type Items } from '../service/readings.ts';
-import { IDLANG, IDPOBLE, sent } from './launch-query.ts';
+import { defaultsAddress } from './defaults-address.ts';
 
 export let LOCALES: Record<string, unknown> = {};
 /** The error dialog's title, text and button. */
@@ -51,7 +51,7 @@ export function applyIncidentDefaults(items: Items): void {
 export function cargadefaults(): void {
   MISSATGES_ERROR = [];
   LOCALES = {};
-  onItems('defaults_incidencies', { site: sent(IDPOBLE), lang: sent(IDLANG) }, (items) => {
+  fetchItems(defaultsAddress()).then((items) => {
     if (isItems(items) && itemMembers(items).length > 0) applyIncidentDefaults(items);
-  });
+  }, () => undefined);
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPage } from '../test-support/fresh-page.ts';
 import { installFakeService, settle, type FakeAnswer, type FakeService } from '../test-support/fake-service.ts';
 
@@ -52,6 +52,35 @@ describe('service client', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(service.requests).toHaveLength(1);
     expect(continuation).not.toHaveBeenCalled();
+  });
+
+  describe('with the answers the page asked for first', () => {
+    const answerOf = (json: unknown) => ({ status: 200, body: new TextEncoder().encode(JSON.stringify(json)).buffer });
+    afterEach(() => void delete window.TOWN_FIRST_ANSWERS);
+
+    it('takes the one for its address once, then asks', async () => {
+      const { fetchItems, requestAddress } = await client();
+      service.answer('noticies', { json: { items: ['asked'] } });
+      const address = requestAddress('noticies');
+      window.TOWN_FIRST_ANSWERS = { [address]: Promise.resolve(answerOf({ items: ['first'] })) };
+      expect(await fetchItems(requestAddress('pregons')).catch(() => 'none'), 'another address').toBe('none');
+      expect(await fetchItems(address)).toEqual(['first']);
+      expect(service.operations()).toEqual(['pregons']);
+      expect(await fetchItems(address)).toEqual(['asked']);
+      expect(service.operations()).toEqual(['pregons', 'noticies']);
+    });
+
+    it.each([
+      ['no answer', () => Promise.reject(new TypeError('no network')), 'no answer from'],
+      ['an error status', () => Promise.resolve({ status: 503, body: new ArrayBuffer(0) }), 'status 503 from'],
+      ['an answer that is not JSON', () => Promise.resolve({ status: 200, body: new TextEncoder().encode('<html>').buffer }), 'JSON'],
+    ])('fails on one with %s as on its own request, and does not ask again', async (_name, first, message) => {
+      const { fetchItems, requestAddress } = await client();
+      const address = requestAddress('noticies');
+      window.TOWN_FIRST_ANSWERS = { [address]: first() };
+      await expect(fetchItems(address)).rejects.toThrow(message);
+      expect(service.requests).toHaveLength(0);
+    });
   });
 
   it('sends the nearby kinds with the category and the position, 0 and 0 before any fix', async () => {

@@ -6,6 +6,7 @@ import { IDPOBLE } from '../core/config.ts';
 import { IDLANG } from '../core/language.ts';
 import { LAT, LON } from '../core/position.ts';
 import { URL_API, URL_API_CULTURA, URL_API_FILE } from './endpoints.ts';
+import { isSuccess, takeFirstAnswer, type Answer } from './first-answers.ts';
 import { buildQuery, OPERATIONS, type NearbyKind, type OperationName, type QueryValue } from './operations.ts';
 import { isItems, recordMembers, type Items } from './readings.ts';
 
@@ -22,13 +23,13 @@ export function requestAddress(name: OperationName, params: Params = {}): string
 }
 
 /**
- * GETs the address and gives the whole JSON answer; fails on any problem. Sent as an
- * XMLHttpRequest rather than a fetch: its load event comes once the whole body is there, in one
+ * GETs the address and gives its body; fails on no answer or a status other than success. Sent as
+ * an XMLHttpRequest rather than a fetch: its load event comes once the whole body is there, in one
  * task, where a fetch gives the headers and the body in tasks of their own, and on a busy phone the
  * browser may draw a frame between them, which holds the screen's answer back by that frame.
  */
-export async function fetchJson(address: string): Promise<unknown> {
-  const body = await new Promise<ArrayBuffer>((resolve, reject) => {
+function requestBody(address: string): Promise<ArrayBuffer> {
+  return new Promise<ArrayBuffer>((resolve, reject) => {
     const request = new XMLHttpRequest();
     request.open('GET', address);
     request.responseType = 'arraybuffer';
@@ -39,6 +40,21 @@ export async function fetchJson(address: string): Promise<unknown> {
     request.onerror = () => reject(new Error(`no answer from ${address}`));
     request.send();
   });
+}
+
+/** The body of the page's first request for the address, with the same failures as a request sent now. */
+async function firstAnswerBody(first: Promise<Answer>, address: string): Promise<ArrayBuffer> {
+  const answer = await first.catch(() => {
+    throw new Error(`no answer from ${address}`);
+  });
+  if (!isSuccess(answer)) throw new Error(`status ${answer.status} from ${address}`);
+  return answer.body;
+}
+
+/** GETs the address, or takes the page's first request for it, and gives the whole JSON answer; fails on any problem. */
+export async function fetchJson(address: string): Promise<unknown> {
+  const first = takeFirstAnswer(address);
+  const body = await (first ? firstAnswerBody(first, address) : requestBody(address));
   // Read as a fetch reads JSON: UTF-8 whatever the answer's charset, a leading BOM dropped.
   return JSON.parse(new TextDecoder().decode(body));
 }

@@ -1,6 +1,7 @@
 // The check, at start, that the services can be reached. Start-up does not wait for it.
 import { platform } from '../platform/index.ts';
-import { answerFor, isSuccess } from './first-requests.ts';
+import { isSuccess } from '../service/first-answers.ts';
+import { answerFor } from './first-requests.ts';
 import { leavingDialog } from './leaving-dialog.ts';
 
 export const CONNECTION_DIALOG_DELAY_MS = 1000;

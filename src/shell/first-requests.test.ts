@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstRequestsOf, sendFirstRequests, takeFirstAnswer } from './first-requests.ts';
+import { takeFirstAnswer } from '../service/first-answers.ts';
+import { firstRequestsOf, sendFirstRequests } from './first-requests.ts';
 import { INCIDENT_PAGE_CODE, MAIN_PAGE_CODE } from './page-code.ts';
 
 const HOST = 'https://app.example';

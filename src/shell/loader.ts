@@ -5,7 +5,8 @@ import { platform, type AlertOptions } from '../platform/index.ts';
 import { LOCAL, TOWN } from '../core/config.ts';
 import { reportFault } from '../core/faults.ts';
 import { leavingDialog } from './leaving-dialog.ts';
-import { answerFor, isSuccess, withFreshVersion } from './first-requests.ts';
+import { isSuccess } from '../service/first-answers.ts';
+import { answerFor, withFreshVersion } from './first-requests.ts';
 import { hostAddress, RELEASE_PATH, type CoreModuleFolders } from './page-code.ts';
 import { acceptRelease, checkAgainstRelease, verifiedRelease, type Release } from './release.ts';
 

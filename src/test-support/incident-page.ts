@@ -31,11 +31,13 @@ export interface IncidentPageOptions {
   drafts?: Record<string, unknown>;
   /** How the first dialogs are answered. */
   alertAnswers?: FakePlatform['alertAnswers'];
+  /** The page's head script runs first, as in the built page, and sends the page's first requests. */
+  head?: boolean;
 }
 
 /** Opens the page at `search` over a fake device and service. */
 export async function incidentPage(search: string, options: IncidentPageOptions = {}): Promise<IncidentPage> {
-  const { defaults = { LOCALES: {} }, height = 700, stored = {}, positions = [], answers = {}, drafts = {}, alertAnswers = [] } = options;
+  const { defaults = { LOCALES: {} }, height = 700, stored = {}, positions = [], answers = {}, drafts = {}, alertAnswers = [], head = false } = options;
   vi.resetModules();
   window.history.replaceState(null, '', `/incidencies/index.html${search}`);
   document.body.innerHTML = BODY;
@@ -50,6 +52,8 @@ export async function incidentPage(search: string, options: IncidentPageOptions 
   const service = installFakeService();
   service.answer('defaults_incidencies', { json: { items: defaults } });
   for (const [operation, answer] of Object.entries(answers)) service.answer(operation, answer);
+  delete window.TOWN_FIRST_ANSWERS;
+  if (head) await import('../shell/incident-first-requests-page.ts');
   const functions = await import('../incidencies/functions.ts');
   const incidencies = await import('../incidencies/incidencies.ts');
   await vi.advanceTimersByTimeAsync(0);
