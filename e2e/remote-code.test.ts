@@ -272,16 +272,20 @@ describe('remote mode', () => {
     await context.close();
   });
 
-  it('tells the user when a verified core module throws while it runs, and runs none after it', async () => {
+  // The main page runs its verified modules from a blob, the incident page inline: either way.
+  it.each([
+    { page: '/index.html', module: 'js/2015/functions.js', after: ['TOWN_CONTINGUTS', 'TOWN_APP'] },
+    { page: INCIDENT_PAGE, module: 'incidencies/js/functions.js', after: ['TOWN_INCIDENCIES'] },
+  ])('tells the user when a verified core module of $page throws while it runs, and runs none after it', async ({ page: path, module, after }) => {
     const broken = Buffer.from("throw new Error('broken at start');\n");
-    const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {
-      await context.route((url) => url.pathname === '/APP/js/2015/functions.js', answer(broken));
-      for (const [path, handler] of Object.entries(signedRelease({ files: { 'js/2015/functions.js': broken } }))) {
-        await context.route((url) => url.pathname === `/APP/${path}`, handler);
+    const { context, page } = await openApp(browser, `${service.url}${path}`, async (context) => {
+      await context.route((url) => url.pathname === `/APP/${module}`, answer(broken));
+      for (const [file, handler] of Object.entries(signedRelease({ files: { [module]: broken } }))) {
+        await context.route((url) => url.pathname === `/APP/${file}`, handler);
       }
     });
     expect(await failureText(page)).toBe(CORE_FAILURE.ca);
-    const started = await page.evaluate(() => ['TOWN_CONTINGUTS', 'TOWN_APP'].filter((name) => (window as unknown as Record<string, unknown>)[name] !== undefined));
+    const started = await page.evaluate((names) => names.filter((name) => (window as unknown as Record<string, unknown>)[name] !== undefined), after);
     expect(started).toEqual([]);
     await context.close();
   });

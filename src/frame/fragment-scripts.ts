@@ -5,6 +5,7 @@
 // verifies, and one from anywhere else not at all.
 import { TOWN } from '../core/config.ts';
 import { reportFault } from '../core/faults.ts';
+import { pageNonce } from '../core/page-nonce.ts';
 import { URL_API } from '../service/endpoints.ts';
 
 /** Runs a script from the content host once its signature verifies; the start-up provides it. */
@@ -33,15 +34,8 @@ function sourceOf(script: HTMLScriptElement): { kind: ScriptSource; address: str
   return { kind: 'elsewhere', address };
 }
 
-/**
- * The page's content policy lets inline code run only with its nonce; only scripts re-created here
- * get it, so markup can run code by no other way (an event attribute, a "javascript:" link).
- */
-function pageNonce(): string | undefined {
-  const policy = document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
-  return /'nonce-([^']+)'/.exec(policy)?.[1];
-}
-
+// Only scripts re-created here get the page's nonce, so markup can run code by no other way (an
+// event attribute, a "javascript:" link).
 function recreate(original: HTMLScriptElement, nonce: string | undefined): void {
   const script = document.createElement('script');
   for (const { name, value } of Array.from(original.attributes)) script.setAttribute(name, value);

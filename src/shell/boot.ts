@@ -22,8 +22,7 @@ async function boot(): Promise<void> {
   const stored = platform.storage.load().catch(() => undefined);
 
   await startPageCode(
-    MAIN_PAGE_CODE.modules,
-    MAIN_PAGE_CODE.folders,
+    MAIN_PAGE_CODE,
     () => {
       if (IOS) addStyleSheet('css/ios.css');
       return requestExtras(`${IDPOBLE}/`);

@@ -24,8 +24,7 @@ async function boot(): Promise<void> {
   const stored = platform.storage.load().catch(() => undefined);
 
   await startPageCode(
-    INCIDENT_PAGE_CODE.modules,
-    INCIDENT_PAGE_CODE.folders,
+    INCIDENT_PAGE_CODE,
     () => {
       addStyleSheet(contentHostAddress('incidencies/css/extres.css'));
       const extras = requestExtras(`incidencies/${IDPOBLE}/`);

@@ -108,6 +108,32 @@ describe('core modules from the content host', () => {
   });
 });
 
+describe('verified code run inline', () => {
+  const verified = (code: string) => ({ address: '/APP/js/module.js', code: new TextEncoder().encode(code) });
+  const ran = () => (window as unknown as { ran?: string[] }).ran;
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'ran');
+    document.head.replaceChildren();
+  });
+
+  it('runs the scripts at once, in order, as one script under the page\'s nonce', async () => {
+    await freshPage();
+    document.head.innerHTML = `<meta http-equiv="Content-Security-Policy" content="script-src 'self' blob: 'nonce-N0nce'">`;
+    const { runVerifiedInline } = await import('./loader.ts');
+    const running = runVerifiedInline(verified('window.ran = ["a"] // a comment left open'), verified('window.ran.push("b")'));
+    expect(ran(), 'before the promise settles').toEqual(['a', 'b']);
+    await running;
+    expect(document.head.querySelector('script')?.nonce).toBe('N0nce');
+  });
+
+  it('fails when a script throws, and runs none after it', async () => {
+    await freshPage();
+    const { runVerifiedInline } = await import('./loader.ts');
+    await expect(runVerifiedInline(verified('window.ran = ["a"]; throw new Error("broken")'), verified('window.ran.push("b")'))).rejects.toThrow('threw');
+    expect(ran()).toEqual(['a']);
+  });
+});
+
 describe('the message when the core modules cannot run', () => {
   it.each([
     ['the launch query language', '?id=8&LANG=3', { idioma: '2' }, 'The app could not be loaded. Please try again later.', 'Close'],
@@ -135,7 +161,7 @@ describe('a boot script that runs while the page is still being parsed', () => {
     const { startPageCode } = await import('./loader.ts');
     Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true });
     const requestExtras = vi.fn(() => Promise.resolve(null));
-    const started = startPageCode(NAMES, FOLDERS, requestExtras);
+    const started = startPageCode({ modules: NAMES, folders: FOLDERS, checksConnection: false, runsInline: false }, requestExtras);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(requestExtras).not.toHaveBeenCalled();
     expect(document.head.querySelectorAll('script')).toHaveLength(0);

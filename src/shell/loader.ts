@@ -4,10 +4,11 @@
 import { platform, type AlertOptions } from '../platform/index.ts';
 import { LOCAL, TOWN } from '../core/config.ts';
 import { reportFault } from '../core/faults.ts';
+import { pageNonce } from '../core/page-nonce.ts';
 import { leavingDialog } from './leaving-dialog.ts';
 import { isSuccess } from '../service/first-answers.ts';
 import { answerFor, withFreshVersion } from './first-requests.ts';
-import { hostAddress, RELEASE_PATH, type CoreModuleFolders } from './page-code.ts';
+import { hostAddress, RELEASE_PATH, type CoreModuleFolders, type PageCode } from './page-code.ts';
 import { acceptRelease, checkAgainstRelease, verifiedRelease, type Release } from './release.ts';
 
 /** Where the content host serves a path under "/APP/". */
@@ -123,6 +124,32 @@ export function runVerifiedScript(...scripts: readonly VerifiedScript[]): Promis
   return runScriptElement(element).finally(() => URL.revokeObjectURL(url));
 }
 
+/**
+ * Runs verified code as one inline script under the page's nonce, at once, as `runVerifiedScript`
+ * does from a blob: in order, a script that throws stopping the ones after it.
+ */
+export function runVerifiedInline(...scripts: readonly VerifiedScript[]): Promise<void> {
+  const element = document.createElement('script');
+  element.nonce = pageNonce() ?? '';
+  const decoder = new TextDecoder();
+  element.text = scripts.map((script) => decoder.decode(script.code)).join(SCRIPT_SEPARATOR);
+  // An inline script runs as it is inserted and hands its error to the page's error event; a test
+  // page's DOM throws it instead.
+  let thrown: { error: unknown } | null = null;
+  const watch = (event: ErrorEvent) => {
+    thrown = { error: event.error };
+  };
+  window.addEventListener('error', watch);
+  try {
+    document.head.append(element);
+  } catch (error) {
+    thrown = { error };
+  } finally {
+    window.removeEventListener('error', watch);
+  }
+  return thrown ? Promise.reject(new Error('verified code threw while it ran', { cause: thrown.error })) : Promise.resolve();
+}
+
 /** A core module ready to run: an address in the package, or verified code from the content host. */
 export type CoreModule = { packageAddress: string } | { verified: VerifiedScript };
 
@@ -144,11 +171,12 @@ export async function fetchCoreModules(
 
 /**
  * Runs the modules one after another, each as a classic script, in the order given. Verified
- * modules run as one script: a phone then loads and evaluates one script instead of three in turn.
+ * modules run as one script, from a blob or inline: a phone then loads and evaluates one script
+ * instead of three in turn.
  */
-export async function runCoreModules(modules: readonly CoreModule[]): Promise<void> {
+export async function runCoreModules(modules: readonly CoreModule[], inline = false): Promise<void> {
   const verified = modules.flatMap((module) => ('verified' in module ? [module.verified] : []));
-  if (verified.length > 0 && verified.length === modules.length) return runVerifiedScript(...verified);
+  if (verified.length > 0 && verified.length === modules.length) return (inline ? runVerifiedInline : runVerifiedScript)(...verified);
   for (const module of modules) {
     await ('verified' in module ? runVerifiedScript(module.verified) : runPackageScript(module.packageAddress));
   }
@@ -183,13 +211,12 @@ function documentParsed(): Promise<void> {
  * A module that cannot be had or run is a failed start: the user is told, and nothing after it runs.
  */
 export async function startPageCode(
-  names: readonly string[],
-  folders: CoreModuleFolders,
+  page: PageCode,
   requestPageExtras: () => Promise<VerifiedScript | null>,
   before: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
   storeReady = before;
-  const modules = fetchCoreModules(names, folders);
+  const modules = fetchCoreModules(page.modules, page.folders);
   // Settled here so that a failure before the await below is not reported as unhandled.
   modules.catch(() => undefined);
   // The boot script may run while the page is still being parsed: the extras' style sheets go after
@@ -200,7 +227,7 @@ export async function startPageCode(
     const ready = await modules;
     await before;
     await parsed;
-    await runCoreModules(ready);
+    await runCoreModules(ready, page.runsInline);
   } catch {
     // The message's language may be the remembered one.
     await before.catch(() => undefined);
