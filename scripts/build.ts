@@ -196,13 +196,13 @@ function contentPolicyPlugin(config: TownConfig, nonce: string): Plugin {
   return { name: 'content-policy', transformIndexHtml: (html) => html.replace('%CONTENT_POLICY%', escaped) };
 }
 
+/** What every build of scripts apart from the pages shares: this tree, no config file or public folder. */
+const SCRIPT_BUILD = { root, configFile: false, logLevel: 'warn', publicDir: false } as const;
+
 /** A page's first requests, as one classic script to write inline: built before the pages. */
 async function buildFirstRequestsScript(entry: string, define: Record<string, string>): Promise<string> {
   const output = await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: false,
+    ...SCRIPT_BUILD,
     define,
     build: {
       write: false,
@@ -306,10 +306,7 @@ function pageModuleIds(output: unknown, page: Page): string[] {
  */
 async function buildMapLibrary(outDir: string): Promise<void> {
   await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: false,
+    ...SCRIPT_BUILD,
     build: {
       outDir,
       emptyOutDir: false,
@@ -373,8 +370,9 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
   rmSync(outDir, { recursive: true, force: true });
   const define = townDefines(config);
   const nonce = randomBytes(16).toString('base64');
-  const firstRequests = new Map<string, string>();
-  for (const page of PAGES) firstRequests.set(page.name, await buildFirstRequestsScript(page.firstRequests, define));
+  const firstRequests = new Map(
+    await Promise.all(PAGES.map(async (page) => [page.name, await buildFirstRequestsScript(page.firstRequests, define)] as const)),
+  );
 
   const pages = await build({
     root,
@@ -423,10 +421,7 @@ function compileHintPlugin(): Plugin {
 /** One core module as a classic script; what earlier links of its page's chain hold it reads from their globals. */
 async function buildCoreBundle(bundle: Required<Bundle>, placement: Placement, define: Record<string, string>, outDir: string): Promise<void> {
   const output = await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: false,
+    ...SCRIPT_BUILD,
     define,
     plugins: [useEarlierBundles(placement), compileHintPlugin()],
     build: {
