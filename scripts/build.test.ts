@@ -93,6 +93,20 @@ describe('the incident page', () => {
     expect(existsSync(join(folders.outDir, 'incidencies/img/src')), 'not the drawings\' sources').toBe(false);
   });
 
+  it('has the engine compile its boot, and what the boot imports, as they stream in; not what loads later', () => {
+    const html = readFileSync(page, 'utf8');
+    const bootFile = join(dirname(page), / src="([^"]+)"[^>]*type="module"|type="module"[^>]*src="([^"]+)"/.exec(html)?.slice(1).find(Boolean) ?? '');
+    const boot = readFileSync(bootFile, 'utf8');
+    const imported = [...boot.matchAll(/from"\.\/([^"]+\.js)"/g)].map((found) => found[1]!);
+    expect(imported.length, 'the boot imports the chunk the pages share').toBeGreaterThan(0);
+    for (const file of [bootFile, ...imported.map((name) => join(dirname(bootFile), name))]) {
+      expect(readFileSync(file, 'utf8').split('\n', 1)[0], file).toBe(COMPILE_ALL_HINT);
+    }
+    const later = readdirSync(dirname(bootFile)).filter((name) => /^(sweetalert2|swiper).*\.js$/.test(name));
+    expect(later.length).toBeGreaterThan(0);
+    for (const name of later) expect(readFileSync(join(dirname(bootFile), name), 'utf8'), name).not.toContain(COMPILE_ALL_HINT);
+  });
+
   it('has its two core modules in the package and on the content host, as the same bytes', () => {
     for (const name of ['functions.js', 'incidencies.js']) {
       expect(readFileSync(join(folders.hostDir, 'APP/incidencies/js', name), 'utf8'), name).toBe(bundle(name));

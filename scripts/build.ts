@@ -381,7 +381,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     logLevel: 'warn',
     customLogger: logger,
     define,
-    plugins: [titlePlugin(config), contentPolicyPlugin(config, nonce), firstRequestsPlugin(config, nonce, firstRequests), bootScriptPlugin()],
+    plugins: [titlePlugin(config), contentPolicyPlugin(config, nonce), firstRequestsPlugin(config, nonce, firstRequests), bootScriptPlugin(), compileHintPlugin(bootChunks)],
     build: {
       outDir,
       emptyOutDir: true,
@@ -404,18 +404,39 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * About a third of the core modules' functions run while the app starts. The hint asks the engine
- * to compile all of a script's functions while it streams the script in, off the page's thread,
- * instead of each on that thread when it is first called: on a phone the page's thread is the one
- * short of time. Added once minified, which would drop the comment.
+ * About a third of the core modules' functions run while the app starts, and most of the boot's.
+ * The hint asks the engine to compile all of a script's functions while it streams the script in,
+ * off the page's thread, instead of each on that thread when it is first called: on a phone the
+ * page's thread is the one short of time. Added once minified, which would drop the comment, and
+ * after the bundler's own preamble, so that it is the first line. By default every chunk gets it.
  */
-function compileHintPlugin(): Plugin {
+function compileHintPlugin(hinted: (chunks: readonly Rollup.OutputChunk[]) => ReadonlySet<Rollup.OutputChunk> = (chunks) => new Set(chunks)): Plugin {
   return {
     name: 'compile-hint',
-    generateBundle(_options, output) {
-      for (const chunk of Object.values(output)) if (chunk.type === 'chunk') chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+    generateBundle: {
+      order: 'post',
+      handler(_options, output) {
+        const chunks = Object.values(output).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+        for (const chunk of hinted(chunks)) chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+      },
     },
   };
+}
+
+/**
+ * The chunks a page runs as it starts: its boot and what the boot imports statically. What it
+ * imports on demand (the dialog, the carousel, the platform's web parts) is left to compile lazily.
+ */
+function bootChunks(chunks: readonly Rollup.OutputChunk[]): ReadonlySet<Rollup.OutputChunk> {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const boot = new Set<Rollup.OutputChunk>();
+  const add = (chunk: Rollup.OutputChunk | undefined): void => {
+    if (!chunk || boot.has(chunk)) return;
+    boot.add(chunk);
+    for (const imported of chunk.imports) add(byName.get(imported));
+  };
+  for (const chunk of chunks) if (chunk.isEntry) add(chunk);
+  return boot;
 }
 
 /** One core module as a classic script; what earlier links of its page's chain hold it reads from their globals. */
