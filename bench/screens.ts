@@ -1,7 +1,7 @@
 // Time to content of six screens, the app against a static page that holds the same final markup and
-// style sheets, served by the same server. Phone viewport, CPU four times slower, median of 5 runs.
+// style sheets, served by the same server. Phone viewport, CPU four times slower, median of 15 runs.
 //
-//   tsx bench/screens.ts [--runs 5] [--local]
+//   tsx bench/screens.ts [--runs 15] [--local]
 //
 // The app's time, less the waits it imposes on purpose (content injected 300 ms after the route,
 // lists built 350 ms after their frame, the incident page's fade-in), over the static page's time
@@ -21,7 +21,7 @@ import { detailFromMapRoute, listRoute, samplePlace, type SamplePlace } from './
 import { startBenchService } from './support/service.ts';
 import { median, ms, table, verdict } from './support/stats.ts';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, local: { type: 'boolean', default: false } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' }, local: { type: 'boolean', default: false } } });
 const RUNS = Number(values.runs);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs: "${values.runs}" is not a positive whole number`);
 const CPU_SLOWDOWN = 4;
