@@ -404,7 +404,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * About a third of the core modules' functions run while the app starts, and most of the boot's.
+ * About a third of the core modules' functions run while the app starts, and two in five of the boot's.
  * The hint asks the engine to compile all of a script's functions while it streams the script in,
  * off the page's thread, instead of each on that thread when it is first called: on a phone the
  * page's thread is the one short of time. Added once minified, which would drop the comment, and
