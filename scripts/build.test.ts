@@ -74,6 +74,11 @@ describe('the incident page', () => {
   const folders: BuildFolders = { outDir: join(work, 'dist'), hostDir: join(work, 'dist-host') };
   const page = join(folders.outDir, 'incidencies/index.html');
   const bundle = (name: string) => readFileSync(join(folders.outDir, 'incidencies/js', name), 'utf8');
+  /** The page's module boot tag, and its script's address as the page names it. */
+  const bootOf = (html: string) => {
+    const tag = /<script [^>]*type="module"[^>]*>/.exec(html)?.[0] ?? '';
+    return { tag, src: / src="([^"]+)"/.exec(tag)?.[1] ?? '' };
+  };
 
   beforeAll(() => buildApp({ ...loadTownConfig(root, 'config/almunt.json'), LOCAL: true }, folders), 120_000);
   afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -83,10 +88,9 @@ describe('the incident page', () => {
     expect(html).toContain('<title>Almunt</title>');
     expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src 'self' blob: 'nonce-/);
     expect(html).not.toMatch(/%(TITOL_APP|CONTENT_POLICY)%/);
-    const tag = /<script [^>]*type="module"[^>]*>/.exec(html)?.[0] ?? '';
+    const { tag, src: boot } = bootOf(html);
     expect(tag, 'deferred, holding the first rendering until it has run').toMatch(/ blocking="render"/);
     expect(tag, 'deferred, so that it runs before the parser lays the page out').not.toMatch(/ async/);
-    const boot = / src="([^"]+)"/.exec(tag)?.[1] ?? '';
     expect(boot).toMatch(/^\.\.\/assets\/.+\.js$/);
     expect(existsSync(join(dirname(page), boot)), boot).toBe(true);
     expect(existsSync(join(folders.outDir, 'incidencies/img/pr1.png'))).toBe(true);
@@ -94,8 +98,7 @@ describe('the incident page', () => {
   });
 
   it('has the engine compile its boot, and what the boot imports, as they stream in; not what loads later', () => {
-    const html = readFileSync(page, 'utf8');
-    const bootFile = join(dirname(page), / src="([^"]+)"[^>]*type="module"|type="module"[^>]*src="([^"]+)"/.exec(html)?.slice(1).find(Boolean) ?? '');
+    const bootFile = join(dirname(page), bootOf(readFileSync(page, 'utf8')).src);
     const boot = readFileSync(bootFile, 'utf8');
     const imported = [...boot.matchAll(/from"\.\/([^"]+\.js)"/g)].map((found) => found[1]!);
     expect(imported.length, 'the boot imports the chunk the pages share').toBeGreaterThan(0);

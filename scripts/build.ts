@@ -286,17 +286,27 @@ function moduleIdsOf(output: unknown): string[] {
  * that one loads, the chunks it shares with the other page among them.
  */
 function pageModuleIds(output: unknown, page: Page): string[] {
-  const chunks = new Map(chunksOf(output).map((chunk) => [chunk.fileName, chunk]));
-  const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.name === page.name);
+  const chunks = chunksOf(output);
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === page.name);
   if (!entry) throw new Error(`the page build made no entry for ${page.html}`);
-  const seen = new Set<Rollup.OutputChunk>();
+  return [...chunksLoadedBy([entry], chunks, { onDemand: true })].flatMap((chunk) => chunk.moduleIds);
+}
+
+/** The given chunks and every chunk they load: the ones they import, and with `onDemand` the ones they import later. */
+function chunksLoadedBy(
+  from: readonly Rollup.OutputChunk[],
+  chunks: readonly Rollup.OutputChunk[],
+  { onDemand }: { onDemand: boolean },
+): Set<Rollup.OutputChunk> {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const loaded = new Set<Rollup.OutputChunk>();
   const visit = (chunk: Rollup.OutputChunk | undefined) => {
-    if (!chunk || seen.has(chunk)) return;
-    seen.add(chunk);
-    for (const file of [...chunk.imports, ...chunk.dynamicImports]) visit(chunks.get(file));
+    if (!chunk || loaded.has(chunk)) return;
+    loaded.add(chunk);
+    for (const file of onDemand ? [...chunk.imports, ...chunk.dynamicImports] : chunk.imports) visit(byName.get(file));
   };
-  visit(entry);
-  return [...seen].flatMap((chunk) => chunk.moduleIds);
+  from.forEach(visit);
+  return loaded;
 }
 
 /**
@@ -428,15 +438,11 @@ function compileHintPlugin(hinted: (chunks: readonly Rollup.OutputChunk[]) => Re
  * imports on demand (the dialog, the carousel, the platform's web parts) is left to compile lazily.
  */
 function bootChunks(chunks: readonly Rollup.OutputChunk[]): ReadonlySet<Rollup.OutputChunk> {
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const boot = new Set<Rollup.OutputChunk>();
-  const add = (chunk: Rollup.OutputChunk | undefined): void => {
-    if (!chunk || boot.has(chunk)) return;
-    boot.add(chunk);
-    for (const imported of chunk.imports) add(byName.get(imported));
-  };
-  for (const chunk of chunks) if (chunk.isEntry) add(chunk);
-  return boot;
+  return chunksLoadedBy(
+    chunks.filter((chunk) => chunk.isEntry),
+    chunks,
+    { onDemand: false },
+  );
 }
 
 /** One core module as a classic script; what earlier links of its page's chain hold it reads from their globals. */

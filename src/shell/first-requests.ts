@@ -18,6 +18,11 @@ export function withFreshVersion(address: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}v=${Math.random() * 1000}`;
 }
 
+/** Sends the request now, with a fresh `v` when it asks for one. */
+function requestNow(address: string, fresh: boolean): Promise<Answer> {
+  return fetchAnswer(fresh ? withFreshVersion(address) : address);
+}
+
 /**
  * What the page asks for first, in the order the start asks for it: the connection check, then in
  * remote mode the core modules in their order and the release manifest and its signature, which
@@ -41,7 +46,7 @@ export function listedRequests(script: Element | null = document.currentScript):
 export function sendFirstRequests(requests: readonly FirstRequest[]): void {
   const answers: Record<string, Promise<Answer>> = {};
   for (const { address, fresh } of requests) {
-    const answer = fetchAnswer(fresh ? withFreshVersion(address) : address);
+    const answer = requestNow(address, fresh);
     // A failure is for the code that takes the answer to handle, not an unhandled one before.
     answer.catch(() => undefined);
     answers[address] = answer;
@@ -51,5 +56,5 @@ export function sendFirstRequests(requests: readonly FirstRequest[]): void {
 
 /** The page's first answer for the address, or the answer to a request sent now. */
 export function answerFor(address: string, fresh: boolean): Promise<Answer> {
-  return takeFirstAnswer(address) ?? fetchAnswer(fresh ? withFreshVersion(address) : address);
+  return takeFirstAnswer(address) ?? requestNow(address, fresh);
 }
