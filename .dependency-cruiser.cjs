@@ -1,6 +1,6 @@
-// The structure rules that `npm test` checks: no import circles anywhere, and in the app each
-// folder imports only itself and the folders below it. A violation fails the run and names the
-// import.
+// The structure rules that `npm test` checks: no import circles anywhere, the app apart from the
+// service and the scripts, and in the app each folder imports only itself and the folders below
+// it. A violation fails the run and names the import.
 //
 // The layers of src/, lowest first. A folder may import the folders it lists; shell/ and the
 // three core-module entries (src/*.ts) wire everything together, so they may import anything.
@@ -38,6 +38,13 @@ module.exports = {
       severity: 'error',
       from: {},
       to: { circular: true },
+    },
+    {
+      name: 'app-apart-from-tools',
+      comment: 'The app ships to phones: nothing in src/ may import the service or the build and test scripts.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(server|scripts|bench|e2e)/' },
     },
     ...layerRules,
   ],

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { check, runs } from '../test-support/properties.ts';
 import { freshPage } from '../test-support/fresh-page.ts';
 import type { SectionContext } from './screens.ts';
 
@@ -177,11 +179,10 @@ describe('router', () => {
       '#?__proto__=1&constructor=2&seccio=toString',
       '#\u0000\uFFFF?&=&seccio',
     ];
-    for (let i = 0; i < 200; i++) {
-      const random = Array.from({ length: 40 }, () => String.fromCharCode(Math.floor(Math.random() * 256))).join('');
-      hashes.push(`#?${random}`);
-    }
     for (const hash of hashes) expect(() => go(hash)).not.toThrow();
+    // Seeded, so that a hash that breaks the router is seen again on the next run.
+    const randomBytes = fc.array(fc.integer({ min: 0, max: 255 }), { minLength: 40, maxLength: 40 }).map((codes) => String.fromCharCode(...codes));
+    check(fc.property(randomBytes, (random) => void go(`#?${random}`)), { numRuns: runs(2) });
     go('#?seccio=pregons&direccio=right');
     expect(frame.SECCIO).toBe('pregons');
     vi.advanceTimersByTime(1000);

@@ -17,6 +17,8 @@ export interface FakePlatform extends Platform {
     mapLoads: number;
     /** The options of each picture asked for. */
     pictures: PictureOptions[];
+    /** Device work in the order it was asked: its info, the back key, a position, a push form. */
+    deviceOrder: Array<'device info' | 'back key' | 'position' | 'push'>;
   };
   /** Stored values, as the device would keep them. */
   stored: Map<string, string>;
@@ -46,7 +48,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
   let lastAlert: AlertOptions | null = null;
 
   const fake: FakePlatform = {
-    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [], carousels: [], carouselLoads: 0, maps: [], mapLoads: 0, pictures: [] },
+    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [], carousels: [], carouselLoads: 0, maps: [], mapLoads: 0, pictures: [], deviceOrder: [] },
     stored,
     backKeyHandlers: [],
     pushHandlers: null,
@@ -57,15 +59,22 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
     alertAnswers: [],
     device: {
       ready: () => Promise.resolve(),
-      info: () => (fake.deviceInfo ? Promise.resolve({ ...fake.deviceInfo }) : Promise.reject(new Error('unavailable'))),
+      info() {
+        fake.calls.deviceOrder.push('device info');
+        return fake.deviceInfo ? Promise.resolve({ ...fake.deviceInfo }) : Promise.reject(new Error('unavailable'));
+      },
     },
     app: {
-      onBackKey: (handler) => void fake.backKeyHandlers.push(handler),
+      onBackKey(handler) {
+        fake.calls.deviceOrder.push('back key');
+        fake.backKeyHandlers.push(handler);
+      },
       exit: () => void fake.calls.exits++,
     },
     geolocation: {
       currentPosition() {
         fake.calls.positionRequests++;
+        fake.calls.deviceOrder.push('position');
         const next = fake.positions.shift();
         if (next === undefined) return Promise.reject(new Error('no fix'));
         return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
@@ -115,6 +124,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       available: () => !fake.pushUnavailable,
       register(form, handlers) {
         fake.calls.pushForms.push(form);
+        fake.calls.deviceOrder.push('push');
         if (fake.pushUnavailable) return Promise.reject(new Error('unavailable'));
         fake.pushHandlers = handlers;
         return Promise.resolve();

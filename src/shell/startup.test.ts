@@ -26,11 +26,11 @@ describe('main page start-up', () => {
     expect(SECCIO).toBe('home');
   });
 
-  it('registers for push first, then hooks the back key once and asks for the position', async () => {
+  it('starts the push registration first, then hooks the back key once and asks for the position without waiting for push', async () => {
     const { device } = await startPage('');
+    // The registration asks the device which push service it has before its form can go.
+    expect(device.calls.deviceOrder).toEqual(['device info', 'back key', 'position', 'push']);
     expect(device.calls.pushForms).toHaveLength(1);
-    expect(device.backKeyHandlers).toHaveLength(1);
-    expect(device.calls.positionRequests).toBe(1);
   });
 
   it('goes on with the back key and position when push is missing', async () => {
