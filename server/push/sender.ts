@@ -84,7 +84,7 @@ export function androidSender(config: AndroidConfig, nowMs: () => number = Date.
       body: new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion }),
       signal: AbortSignal.timeout(PUSH_TIMEOUT_MS),
     }).catch((error: unknown) => {
-      throw new PushError(`the sign-in to the push service failed: ${(error as Error).message}`);
+      throw new PushError(`the push service could not be reached for the sign-in: ${(error as Error).message}`);
     });
     const text = await answer.text();
     if (!answer.ok) throw new PushError(`the push service refused the sign-in, ${reasonOf(answer.status, text)}`);

@@ -19,7 +19,8 @@ const REQUIRED: Record<Provider, readonly string[]> = {
   ios: ['teamId', 'keyId', 'privateKey', 'topic'],
 };
 
-export function setPushCredentials(db: Db, townId: number, provider: Provider, config: Record<string, unknown>): void {
+export function setPushCredentials(db: Db, townId: number, provider: Provider, settings: Partial<AndroidConfig> | Partial<IosConfig>): void {
+  const config = settings as Record<string, unknown>;
   for (const field of REQUIRED[provider]) {
     if (typeof config[field] !== 'string' || config[field] === '') throw new PushError(`the ${provider} push settings need "${field}"`);
   }
