@@ -90,6 +90,8 @@ describe('the staff page', () => {
     await page.waitForSelector('#detail:not([hidden]) .person dd');
     expect(await page.locator('#detail .person').textContent()).toContain('Marta Puig');
     expect(await page.locator('#detail .history li').count()).toBe(1);
+    await page.locator('#change-form button[type=submit]').click();
+    await page.waitForSelector('#change-status:has-text("cap canvi")');
     await page.selectOption('#change-state', String(stateIdOf('yellow')));
     await page.fill('#change-remark', 'La brigada hi passarà dijous <b>sens falta</b>');
     await page.locator('#change-form button[type=submit]').click();

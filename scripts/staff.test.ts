@@ -19,7 +19,8 @@ function staff(args: string[], input = ''): { status: number | null; out: string
   return { status: run.status, out: run.stdout, err: run.stderr };
 }
 
-describe('npm run staff', () => {
+// Each case runs the command as a process, some of them several times.
+describe('npm run staff', { timeout: 60_000 }, () => {
   it('adds a member whose password, read from the standard input, signs in at the service', async () => {
     const added = staff(['add', '--town', '8', '--user', 'marta', '--name', 'Marta Roig'], 'una contrasenya llarga\n');
     expect([added.status, added.out.trim()]).toEqual([0, 'added marta (Marta Roig) to town 8']);

@@ -82,6 +82,8 @@ describe('signing in', () => {
   });
 
   it(`holds back an address after ${SIGN_IN_ATTEMPTS} attempts, whatever the accounts, and lets it try again later`, async () => {
+    // One wrong password each on as many accounts, so that no account's own lock-out plays a part.
+    for (let i = 0; i < SIGN_IN_ATTEMPTS; i++) await service.addMember(`guess${i}`, 8);
     for (let i = 0; i < SIGN_IN_ATTEMPTS; i++) await service.call('sign-in', { body: { username: `guess${i}`, password: 'a guessed password' } });
     const held = await service.call('sign-in', { body: { username: 'marta', password: 'correct horse battery' } });
     expect(held.status).toBe(429);

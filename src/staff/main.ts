@@ -151,6 +151,11 @@ changeForm.addEventListener('submit', (event) => {
   event.preventDefault();
   if (!open || !session) return;
   const id = open.id;
+  // The service would refuse it too; said here in the page's own words.
+  if (Number(changeState.value) === open.state_id && changeRemark.value.trim() === open.observacions) {
+    changeStatus.textContent = 'No hi ha cap canvi per desar.';
+    return;
+  }
   changeStatus.textContent = 'Desant…';
   changeReport(id, { state_id: Number(changeState.value), observacions: changeRemark.value })
     .then(async (changed) => {
