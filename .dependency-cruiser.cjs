@@ -16,6 +16,8 @@ const LAYERS = {
   // push/ uses only the service and below, so the incident page may register for push itself.
   incidencies: ['frame', 'push', 'service', 'core', 'platform'],
   push: ['service', 'core', 'platform'],
+  // The staff page is a page of the service, apart from the app: it shares none of the app's code.
+  staff: [],
 };
 
 // Tests and their helpers may reach across layers to set a screen up; the circle rule still holds.
@@ -50,7 +52,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist|dist-host|test-results)/' },
+    exclude: { path: '(^|/)(node_modules|dist|dist-host|dist-staff|test-results)/' },
     // Type-only imports count too: a circle through types is still a circle of understanding.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

@@ -3,8 +3,10 @@
 import { resolve } from 'node:path';
 import { loadTownConfig } from '../config/town-config.ts';
 import { buildApp } from '../scripts/build.ts';
+import { buildStaffPage } from '../scripts/build-staff.ts';
 
 export default async function setup(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
   await buildApp({ ...loadTownConfig(root, 'config/almunt.json'), LOCAL: true });
+  await buildStaffPage();
 }

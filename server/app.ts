@@ -16,6 +16,8 @@ import { tile } from './media/tiles.ts';
 import { sound } from './media/audio.ts';
 import { decodePath, findFile, madeFiles, sendFile } from './http/static.ts';
 import { answerOpen311, OPEN311_PREFIX } from './open311.ts';
+import { ensureStaffTables } from './staff/accounts.ts';
+import { staffHandler, STAFF_PREFIX } from './staff/http.ts';
 
 export interface ServerOptions {
   port: number;
@@ -24,6 +26,8 @@ export interface ServerOptions {
   appDir?: string;
   /** The built content-host tree holding "APP/…" (default "dist-host"). */
   hostDir?: string;
+  /** The built staff page (default "dist-staff"), served at "/staff/". */
+  staffDir?: string;
   host?: string;
   /** Address put in front of the service's own root-relative addresses; "" keeps them relative. */
   publicUrl?: string;
@@ -36,6 +40,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** Resolves once every notice to a reporter under way has recorded its outcome. */
+  noticesSettled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -127,6 +133,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Written to files once, so that the radio's player gets byte ranges as it does for any file.
   const sounds = madeFiles('town-sounds-', '.wav', sound);
   const log = options.log;
+  ensureStaffTables(db);
+  const staff = staffHandler({
+    db, now, publicUrl,
+    pageDir: resolve(PROJECT_DIR, options.staffDir ?? 'dist-staff'),
+    url: (address) => (address.startsWith('/') ? publicUrl + address : address),
+  });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://service');
@@ -134,6 +146,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const method = req.method ?? 'GET';
     const origin = req.headers.origin;
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    // The staff page and its requests are for this service's own origin alone: no cross-origin access.
+    if (path === '/staff') {
+      res.writeHead(308, { Location: STAFF_PREFIX });
+      res.end();
+      return;
+    }
+    if (path.startsWith(STAFF_PREFIX)) {
+      await staff(req, res, url);
+      return;
+    }
     if (origin && APP_ORIGIN.test(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
@@ -148,7 +170,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     const isRead = method === 'GET' || method === 'HEAD';
-
     const endpoint: Endpoint | null = CONTENT_PATHS.has(path) ? 'content' : path === CULTURE_PATH ? 'culture' : null;
     if (endpoint) {
       if (!isRead) throw new InputError('use GET', 405);
@@ -232,12 +253,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url: `http://${shownHost}:${address.port}`,
     port: address.port,
+    noticesSettled: () => staff.idle(),
     close: () =>
       new Promise<void>((closed) => {
         server.close(() => {
-          db.close();
-          sounds.dispose();
-          closed();
+          void staff.idle().then(() => {
+            db.close();
+            sounds.dispose();
+            closed();
+          });
         });
         server.closeAllConnections();
       }),

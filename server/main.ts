@@ -1,6 +1,6 @@
 // Starts the reference content service:
 //   tsx server/main.ts --port 8080 --db .data/almunt.sqlite [--app dist] [--host-dir dist-host]
-//                      [--host 127.0.0.1] [--public-url http://192.168.1.20:8080] [--quiet]
+//                      [--staff-dir dist-staff] [--host 127.0.0.1] [--public-url http://192.168.1.20:8080] [--quiet]
 // The database file is created and seeded from server/seed/ when it is absent, and kept otherwise.
 import { parseArgs } from 'node:util';
 import { startServer } from './app.ts';
@@ -11,6 +11,7 @@ const { values } = parseArgs({
     db: { type: 'string', default: '.data/almunt.sqlite' },
     app: { type: 'string' },
     'host-dir': { type: 'string' },
+    'staff-dir': { type: 'string' },
     host: { type: 'string', default: '127.0.0.1' },
     'public-url': { type: 'string' },
     quiet: { type: 'boolean', default: false },
@@ -28,6 +29,7 @@ const server = await startServer({
   dbFile: values.db,
   appDir: values.app,
   hostDir: values['host-dir'],
+  staffDir: values['staff-dir'],
   host: values.host,
   publicUrl: values['public-url'],
   log: values.quiet ? undefined : (line) => console.log(line),

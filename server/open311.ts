@@ -7,6 +7,7 @@ import type { Db } from './db.ts';
 import { findTown, InputError, makeContext, Query, resolveLang, type Ctx, type Lang, type Town } from './ops/context.ts';
 import { isoDateTime } from './dates.ts';
 import { photoAddress } from './upload.ts';
+import { LAST_CHANGE_SQL } from './staff/reports.ts';
 
 export const OPEN311_PREFIX = '/open311/v2/';
 export const SERVICE_CODE = 'incidencia';
@@ -53,11 +54,14 @@ interface RequestRow {
   lon: number;
   foto: string | null;
   closed: 0 | 1;
+  /** The time of the last change by the council's staff, or the report's own. */
+  updated: string;
 }
 
 // Only the columns the view serves: none of the reporter's.
 const REQUEST_SELECT = `
-  SELECT i.id, i.data, i.missatge, i.observacions, i.lat, i.lon, i.foto, ${CLOSED} AS closed
+  SELECT i.id, i.data, i.missatge, i.observacions, i.lat, i.lon, i.foto, ${CLOSED} AS closed,
+         COALESCE(${LAST_CHANGE_SQL}, i.data) AS updated
     FROM incidents i
     JOIN incident_states s ON s.id = i.state_id
    WHERE i.town_id = ?`;
@@ -169,8 +173,7 @@ function requestOf(ctx: Ctx, row: RequestRow, serviceName: string): Record<strin
     service_name: serviceName,
     description: row.missatge,
     requested_datetime: when,
-    // The service keeps no time of the last change, so the report's own time stands for it.
-    updated_datetime: when,
+    updated_datetime: w3cDateTime(row.updated),
     lat: row.lat,
     long: row.lon,
     address: '',
