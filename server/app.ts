@@ -15,6 +15,7 @@ import { MAX_UPLOAD_BODY, PHOTO_PATH, readPhoto, storeUpload } from './upload.ts
 import { tile } from './media/tiles.ts';
 import { sound } from './media/audio.ts';
 import { decodePath, findFile, madeFiles, sendFile } from './http/static.ts';
+import { parseTarget } from './http/request-target.ts';
 import { answerOpen311, OPEN311_PREFIX } from './open311.ts';
 
 export interface ServerOptions {
@@ -69,8 +70,9 @@ function mediaMounts(): { prefix: string; dir: string }[] {
  * What the log says of a request: its path and, for the endpoints, the operation when it is a
  * known one. Never the query: a report carries the reporter's name, phone and message in it.
  */
-function logTarget(rawUrl: string): string {
-  const url = new URL(rawUrl, 'http://service');
+function logTarget(rawUrl: string | undefined): string {
+  const url = parseTarget(rawUrl);
+  if (!url) return '(no address)';
   if (!CONTENT_PATHS.has(url.pathname) && url.pathname !== CULTURE_PATH) return url.pathname;
   const opt = url.searchParams.get('opt');
   const known = opt !== null && (Object.hasOwn(CONTENT_OPERATIONS, opt) || isCultureOperation(opt));
@@ -129,11 +131,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = options.log;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://service');
+    const url = parseTarget(req.url);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (!url) throw new InputError('the request target is not an address');
     const path = url.pathname;
     const method = req.method ?? 'GET';
     const origin = req.headers.origin;
-    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (origin && APP_ORIGIN.test(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
@@ -201,22 +204,39 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     else sendNotFound(res);
   }
 
+  /** The answer to a request that failed: its own status for bad input, else 500 with the cause kept here. */
+  function answerFailure(res: ServerResponse, error: unknown): void {
+    if (error instanceof InputError) {
+      if (!res.headersSent) sendJson(res, error.status, { error: error.message });
+      return;
+    }
+    // The cause goes to the service's own error output; the answer says only that it failed.
+    console.error('content service:', error);
+    if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+    else res.destroy();
+  }
+
   const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     const started = Date.now();
-    const finish = (): void => {
-      if (log) log(`${req.method} ${logTarget(req.url ?? '/')} ${res.statusCode} ${Date.now() - started}ms`);
-    };
-    handle(req, res).then(finish, (error: unknown) => {
-      if (error instanceof InputError) {
-        if (!res.headersSent) sendJson(res, error.status, { error: error.message });
-      } else {
-        // The cause goes to the service's own error output; the answer says only that it failed.
-        console.error('content service:', error);
-        if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
-        else res.destroy();
+    // Neither the answer to a failure nor the log line may throw out of here: a rejection nobody
+    // handles would end the process.
+    const finish = (failure: { error: unknown } | null): void => {
+      try {
+        if (failure) answerFailure(res, failure.error);
+        if (log) log(`${req.method} ${logTarget(req.url)} ${res.statusCode} ${Date.now() - started}ms`);
+      } catch (error) {
+        res.destroy();
+        try {
+          console.error('content service: answering or logging a request failed:', error);
+        } catch {
+          // Nowhere left to say it.
+        }
       }
-      finish();
-    });
+    };
+    handle(req, res).then(
+      () => finish(null),
+      (error: unknown) => finish({ error }),
+    );
   });
 
   await new Promise<void>((ready, fail) => {

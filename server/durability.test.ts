@@ -1,20 +1,18 @@
 // Durability of incident reports: a report answered 1 is in the database file even when the
 // service is killed the moment it answers, and many reporters at once each find exactly their own.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { get } from 'node:http';
-import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './db.ts';
-import { jsonOf, startTestService, type TestService, type Values } from './testing.ts';
+import { jsonOf, startChildService, startTestService, type TestService, type Values } from './testing.ts';
 import { buildQuery, OPERATIONS, type OperationName } from '../src/service/operations.ts';
 import { itemMembers, recordMembers } from '../src/service/readings.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const PHOTOS = [1, 2, 3].map((n) => readFileSync(join(import.meta.dirname, 'seed', 'media', 'news', `news-0${n}.jpg`)));
 const PATHS = { content: '/gestor/api/v2/api.php', culture: '/api/api_ajuntaments.php' } as const;
 
@@ -90,25 +88,10 @@ afterEach(async () => {
 
 /** The service as `npm run server` runs it, in a process of its own; resolves with its address. */
 async function startChild(dbFile: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts'), '--port', '0', '--db', dbFile, '--quiet'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.add(child);
-  child.once('exit', () => children.delete(child));
-  let errors = '';
-  child.stderr.on('data', (part: Buffer) => (errors += part.toString()));
-  const exited = once(child, 'exit').then(([code]) => {
-    throw new Error(`the service stopped before it was ready (exit ${String(code)}): ${errors}`);
-  });
-  const ready = (async () => {
-    for await (const line of createInterface({ input: child.stdout })) {
-      const match = /content service at (http:\/\/\S+)/.exec(line);
-      if (match) return match[1]!;
-    }
-    throw new Error(`the service printed no address: ${errors}`);
-  })();
-  return { url: await Promise.race([ready, exited]), child };
+  const started = await startChildService(dbFile);
+  children.add(started.child);
+  started.child.once('exit', () => children.delete(started.child));
+  return started;
 }
 
 /** SIGKILL: no handler, no closing of the database, no flushing of anything the process still holds. */

@@ -1,9 +1,12 @@
 // Test support: a service on a free port with a fresh database in a temporary folder, asked in the
 // app's own words (its request table and query building), and a markup parser. The readings of
 // `items` and of route queries are the app's own modules, imported by the tests themselves.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import { Window } from 'happy-dom';
 import { startServer, type RunningServer, type ServerOptions } from './app.ts';
 import type { Db } from './db.ts';
@@ -128,4 +131,43 @@ export function routeOf(dst: string | null): RouteQuery {
   const query = parseRouteQuery(dst ?? '');
   if (!query) throw new Error(`the router cannot read the route ${dst}`);
   return query;
+}
+
+export interface ChildService {
+  url: string;
+  child: ChildProcess;
+  /** What the service printed: its request log, and its error output. */
+  output(): { log: string; errors: string };
+}
+
+/**
+ * The service as `npm run server` runs it (`tsx server/main.ts`), in a process of its own, on a free
+ * port; resolves with its address once it prints it. The caller ends the process.
+ */
+export async function startChildService(dbFile: string, args: readonly string[] = ['--quiet']): Promise<ChildService> {
+  const root = resolve(import.meta.dirname, '..');
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts'), '--port', '0', '--db', dbFile, ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  let errors = '';
+  child.stderr.on('data', (part: Buffer) => (errors += part.toString()));
+  const exited = once(child, 'exit').then(([code]) => {
+    throw new Error(`the service stopped before it was ready (exit ${String(code)}): ${errors}`);
+  });
+  const ready = (async () => {
+    for await (const line of createInterface({ input: child.stdout })) {
+      log += `${line}\n`;
+      const match = /content service at (http:\/\/\S+)/.exec(line);
+      if (match) {
+        // The rest of the output is kept for the test to read.
+        child.stdout.on('data', (part: Buffer) => (log += part.toString()));
+        return match[1]!;
+      }
+    }
+    throw new Error(`the service printed no address: ${errors}`);
+  })();
+  exited.catch(() => undefined);
+  return { url: await Promise.race([ready, exited]), child, output: () => ({ log, errors }) };
 }
