@@ -221,6 +221,7 @@ describe('filters and paging', () => {
     ['ids', { service_request_id: '{s40},{plain}' }, ['plain', 's40']],
     ['ids override the other filters', { service_request_id: '{plain}', status: 'closed', service_code: 'enllumenat' }, ['plain']],
     ["another town's id", { service_request_id: '{elsewhere}' }, []],
+    ['ids written with leading zeros', { service_request_id: '0{s40},00{s1}' }, ['s1', 's40']],
     ['page 1 of 2 each', { page_size: '2' }, ['photo', 's1']],
     ['page 2', { page_size: '2', page: '2' }, ['plain', 's6']],
     ['page 3', { page_size: '2', page: '3' }, ['s20', 's40']],
@@ -229,6 +230,12 @@ describe('filters and paging', () => {
     ['a filtered page', { status: 'closed', page_size: '2', page: '2' }, ['s40']],
   ])('%s', async (_, params, expected) => {
     expect(await listed({ jurisdiction_id: '8', ...params })).toEqual(expected);
+  });
+
+  it('"01" is the id 1: the sample\'s first report, as "1" gives it', async () => {
+    const one = await items('requests.json?jurisdiction_id=8&service_request_id=1');
+    expect(one.map((r) => r.service_request_id)).toEqual(['1']);
+    expect(await items('requests.json?jurisdiction_id=8&service_request_id=01')).toEqual(one);
   });
 
   it('the "+" of an offset sent without percent-encoding reads as "+"', async () => {

@@ -137,7 +137,8 @@ function listRequests(ctx: Ctx, params: URLSearchParams): RequestRow[] {
 
   // As the standard says, ids override every other filter; their number bounds the answer.
   if (ids.length > 0) {
-    return ctx.db.all<RequestRow>(`${REQUEST_SELECT} AND i.id IN (SELECT value FROM json_each(?))${ORDER}`, ctx.town.id, `[${ids.join(',')}]`);
+    // Read as numbers and written back by JSON, so that "01" is the id 1 and never a JSON text of its own.
+    return ctx.db.all<RequestRow>(`${REQUEST_SELECT} AND i.id IN (SELECT value FROM json_each(?))${ORDER}`, ctx.town.id, JSON.stringify(ids.map(Number)));
   }
   if (codes.length > 0 && !codes.includes(SERVICE_CODE)) return [];
 
