@@ -101,11 +101,22 @@ describe('finding the reporter\'s own reports', () => {
     const typed = '<script>alert(1)</script> & "ja"';
     await jsonOf(report({ uuid: 'phone-e', nom: '<b>Jo</b>', missatge: typed }));
     const [r] = await mine('false', 'phone-e');
-    expect(r).toMatchObject({ nom: '<b>Jo</b>', text: typed });
+    expect(r).toMatchObject({ text: typed });
     const [markup] = itemMembers((await jsonOf(service.ask('incidencia_ampliada', { site: 8, id: r!.id! }))).items);
     const doc = parse(String(markup));
     expect(doc.querySelector('script')).toBeNull();
     expect(doc.querySelector('.inci_text')?.textContent).toBe(typed);
+  });
+});
+
+describe('what the reporter\'s own list gives away', () => {
+  it('neither the name nor the phone: anyone may name a device id or a token, and the app shows neither', async () => {
+    await jsonOf(report({ token: 'tok-f', uuid: 'phone-f', nom: 'Zebulon Quixwright', telefon: '699887766', mail: 'zq@example.org', missatge: 'Bassal' }));
+    for (const [token, uuid] of [['tok-f', ''], ['false', 'phone-f']] as const) {
+      const text = await (await service.ask('meves_inci', { site: 8, token, uuid })).text();
+      expect(text).toContain('Bassal');
+      for (const personal of ['Zebulon', '699887766', 'zq@', '"nom"', '"telefon"', 'tok-f', 'phone-f']) expect(text).not.toContain(personal);
+    }
   });
 });
 
