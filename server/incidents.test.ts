@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonOf, parse, startTestService, type TestService, type Values } from './testing.ts';
 import { itemMembers, recordMembers } from '../src/service/readings.ts';
@@ -59,7 +60,10 @@ describe('a report with a photo', () => {
     expect(list[0]).toMatchObject({ text: 'Paperera cremada & vorera bruta, davant del número 5', estat: 'Rebuda', estat_color: 'grey', mapsy: '41.0771', mapsx: '1.1309' });
     const photo = await fetch(service.url + list[0]!.foto);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await photo.arrayBuffer()).equals(PHOTO)).toBe(true);
+    // The photo as stored: the same picture, written again without the file's metadata.
+    const served = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
+    const sent = await sharp(PHOTO).metadata();
+    expect([served.format, served.width, served.height]).toEqual(['jpeg', sent.width, sent.height]);
     expect(itemMembers((await jsonOf(service.ask('meves_inci_num', { site: 8, token: 'tok-123', uuid: 'device-7' }))).items).at(-1)).toBe(1);
 
     // The overlay of the main page shows it by id, with the report but none of the reporter's details.

@@ -1,9 +1,12 @@
 // Starts the reference content service:
 //   tsx server/main.ts --port 8080 --db .data/almunt.sqlite [--app dist] [--host-dir dist-host]
 //                      [--host 127.0.0.1] [--public-url http://192.168.1.20:8080] [--quiet]
+//                      [--limit reportsPerDevicePerHour=5 …]
 // The database file is created and seeded from server/seed/ when it is absent, and kept otherwise.
+// Each --limit sets one of the limits of server/http/limits.ts (listed in server/README.md).
 import { parseArgs } from 'node:util';
 import { startServer } from './app.ts';
+import { parseLimitArguments, resolveLimits, type ServiceLimits } from './http/limits.ts';
 
 const { values } = parseArgs({
   options: {
@@ -14,12 +17,22 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     'public-url': { type: 'string' },
     quiet: { type: 'boolean', default: false },
+    limit: { type: 'string', multiple: true, default: [] },
   },
 });
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`--port: "${values.port}" is not a port number`);
+  process.exit(2);
+}
+
+let limits: Partial<ServiceLimits>;
+try {
+  limits = parseLimitArguments(values.limit);
+  resolveLimits(limits);
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(2);
 }
 
@@ -31,6 +44,7 @@ const server = await startServer({
   host: values.host,
   publicUrl: values['public-url'],
   log: values.quiet ? undefined : (line) => console.log(line),
+  limits,
 });
 console.log(`content service at ${server.url} (database ${values.db})`);
 

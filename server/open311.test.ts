@@ -3,8 +3,9 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, TEST_NOW, type TestService, type Values } from './testing.ts';
+import { PHOTO_METADATA_TEXTS, photoWithMetadata, startTestService, TEST_NOW, type TestService, type Values } from './testing.ts';
 import { addDays, isoDateTime } from './dates.ts';
 
 const PHOTO = readFileSync(join(import.meta.dirname, 'seed', 'media', 'news', 'news-01.jpg'));
@@ -56,12 +57,14 @@ async function report(at: Date, fields: Values): Promise<string> {
 }
 
 beforeAll(async () => {
-  service = await startTestService({ now: () => clock, publicUrl: PUBLIC_URL });
+  // One device sends every report here: its rate is not what these tests are about.
+  service = await startTestService({ now: () => clock, publicUrl: PUBLIC_URL, limits: { reportsPerDevicePerHour: 0, reportsPerAddressPerHour: 0 } });
   db = new Database(join(service.dir, 'data', 'town.sqlite'));
   const upload = await fetch(`${service.url}/gestor/api/v2/createImage.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ foto: PHOTO.toString('base64') }).toString(),
+    // As a phone's camera writes it, with the camera, its owner, the place and a comment inside.
+    body: new URLSearchParams({ foto: (await photoWithMetadata(PHOTO, 6)).toString('base64') }).toString(),
   });
   ids.photo = await report(AT.photo, { missatge: MESSAGE, foto: await upload.text() });
   ids.plain = await report(AT.plain, { missatge: 'Banc trencat a la plaça', lat: '41.0702', lon: '1.139' });
@@ -163,8 +166,13 @@ describe('what the view serves', () => {
     expect(r.updated_datetime).toBe(r.requested_datetime);
     const media = String(r.media_url);
     expect(media.startsWith(`${PUBLIC_URL}/gestor/uploads/`)).toBe(true);
-    const photo = await fetch(service.url + media.slice(PUBLIC_URL.length));
-    expect(Buffer.from(await photo.arrayBuffer()).equals(PHOTO)).toBe(true);
+    const photo = Buffer.from(await (await fetch(service.url + media.slice(PUBLIC_URL.length))).arrayBuffer());
+    // The picture, turned upright as its orientation tag said, and nothing of the file's metadata.
+    const served = await sharp(photo).metadata();
+    const sent = await sharp(PHOTO).metadata();
+    expect([served.format, served.width, served.height]).toEqual(['jpeg', sent.height, sent.width]);
+    expect([served.exif, served.xmp, served.iptc, served.comments, served.orientation]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    for (const text of PHOTO_METADATA_TEXTS) expect(photo.includes(text)).toBe(false);
 
     const [plain] = (await items(`requests/${ids.plain}.json?jurisdiction_id=8`)) as [Item];
     expect(plain).toMatchObject({ status: 'open', status_notes: '', media_url: '', lat: 41.0702, long: 1.139 });

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { Window } from 'happy-dom';
+import sharp from 'sharp';
 import { startServer, type RunningServer, type ServerOptions } from './app.ts';
 import type { Db } from './db.ts';
 import { answerApi } from './ops/index.ts';
@@ -170,4 +171,26 @@ export async function startChildService(dbFile: string, args: readonly string[] 
   })();
   exited.catch(() => undefined);
   return { url: await Promise.race([ready, exited]), child, output: () => ({ log, errors }) };
+}
+
+/** What a camera writes into a photo about itself, its place and its owner: none of it may be served. */
+export const PHOTO_METADATA_TEXTS = ['MetaCam', 'Zebulon Quixwright', 'a comment of the camera'];
+
+/**
+ * A photo as a phone's camera writes it: the picture with camera data and an owner in EXIF, a GPS
+ * position, a comment segment and, when asked, an orientation tag that says to turn it.
+ */
+export async function photoWithMetadata(picture: Buffer, orientation = 1): Promise<Buffer> {
+  const withExif = await sharp(picture)
+    .withExif({
+      IFD0: { Make: PHOTO_METADATA_TEXTS[0]!, Artist: PHOTO_METADATA_TEXTS[1]! },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '41/1 4/1 3764/100', GPSLongitudeRef: 'E', GPSLongitude: '1/1 7/1 5124/100' },
+    })
+    .withMetadata({ orientation })
+    .jpeg()
+    .toBuffer();
+  // A comment segment (COM) right after the start-of-image marker.
+  const text = Buffer.from(PHOTO_METADATA_TEXTS[2]!);
+  const comment = Buffer.concat([Buffer.from([0xff, 0xfe, (text.length + 2) >> 8, (text.length + 2) & 0xff]), text]);
+  return Buffer.concat([withExif.subarray(0, 2), comment, withExif.subarray(2)]);
 }
