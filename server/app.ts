@@ -38,6 +38,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The clock of the service; the seed, "today" of the agenda and the rates follow it. */
   now?: () => Date;
+  /** Decimals of the report positions in the public Open311 view (default 3, about a hundred metres). */
+  publicPositionDecimals?: number;
   /** What the service allows its clients; the defaults of `DEFAULT_LIMITS` for what is not given. */
   limits?: Partial<ServiceLimits>;
 }
@@ -58,6 +60,8 @@ const CULTURE_PATH = '/api/api_ajuntaments.php';
 const UPLOAD_PATHS = new Set(['/gestor/api/v2/createImage.php', '/ajuntaments/gestor/api/v2/createImage.php']);
 const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
 const SOUND_PATH = /^\/APP\/so\/([a-z]{1,20})\.wav$/;
+/** Decimals of the public view's positions: 0.001° is about 110 m of latitude. */
+export const DEFAULT_POSITION_DECIMALS = 3;
 /** Longest request line and headers; "incidencia" carries the report's message in its query. */
 const MAX_HEADER_BYTES = 64 * 1024;
 
@@ -114,6 +118,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const sounds = madeFiles('town-sounds-', '.wav', sound);
   const log = options.log;
   const limits = resolveLimits(options.limits);
+  const positionDecimals = options.publicPositionDecimals ?? DEFAULT_POSITION_DECIMALS;
+  if (!Number.isInteger(positionDecimals) || positionDecimals < 0 || positionDecimals > 15) {
+    throw new Error(`publicPositionDecimals: ${positionDecimals} is not a whole number from 0 to 15`);
+  }
   const clockMs = (): number => now().getTime();
   const uploads = new UploadGate(limits, clockMs);
   const reports = new ReportRate(limits, clockMs);
@@ -156,7 +164,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (path.startsWith(OPEN311_PREFIX)) {
-      sendJson(res, 200, answerOpen311(db, method, path, url.searchParams, { publicUrl, now }, res));
+      sendJson(res, 200, answerOpen311(db, method, path, url.searchParams, { publicUrl, now, positionDecimals }, res));
       return;
     }
     if (UPLOAD_PATHS.has(path)) {

@@ -1,7 +1,7 @@
 // Starts the reference content service:
 //   tsx server/main.ts --port 8080 --db .data/almunt.sqlite [--app dist] [--host-dir dist-host]
 //                      [--host 127.0.0.1] [--public-url http://192.168.1.20:8080] [--quiet]
-//                      [--limit reportsPerDevicePerHour=5 …]
+//                      [--public-decimals 3] [--limit reportsPerDevicePerHour=5 …]
 // The database file is created and seeded from server/seed/ when it is absent, and kept otherwise.
 // Each --limit sets one of the limits of server/http/limits.ts (listed in server/README.md).
 import { parseArgs } from 'node:util';
@@ -18,12 +18,19 @@ const { values } = parseArgs({
     'public-url': { type: 'string' },
     quiet: { type: 'boolean', default: false },
     limit: { type: 'string', multiple: true, default: [] },
+    'public-decimals': { type: 'string', default: '3' },
   },
 });
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`--port: "${values.port}" is not a port number`);
+  process.exit(2);
+}
+
+const publicDecimals = Number(values['public-decimals']);
+if (!/^\d{1,2}$/.test(values['public-decimals']) || publicDecimals > 15) {
+  console.error(`--public-decimals: "${values['public-decimals']}" is not a number of decimals from 0 to 15`);
   process.exit(2);
 }
 
@@ -45,6 +52,7 @@ const server = await startServer({
   publicUrl: values['public-url'],
   log: values.quiet ? undefined : (line) => console.log(line),
   limits,
+  publicPositionDecimals: publicDecimals,
 });
 console.log(`content service at ${server.url} (database ${values.db})`);
 

@@ -159,7 +159,8 @@ describe('what the view serves', () => {
     const [r] = list as [Item];
     expect(r).toMatchObject({
       service_request_id: ids.photo, status: 'closed', status_notes: REMARK, service_code: 'incidencia', service_name: 'Incidències',
-      description: MESSAGE, lat: 41.0771, long: 1.1309, address: '',
+      // The position to about a hundred metres: the phone's own fix is often the reporter's door.
+      description: MESSAGE, lat: 41.077, long: 1.131, address: '',
     });
     expect(r.requested_datetime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d([+-]\d\d:\d\d)$/);
     expect(Date.parse(String(r.requested_datetime))).toBe(AT.photo.getTime());
@@ -175,7 +176,21 @@ describe('what the view serves', () => {
     for (const text of PHOTO_METADATA_TEXTS) expect(photo.includes(text)).toBe(false);
 
     const [plain] = (await items(`requests/${ids.plain}.json?jurisdiction_id=8`)) as [Item];
-    expect(plain).toMatchObject({ status: 'open', status_notes: '', media_url: '', lat: 41.0702, long: 1.139 });
+    expect(plain).toMatchObject({ status: 'open', status_notes: '', media_url: '', lat: 41.07, long: 1.139 });
+  });
+
+  it('the rounding of positions is a setting of the service; the app\'s own list keeps the position sent', async () => {
+    const own = await startTestService({ publicPositionDecimals: 1 });
+    try {
+      const r = await own.ask('incidencia', { site: 8, ...PERSON, uuid: 'dev-round', missatge: '', lat: '41.0771', lon: '1.1309', foto: '' });
+      expect(r.status).toBe(200);
+      const list = (await (await fetch(`${own.url}/open311/v2/requests.json?jurisdiction_id=8&page_size=1`)).json()) as Item[];
+      expect([list[0]!.lat, list[0]!.long]).toEqual([41.1, 1.1]);
+      const mine = (await (await own.ask('meves_inci', { site: 8, token: 'false', uuid: 'dev-round' })).json()) as { items: Item[] };
+      expect([mine.items[0]!.mapsy, mine.items[0]!.mapsx]).toEqual(['41.0771', '1.1309']);
+    } finally {
+      await own.close();
+    }
   });
 
   it('open and closed follow the state: received and in progress are open, solved and turned down closed', async () => {

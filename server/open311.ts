@@ -66,7 +66,12 @@ const ORDER = ' ORDER BY i.data DESC, i.id DESC';
 export interface Open311Options {
   publicUrl: string;
   now: () => Date;
+  /** Decimals of the positions served (3 is about a hundred metres); the reports keep the phone's own. */
+  positionDecimals: number;
 }
+
+/** A position rounded to the view's decimals, since the phone's own fix is often the reporter's door. */
+const rounded = (degrees: number, decimals: number): number => Number(degrees.toFixed(decimals));
 
 /**
  * The answer to a request under "/open311/v2/": a list, as the standard answers every call.
@@ -95,6 +100,7 @@ export function answerOpen311(
   if (!town) throw new InputError('unknown town', 404);
   const ctx = makeContext(db, town, requestLang(db, query, town), query, options.publicUrl, options.now());
   const serviceName = nameOf(ctx);
+  const requestOf = (row: RequestRow): Record<string, unknown> => publicRequest(ctx, row, serviceName, options.positionDecimals);
 
   if (rest === 'services.json') {
     const texts = textsOf(ctx.lang);
@@ -113,9 +119,9 @@ export function answerOpen311(
   if (one) {
     const row = db.first<RequestRow>(`${REQUEST_SELECT} AND i.id = ?`, town.id, Number(one[1]));
     if (!row) throw new InputError('unknown service request', 404);
-    return [requestOf(ctx, row, serviceName)];
+    return [requestOf(row)];
   }
-  return listRequests(ctx, params).map((row) => requestOf(ctx, row, serviceName));
+  return listRequests(ctx, params).map(requestOf);
 }
 
 function listRequests(ctx: Ctx, params: URLSearchParams): RequestRow[] {
@@ -160,7 +166,7 @@ function listRequests(ctx: Ctx, params: URLSearchParams): RequestRow[] {
   return ctx.db.all<RequestRow>(sql, ...values);
 }
 
-function requestOf(ctx: Ctx, row: RequestRow, serviceName: string): Record<string, unknown> {
+function publicRequest(ctx: Ctx, row: RequestRow, serviceName: string, decimals: number): Record<string, unknown> {
   const when = w3cDateTime(row.data);
   return {
     service_request_id: String(row.id),
@@ -172,8 +178,8 @@ function requestOf(ctx: Ctx, row: RequestRow, serviceName: string): Record<strin
     requested_datetime: when,
     // The service keeps no time of the last change, so the report's own time stands for it.
     updated_datetime: when,
-    lat: row.lat,
-    long: row.lon,
+    lat: rounded(row.lat, decimals),
+    long: rounded(row.lon, decimals),
     address: '',
     media_url: row.foto ? ctx.url(photoAddress(row.foto)) : '',
   };
