@@ -25,7 +25,7 @@ export const INCIDENT_TAGS = [
   'incidencies_titol', 'incidencies_incidencia', 'incidencies_nova', 'incidencies_tagline1', 'incidencies_tagline2',
   'incidencies_funcionament_app', 'incidencies_foto', 'incidencies_localitzacio', 'incidencies_mesinfo', 'incidencies_capturar_foto',
   'incidencies_usar_imatge_galeria', 'incidencies_ometre', 'incidencies_seguent', 'incidencies_mapa_help', 'incidencies_form_nom',
-  'incidencies_form_telefon', 'incidencies_form_dni', 'incidencies_form_mail', 'incidencies_form_missatge', 'incidencies_form_enviar',
+  'incidencies_form_telefon', 'incidencies_form_dni', 'incidencies_form_mail', 'incidencies_form_missatge', 'incidencies_form_public', 'incidencies_form_enviar',
   'incidencies_final_frase1', 'incidencies_final_frase2', 'incidencies_final_home', 'incidencies_error_1', 'incidencies_error_2',
   'incidencies_error_3',
 ] as const;
