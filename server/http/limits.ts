@@ -84,3 +84,8 @@ export function parseLimitArguments(pairs: readonly string[]): Partial<ServiceLi
   }
   return parsed;
 }
+
+/** The `--limit` arguments of `server/main.ts` that set these limits. */
+export function limitArguments(limits: Partial<ServiceLimits>): string[] {
+  return Object.entries(limits).flatMap(([name, value]) => ['--limit', `${name}=${String(value)}`]);
+}
