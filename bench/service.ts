@@ -18,6 +18,7 @@ import { parseArgs } from 'node:util';
 import autocannon, { type RequestOptions, type Result } from 'autocannon';
 import { openDatabase } from '../server/db.ts';
 import { answerApi } from '../server/ops/index.ts';
+import { DEFAULT_LIMITS, limitArguments } from '../server/http/limits.ts';
 import { jsonBody } from '../server/ops/types.ts';
 import { ROOT } from './support/app-build.ts';
 import { Cleanup } from './support/cleanup.ts';
@@ -245,7 +246,9 @@ function printLoad(results: readonly Result[], reportsStored: number): void {
 const cleanup = new Cleanup();
 try {
   cleanup.add(agent, (used) => used.destroy());
-  const service = cleanup.add(await startBenchService({ prepare: (file) => fillWithPlaces(file, PLACES) }), (started) => started.close());
+  // The write run sends thousands of reports a second from one address: no rate of a town's phones would let it.
+  const args = limitArguments({ reportsPerDevicePerHour: 0, reportsPerAddressPerHour: 0, connectionsPerAddress: Math.max(CONNECTIONS, DEFAULT_LIMITS.connectionsPerAddress) });
+  const service = cleanup.add(await startBenchService({ prepare: (file) => fillWithPlaces(file, PLACES), args }), (started) => started.close());
   const { dbFile } = service;
   await nearbyLatency(service.url);
   await nearbyInProcess(dbFile);

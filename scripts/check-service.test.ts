@@ -69,7 +69,7 @@ describe('against the reference service', () => {
     expect(outcome.lines.at(-2)).toMatch(/^WROTE to the service: .*photo ".+".*report from device "check-service-/);
     const mine = recordMembers((await jsonOf(service.ask('meves_inci', { site: 8, token: 'false', uuid: outcome.device ?? '' }))).items);
     expect(mine).toHaveLength(1);
-    expect(mine[0]).toMatchObject({ nom: 'Check Service (test)', text: expect.stringContaining('please ignore') as unknown });
+    expect(mine[0]).toMatchObject({ text: expect.stringContaining('please ignore') as unknown });
     expect(mine[0]?.foto).not.toBe('');
   });
 });

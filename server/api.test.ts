@@ -272,7 +272,7 @@ const ROWS: Row[] = [
       expect(list).toHaveLength(4);
       for (const r of list) {
         expect(Object.keys(r).sort()).toEqual(
-          ['data', 'estat', 'estat_color', 'estat_icona', 'foto', 'id', 'mapsx', 'mapsy', 'nom', 'observacions', 'telefon', 'text', 'thumb'],
+          ['data', 'estat', 'estat_color', 'estat_icona', 'foto', 'id', 'mapsx', 'mapsy', 'observacions', 'text', 'thumb'],
         );
         expect(['grey', 'green', 'yellow', 'red']).toContain(r.estat_color);
       }

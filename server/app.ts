@@ -11,10 +11,17 @@ import { answerApi, CONTENT_OPERATIONS, type Endpoint } from './ops/index.ts';
 import { isCultureOperation } from './ops/agenda.ts';
 import { InputError } from './ops/context.ts';
 import { jsonBody } from './ops/types.ts';
-import { MAX_UPLOAD_BODY, PHOTO_PATH, readPhoto, storeUpload } from './upload.ts';
+import { MAX_UPLOAD_BODY, PHOTO_PATH, photoStore, readPhoto } from './upload.ts';
 import { tile } from './media/tiles.ts';
 import { sound } from './media/audio.ts';
 import { decodePath, findFile, madeFiles, sendFile } from './http/static.ts';
+import { parseTarget } from './http/request-target.ts';
+import { ClientGone, readBody } from './http/body.ts';
+import { resolveLimits, type ServiceLimits } from './http/limits.ts';
+import { capConnections, clientOf, serverTimeouts } from './http/connections.ts';
+import { UploadGate } from './http/upload-gate.ts';
+import { ReportRate } from './http/report-rate.ts';
+import { Throttled } from './http/throttled.ts';
 import { answerOpen311, OPEN311_PREFIX } from './open311.ts';
 import { ensureStaffTables } from './staff/accounts.ts';
 import { staffHandler, STAFF_PREFIX } from './staff/http.ts';
@@ -33,8 +40,12 @@ export interface ServerOptions {
   publicUrl?: string;
   /** One line per request: method, path, operation, status and time; never a query or a body. */
   log?: (line: string) => void;
-  /** The clock of the service; the seed and "today" of the agenda follow it. */
+  /** The clock of the service; the seed, "today" of the agenda and the rates follow it. */
   now?: () => Date;
+  /** Decimals of the report positions in the public Open311 view (default 3, about a hundred metres). */
+  publicPositionDecimals?: number;
+  /** What the service allows its clients; the defaults of `DEFAULT_LIMITS` for what is not given. */
+  limits?: Partial<ServiceLimits>;
 }
 
 export interface RunningServer {
@@ -55,6 +66,8 @@ const CULTURE_PATH = '/api/api_ajuntaments.php';
 const UPLOAD_PATHS = new Set(['/gestor/api/v2/createImage.php', '/ajuntaments/gestor/api/v2/createImage.php']);
 const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
 const SOUND_PATH = /^\/APP\/so\/([a-z]{1,20})\.wav$/;
+/** Decimals of the public view's positions: 0.001° is about 110 m of latitude. */
+export const DEFAULT_POSITION_DECIMALS = 3;
 /** Longest request line and headers; "incidencia" carries the report's message in its query. */
 const MAX_HEADER_BYTES = 64 * 1024;
 
@@ -75,8 +88,9 @@ function mediaMounts(): { prefix: string; dir: string }[] {
  * What the log says of a request: its path and, for the endpoints, the operation when it is a
  * known one. Never the query: a report carries the reporter's name, phone and message in it.
  */
-function logTarget(rawUrl: string): string {
-  const url = new URL(rawUrl, 'http://service');
+function logTarget(rawUrl: string | undefined): string {
+  const url = parseTarget(rawUrl);
+  if (!url) return '(no address)';
   if (!CONTENT_PATHS.has(url.pathname) && url.pathname !== CULTURE_PATH) return url.pathname;
   const opt = url.searchParams.get('opt');
   const known = opt !== null && (Object.hasOwn(CONTENT_OPERATIONS, opt) || isCultureOperation(opt));
@@ -99,30 +113,6 @@ function sendNotFound(res: ServerResponse): void {
   res.end('Not found');
 }
 
-/**
- * Reads a request body up to `limit` bytes. Beyond it the rest is read and dropped, so that the
- * client gets its 413 answer instead of a broken connection; a body that declares a length over
- * the limit is refused before it is read, and the connection is closed after the answer.
- */
-function readBody(req: IncomingMessage, res: ServerResponse, limit: number): Promise<Buffer> {
-  return new Promise((done, fail) => {
-    const tooLarge = (): InputError => new InputError('the request body is too large', 413);
-    if (Number(req.headers['content-length'] ?? 0) > limit) {
-      res.setHeader('Connection', 'close');
-      fail(tooLarge());
-      return;
-    }
-    const parts: Buffer[] = [];
-    let size = 0;
-    req.on('data', (part: Buffer) => {
-      size += part.length;
-      if (size <= limit) parts.push(part);
-    });
-    req.on('end', () => (size > limit ? fail(tooLarge()) : done(Buffer.concat(parts))));
-    req.on('error', fail);
-  });
-}
-
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db: Db = openSeededDatabase(options.dbFile, options.now ? { now: options.now() } : {});
   const now = options.now ?? (() => new Date());
@@ -139,13 +129,27 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     pageDir: resolve(PROJECT_DIR, options.staffDir ?? 'dist-staff'),
     url: (address) => (address.startsWith('/') ? publicUrl + address : address),
   });
+  const limits = resolveLimits(options.limits);
+  const positionDecimals = options.publicPositionDecimals ?? DEFAULT_POSITION_DECIMALS;
+  if (!Number.isInteger(positionDecimals) || positionDecimals < 0 || positionDecimals > 15) {
+    throw new Error(`publicPositionDecimals: ${positionDecimals} is not a whole number from 0 to 15`);
+  }
+  const clockMs = (): number => now().getTime();
+  const uploads = new UploadGate(limits, clockMs);
+  const reports = new ReportRate(limits, clockMs);
+  const photos = photoStore(db, limits);
+  photos.sweep(now());
+  // Uploads sweep too; this catches the photos left when no upload comes for a while.
+  const sweeper = setInterval(() => photos.sweep(now()), Math.min(limits.unreferencedPhotoMs, 10 * 60_000));
+  sweeper.unref();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://service');
+    const url = parseTarget(req.url);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (!url) throw new InputError('the request target is not an address');
     const path = url.pathname;
     const method = req.method ?? 'GET';
     const origin = req.headers.origin;
-    res.setHeader('X-Content-Type-Options', 'nosniff');
     // The staff page and its requests are for this service's own origin alone: no cross-origin access.
     if (path === '/staff') {
       res.writeHead(308, { Location: STAFF_PREFIX });
@@ -173,18 +177,37 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const endpoint: Endpoint | null = CONTENT_PATHS.has(path) ? 'content' : path === CULTURE_PATH ? 'culture' : null;
     if (endpoint) {
       if (!isRead) throw new InputError('use GET', 405);
-      sendJson(res, 200, answerApi(db, endpoint, url.searchParams, { publicUrl, now }));
+      const reporting = endpoint === 'content' && url.searchParams.get('opt') === 'incidencia';
+      if (reporting) reports.admit(clientOf(req.socket), url.searchParams);
+      const answer = answerApi(db, endpoint, url.searchParams, { publicUrl, now });
+      if (reporting) reports.taken(clientOf(req.socket), url.searchParams);
+      sendJson(res, 200, answer);
       return;
     }
     if (path.startsWith(OPEN311_PREFIX)) {
-      sendJson(res, 200, answerOpen311(db, method, path, url.searchParams, { publicUrl, now }, res));
+      sendJson(res, 200, answerOpen311(db, method, path, url.searchParams, { publicUrl, now, positionDecimals }, res));
       return;
     }
     if (UPLOAD_PATHS.has(path)) {
       if (method !== 'POST') throw new InputError('use POST', 405);
-      const name = storeUpload(db, await readBody(req, res, MAX_UPLOAD_BODY), now());
-      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(name);
+      const client = clientOf(req.socket);
+      let leave: () => void;
+      try {
+        leave = uploads.enter(client);
+      } catch (error) {
+        // Refused before its body is read: the connection is not kept for the body that follows.
+        res.setHeader('Connection', 'close');
+        throw error;
+      }
+      try {
+        const body = await readBody(req, res, { maxBytes: MAX_UPLOAD_BODY, timeoutMs: limits.uploadTimeoutMs });
+        const name = await photos.store(body, now(), () => uploads.admitPhoto(client));
+        if (name !== '') uploads.photoStored(client);
+        res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(name);
+      } finally {
+        leave();
+      }
       return;
     }
     if (!isRead) throw new InputError('method not allowed', 405);
@@ -222,28 +245,57 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     else sendNotFound(res);
   }
 
-  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
+  /** The answer to a request that failed: its own status for bad input, else 500 with the cause kept here. */
+  function answerFailure(res: ServerResponse, error: unknown): void {
+    // The client's doing, not the service's: there is nobody to answer.
+    if (error instanceof ClientGone) return;
+    if (error instanceof InputError) {
+      if (res.headersSent) return;
+      if (error instanceof Throttled) res.setHeader('Retry-After', String(error.retryAfterSeconds));
+      sendJson(res, error.status, { error: error.message });
+      return;
+    }
+    // The cause goes to the service's own error output; the answer says only that it failed.
+    console.error('content service:', error);
+    if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+    else res.destroy();
+  }
+
+  // Requests still being handled (an upload's photo being written again, say): closing waits for them.
+  const pending = new Set<Promise<void>>();
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES, ...serverTimeouts(limits) }, (req, res) => {
     const started = Date.now();
-    const finish = (): void => {
-      if (log) log(`${req.method} ${logTarget(req.url ?? '/')} ${res.statusCode} ${Date.now() - started}ms`);
-    };
-    handle(req, res).then(finish, (error: unknown) => {
-      if (error instanceof InputError) {
-        if (!res.headersSent) sendJson(res, error.status, { error: error.message });
-      } else {
-        // The cause goes to the service's own error output; the answer says only that it failed.
-        console.error('content service:', error);
-        if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
-        else res.destroy();
+    // Neither the answer to a failure nor the log line may throw out of here: a rejection nobody
+    // handles would end the process.
+    const finish = (failure: { error: unknown } | null): void => {
+      try {
+        if (failure) answerFailure(res, failure.error);
+        const gone = failure?.error instanceof ClientGone;
+        if (log) log(`${req.method} ${logTarget(req.url)} ${gone ? 'aborted' : res.statusCode} ${Date.now() - started}ms`);
+      } catch (error) {
+        res.destroy();
+        try {
+          console.error('content service: answering or logging a request failed:', error);
+        } catch {
+          // Nowhere left to say it.
+        }
       }
-      finish();
-    });
+    };
+    const handled = handle(req, res).then(
+      () => finish(null),
+      (error: unknown) => finish({ error }),
+    );
+    pending.add(handled);
+    void handled.finally(() => pending.delete(handled));
   });
+
+  capConnections(server, limits);
 
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);
     server.listen(options.port, options.host ?? '127.0.0.1', () => ready());
   }).catch((error: unknown) => {
+    clearInterval(sweeper);
     db.close();
     sounds.dispose();
     throw error;
@@ -256,8 +308,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     noticesSettled: () => staff.idle(),
     close: () =>
       new Promise<void>((closed) => {
+        clearInterval(sweeper);
         server.close(() => {
-          void staff.idle().then(() => {
+          void Promise.allSettled([...pending, staff.idle()]).then(() => {
             db.close();
             sounds.dispose();
             closed();

@@ -1,20 +1,19 @@
 // Durability of incident reports: a report answered 1 is in the database file even when the
 // service is killed the moment it answers, and many reporters at once each find exactly their own.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { get } from 'node:http';
-import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './db.ts';
-import { jsonOf, startTestService, type TestService, type Values } from './testing.ts';
+import { UNLIMITED_COUNTS } from './http/limits.ts';
+import { jsonOf, startChildService, startTestService, type TestService, type Values } from './testing.ts';
 import { buildQuery, OPERATIONS, type OperationName } from '../src/service/operations.ts';
 import { itemMembers, recordMembers } from '../src/service/readings.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const PHOTOS = [1, 2, 3].map((n) => readFileSync(join(import.meta.dirname, 'seed', 'media', 'news', `news-0${n}.jpg`)));
 const PATHS = { content: '/gestor/api/v2/api.php', culture: '/api/api_ajuntaments.php' } as const;
 
@@ -24,6 +23,11 @@ const ask = (url: string, name: OperationName, values: Values): Promise<Response
 
 /** The photo upload as the incident page sends it; answers the stored name. */
 async function upload(url: string, photo: Buffer): Promise<string> {
+  return (await uploadKept(url, photo)).name;
+}
+
+/** The upload, with the photo's bytes as the service keeps them (written again without metadata). */
+async function uploadKept(url: string, photo: Buffer): Promise<{ name: string; kept: Buffer }> {
   const r = await fetch(`${url}/gestor/api/v2/createImage.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -31,7 +35,9 @@ async function upload(url: string, photo: Buffer): Promise<string> {
   });
   const name = await r.text();
   if (r.status !== 200 || name === '') throw new Error(`upload answered ${r.status}: ${name}`);
-  return name;
+  const served = await fetch(`${url}/gestor/uploads/${name}`);
+  if (served.status !== 200) throw new Error(`the uploaded photo answered ${served.status}`);
+  return { name, kept: Buffer.from(await served.arrayBuffer()) };
 }
 
 /** "incidencia" as the incident page sends it, with the given fields. */
@@ -90,25 +96,11 @@ afterEach(async () => {
 
 /** The service as `npm run server` runs it, in a process of its own; resolves with its address. */
 async function startChild(dbFile: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts'), '--port', '0', '--db', dbFile, '--quiet'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.add(child);
-  child.once('exit', () => children.delete(child));
-  let errors = '';
-  child.stderr.on('data', (part: Buffer) => (errors += part.toString()));
-  const exited = once(child, 'exit').then(([code]) => {
-    throw new Error(`the service stopped before it was ready (exit ${String(code)}): ${errors}`);
-  });
-  const ready = (async () => {
-    for await (const line of createInterface({ input: child.stdout })) {
-      const match = /content service at (http:\/\/\S+)/.exec(line);
-      if (match) return match[1]!;
-    }
-    throw new Error(`the service printed no address: ${errors}`);
-  })();
-  return { url: await Promise.race([ready, exited]), child };
+  // The burst below is 20 uploads at once from this one address.
+  const started = await startChildService(dbFile, ['--quiet', '--limit', 'uploadsInFlightPerAddress=20']);
+  children.add(started.child);
+  started.child.once('exit', () => children.delete(started.child));
+  return started;
 }
 
 /** SIGKILL: no handler, no closing of the database, no flushing of anything the process still holds. */
@@ -149,7 +141,7 @@ describe('a report answered 1 is on disk', () => {
     for (let round = 0; round < 5; round++) {
       const { url, child } = await startChild(dbFile);
       const photo = PHOTOS[round % PHOTOS.length]!;
-      const foto = await upload(url, photo);
+      const { name: foto, kept } = await uploadKept(url, photo);
       // Killed before the service could do anything after answering.
       await reportThen(url, { uuid: `kill-${round}`, missatge: `round ${round}`, foto }, () => child.kill('SIGKILL'));
       await killNow(child);
@@ -157,7 +149,7 @@ describe('a report answered 1 is on disk', () => {
 
       const stored = storedReports(dbFile, `kill-${round}`);
       expect(stored.map((r) => r.missatge)).toEqual([`round ${round}`]);
-      expect(stored[0]!.bytes?.equals(photo)).toBe(true);
+      expect(stored[0]!.bytes?.equals(kept)).toBe(true);
     }
     // Each later start recovered the file with the earlier reports still in it.
     for (let round = 0; round < 5; round++) expect(storedReports(dbFile, `kill-${round}`)).toHaveLength(1);
@@ -166,12 +158,20 @@ describe('a report answered 1 is on disk', () => {
   it('a burst of 20 reports at once, killed right after the last answer: all 20 listed by a new service, photos served', async () => {
     const dbFile = join(tempDir(), 'town.sqlite');
     const first = await startChild(dbFile);
-    const sent = Array.from({ length: 20 }, (_, i) => ({ uuid: `burst-${i}`, missatge: `burst ${i}`, photo: PHOTOS[i % PHOTOS.length]! }));
+    const sent: { uuid: string; missatge: string; photo: Buffer; kept: Buffer }[] = Array.from({ length: 20 }, (_, i) => ({
+      uuid: `burst-${i}`, missatge: `burst ${i}`, photo: PHOTOS[i % PHOTOS.length]!, kept: Buffer.alloc(0),
+    }));
     let answered = 0;
     const killAtLast = (): void => {
       if (++answered === sent.length) first.child.kill('SIGKILL');
     };
-    await Promise.all(sent.map(async (r) => reportThen(first.url, { uuid: r.uuid, missatge: r.missatge, foto: await upload(first.url, r.photo) }, killAtLast)));
+    await Promise.all(
+      sent.map(async (r) => {
+        const { name, kept } = await uploadKept(first.url, r.photo);
+        r.kept = kept;
+        await reportThen(first.url, { uuid: r.uuid, missatge: r.missatge, foto: name }, killAtLast);
+      }),
+    );
     await killNow(first.child);
     expect(first.child.signalCode).toBe('SIGKILL');
 
@@ -180,7 +180,7 @@ describe('a report answered 1 is on disk', () => {
       const list = recordMembers<Record<string, string>>((await jsonOf(ask(url, 'meves_inci', { site: 8, token: 'false', uuid: r.uuid }))).items);
       expect(list.map((x) => x.text)).toEqual([r.missatge]);
       const photo = await fetch(url + list[0]!.foto);
-      expect(Buffer.from(await photo.arrayBuffer()).equals(r.photo)).toBe(true);
+      expect(Buffer.from(await photo.arrayBuffer()).equals(r.kept)).toBe(true);
     }
   }, 60_000);
 });
@@ -190,7 +190,8 @@ describe('many reporters at once', () => {
   const EACH = 50;
 
   it('2,000 reports from 40 clients: all answered 1, all stored once, each device lists exactly its own', async () => {
-    const service = await startTestService();
+    // 40 uploads at once, 50 reports a device and 2,000 from one address: far beyond what a town's phones need.
+    const service = await startTestService({ limits: UNLIMITED_COUNTS });
     services.push(service);
     const dbFile = join(service.dir, 'data', 'town.sqlite');
     const count = (): number => {

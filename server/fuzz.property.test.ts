@@ -1,13 +1,15 @@
 // Random queries on every operation and random bodies on the photo upload, through HTTP: every answer
 // is JSON with items (200) or a JSON error (4xx), never a failure of the service or a look inside it,
 // and nothing is stored unless the request was a report, an upload or a token registration that the
-// service took.
+// service took. A stored photo keeps none of the metadata a camera wrote into it.
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from './testing.ts';
+import sharp from 'sharp';
+import { PHOTO_METADATA_TEXTS, photoWithMetadata, startTestService, type TestService } from './testing.ts';
+import { UNLIMITED_COUNTS } from './http/limits.ts';
 import { CONTENT_OPERATIONS } from './ops/index.ts';
 import { CULTURE_OPERATIONS, isCultureOperation } from './ops/agenda.ts';
 import { FIELD_LIMITS } from './ops/incidents.ts';
@@ -26,7 +28,12 @@ const WRITES: Record<string, string> = { incidencia: 'incidents', add_token_andr
 let service: TestService;
 let db: Database.Database;
 beforeAll(async () => {
-  service = await startTestService();
+  // Rates and caps are not what these tests are about: a longer fuzzing session would meet them.
+  service = await startTestService({ limits: UNLIMITED_COUNTS });
+  for (const [i, size] of [[0, 8], [1, 40], [2, 130]] as const) {
+    const picture = await sharp({ create: { width: size, height: Math.ceil(size / 2), channels: 3, background: { r: 40 * i, g: 120, b: 200 } } }).jpeg().toBuffer();
+    PICTURES.push(picture, await photoWithMetadata(picture, 1 + 2 * i));
+  }
   db = new Database(join(service.dir, 'data', 'town.sqlite'), { readonly: true });
   seen = { version: dataVersion(), tables: digests() };
 });
@@ -210,8 +217,11 @@ describe('content and culture endpoints over random queries', () => {
   });
 });
 
-/** A whole JPEG as the service checks it: start marker, any bytes, end marker. */
-const jpeg = fc
+/** Real JPEG pictures of a few sizes, some with a camera's metadata; made before the tests run. */
+const PICTURES: Buffer[] = [];
+const picture = fc.nat({ max: 5 }).map((i) => PICTURES[i]!);
+/** Bytes that look like a whole JPEG (start marker, any bytes, end marker) but hold no picture. */
+const jpegLookalike = fc
   .uint8Array({ minLength: 125, maxLength: 600 })
   .map((bytes) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), bytes, Buffer.from([0xff, 0xd9])]));
 const base64Variants = (bytes: Buffer) =>
@@ -223,7 +233,8 @@ const base64Variants = (bytes: Buffer) =>
   );
 const FORM_PIECES = ['foto=', 'foto', '&', '=', '%', '%zz', '+', '/9j/', '====', 'imatge=', '\r\n', 'foto=&foto=/9j/4AAQ'];
 const uploadBody = fc.oneof(
-  { weight: 2, arbitrary: jpeg.chain(base64Variants).map((foto) => ({ body: `foto=${foto}`, whole: true })) },
+  { weight: 2, arbitrary: picture.chain(base64Variants).map((foto) => ({ body: `foto=${foto}`, whole: true })) },
+  { weight: 1, arbitrary: jpegLookalike.chain(base64Variants).map((foto) => ({ body: `foto=${foto}`, whole: false })) },
   {
     weight: 2,
     arbitrary: fc
@@ -261,6 +272,10 @@ describe('photo upload over random bodies', () => {
           expect(answer).toMatch(/^([a-z0-9-]{1,64}\.jpg)?$/);
           expect(changed).toEqual(answer === '' ? [] : ['photos']);
           expect(count('photos')).toBe(photos + (answer === '' ? 0 : 1));
+          if (answer !== '') {
+            const stored = db.prepare('SELECT bytes FROM photos WHERE name = ?').pluck().get(answer) as Buffer;
+            for (const text of PHOTO_METADATA_TEXTS) expect(stored.includes(text)).toBe(false);
+          }
         } else {
           expect(response.status).toBeGreaterThanOrEqual(400);
           expect(Object.keys(JSON.parse(answer) as object)).toEqual(['error']);

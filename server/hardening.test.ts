@@ -92,6 +92,7 @@ describe('bad uploads', () => {
     ['a photo that is a PNG', () => post(new URLSearchParams({ foto: Buffer.concat([png, Buffer.alloc(200)]).toString('base64') }).toString()), 415],
     ['a photo that is not base64', () => post('foto=%40%40%40%40'), 400],
     ['a JPEG start without its end', () => post(new URLSearchParams({ foto: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4000)]).toString('base64') }).toString()), 415],
+    ['a JPEG whose picture cannot be decoded', () => post(new URLSearchParams({ foto: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4000, 7), Buffer.from([0xff, 0xd9])]).toString('base64') }).toString()), 415],
     ['a form without the field', () => post('imatge=abc'), 400],
     ['a GET of the upload', () => fetch(`${service.url}/gestor/api/v2/createImage.php`), 405],
   ])('%s', async (_, send, status) => {

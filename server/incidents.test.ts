@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonOf, parse, startTestService, type TestService, type Values } from './testing.ts';
 import { itemMembers, recordMembers } from '../src/service/readings.ts';
@@ -59,7 +60,10 @@ describe('a report with a photo', () => {
     expect(list[0]).toMatchObject({ text: 'Paperera cremada & vorera bruta, davant del número 5', estat: 'Rebuda', estat_color: 'grey', mapsy: '41.0771', mapsx: '1.1309' });
     const photo = await fetch(service.url + list[0]!.foto);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await photo.arrayBuffer()).equals(PHOTO)).toBe(true);
+    // The photo as stored: the same picture, written again without the file's metadata.
+    const served = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
+    const sent = await sharp(PHOTO).metadata();
+    expect([served.format, served.width, served.height]).toEqual(['jpeg', sent.width, sent.height]);
     expect(itemMembers((await jsonOf(service.ask('meves_inci_num', { site: 8, token: 'tok-123', uuid: 'device-7' }))).items).at(-1)).toBe(1);
 
     // The overlay of the main page shows it by id, with the report but none of the reporter's details.
@@ -101,11 +105,22 @@ describe('finding the reporter\'s own reports', () => {
     const typed = '<script>alert(1)</script> & "ja"';
     await jsonOf(report({ uuid: 'phone-e', nom: '<b>Jo</b>', missatge: typed }));
     const [r] = await mine('false', 'phone-e');
-    expect(r).toMatchObject({ nom: '<b>Jo</b>', text: typed });
+    expect(r).toMatchObject({ text: typed });
     const [markup] = itemMembers((await jsonOf(service.ask('incidencia_ampliada', { site: 8, id: r!.id! }))).items);
     const doc = parse(String(markup));
     expect(doc.querySelector('script')).toBeNull();
     expect(doc.querySelector('.inci_text')?.textContent).toBe(typed);
+  });
+});
+
+describe('what the reporter\'s own list gives away', () => {
+  it('neither the name nor the phone: anyone may name a device id or a token, and the app shows neither', async () => {
+    await jsonOf(report({ token: 'tok-f', uuid: 'phone-f', nom: 'Zebulon Quixwright', telefon: '699887766', mail: 'zq@example.org', missatge: 'Bassal' }));
+    for (const [token, uuid] of [['tok-f', ''], ['false', 'phone-f']] as const) {
+      const text = await (await service.ask('meves_inci', { site: 8, token, uuid })).text();
+      expect(text).toContain('Bassal');
+      for (const personal of ['Zebulon', '699887766', 'zq@', '"nom"', '"telefon"', 'tok-f', 'phone-f']) expect(text).not.toContain(personal);
+    }
   });
 });
 

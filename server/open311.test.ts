@@ -3,8 +3,9 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, TEST_NOW, type TestService, type Values } from './testing.ts';
+import { PHOTO_METADATA_TEXTS, photoWithMetadata, startTestService, TEST_NOW, type TestService, type Values } from './testing.ts';
 import { addDays, isoDateTime } from './dates.ts';
 
 const PHOTO = readFileSync(join(import.meta.dirname, 'seed', 'media', 'news', 'news-01.jpg'));
@@ -56,12 +57,14 @@ async function report(at: Date, fields: Values): Promise<string> {
 }
 
 beforeAll(async () => {
-  service = await startTestService({ now: () => clock, publicUrl: PUBLIC_URL });
+  // One device sends every report here: its rate is not what these tests are about.
+  service = await startTestService({ now: () => clock, publicUrl: PUBLIC_URL, limits: { reportsPerDevicePerHour: 0, reportsPerAddressPerHour: 0 } });
   db = new Database(join(service.dir, 'data', 'town.sqlite'));
   const upload = await fetch(`${service.url}/gestor/api/v2/createImage.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ foto: PHOTO.toString('base64') }).toString(),
+    // As a phone's camera writes it, with the camera, its owner, the place and a comment inside.
+    body: new URLSearchParams({ foto: (await photoWithMetadata(PHOTO, 6)).toString('base64') }).toString(),
   });
   ids.photo = await report(AT.photo, { missatge: MESSAGE, foto: await upload.text() });
   ids.plain = await report(AT.plain, { missatge: 'Banc trencat a la plaça', lat: '41.0702', lon: '1.139' });
@@ -156,18 +159,38 @@ describe('what the view serves', () => {
     const [r] = list as [Item];
     expect(r).toMatchObject({
       service_request_id: ids.photo, status: 'closed', status_notes: REMARK, service_code: 'incidencia', service_name: 'Incidències',
-      description: MESSAGE, lat: 41.0771, long: 1.1309, address: '',
+      // The position to about a hundred metres: the phone's own fix is often the reporter's door.
+      description: MESSAGE, lat: 41.077, long: 1.131, address: '',
     });
     expect(r.requested_datetime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d([+-]\d\d:\d\d)$/);
     expect(Date.parse(String(r.requested_datetime))).toBe(AT.photo.getTime());
     expect(r.updated_datetime).toBe(r.requested_datetime);
     const media = String(r.media_url);
     expect(media.startsWith(`${PUBLIC_URL}/gestor/uploads/`)).toBe(true);
-    const photo = await fetch(service.url + media.slice(PUBLIC_URL.length));
-    expect(Buffer.from(await photo.arrayBuffer()).equals(PHOTO)).toBe(true);
+    const photo = Buffer.from(await (await fetch(service.url + media.slice(PUBLIC_URL.length))).arrayBuffer());
+    // The picture, turned upright as its orientation tag said, and nothing of the file's metadata.
+    const served = await sharp(photo).metadata();
+    const sent = await sharp(PHOTO).metadata();
+    expect([served.format, served.width, served.height]).toEqual(['jpeg', sent.height, sent.width]);
+    expect([served.exif, served.xmp, served.iptc, served.comments, served.orientation]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    for (const text of PHOTO_METADATA_TEXTS) expect(photo.includes(text)).toBe(false);
 
     const [plain] = (await items(`requests/${ids.plain}.json?jurisdiction_id=8`)) as [Item];
-    expect(plain).toMatchObject({ status: 'open', status_notes: '', media_url: '', lat: 41.0702, long: 1.139 });
+    expect(plain).toMatchObject({ status: 'open', status_notes: '', media_url: '', lat: 41.07, long: 1.139 });
+  });
+
+  it('the rounding of positions is a setting of the service; the app\'s own list keeps the position sent', async () => {
+    const own = await startTestService({ publicPositionDecimals: 1 });
+    try {
+      const r = await own.ask('incidencia', { site: 8, ...PERSON, uuid: 'dev-round', missatge: '', lat: '41.0771', lon: '1.1309', foto: '' });
+      expect(r.status).toBe(200);
+      const list = (await (await fetch(`${own.url}/open311/v2/requests.json?jurisdiction_id=8&page_size=1`)).json()) as Item[];
+      expect([list[0]!.lat, list[0]!.long]).toEqual([41.1, 1.1]);
+      const mine = (await (await own.ask('meves_inci', { site: 8, token: 'false', uuid: 'dev-round' })).json()) as { items: Item[] };
+      expect([mine.items[0]!.mapsy, mine.items[0]!.mapsx]).toEqual(['41.0771', '1.1309']);
+    } finally {
+      await own.close();
+    }
   });
 
   it('open and closed follow the state: received and in progress are open, solved and turned down closed', async () => {
@@ -221,6 +244,7 @@ describe('filters and paging', () => {
     ['ids', { service_request_id: '{s40},{plain}' }, ['plain', 's40']],
     ['ids override the other filters', { service_request_id: '{plain}', status: 'closed', service_code: 'enllumenat' }, ['plain']],
     ["another town's id", { service_request_id: '{elsewhere}' }, []],
+    ['ids written with leading zeros', { service_request_id: '0{s40},00{s1}' }, ['s1', 's40']],
     ['page 1 of 2 each', { page_size: '2' }, ['photo', 's1']],
     ['page 2', { page_size: '2', page: '2' }, ['plain', 's6']],
     ['page 3', { page_size: '2', page: '3' }, ['s20', 's40']],
@@ -229,6 +253,12 @@ describe('filters and paging', () => {
     ['a filtered page', { status: 'closed', page_size: '2', page: '2' }, ['s40']],
   ])('%s', async (_, params, expected) => {
     expect(await listed({ jurisdiction_id: '8', ...params })).toEqual(expected);
+  });
+
+  it('"01" is the id 1: the sample\'s first report, as "1" gives it', async () => {
+    const one = await items('requests.json?jurisdiction_id=8&service_request_id=1');
+    expect(one.map((r) => r.service_request_id)).toEqual(['1']);
+    expect(await items('requests.json?jurisdiction_id=8&service_request_id=01')).toEqual(one);
   });
 
   it('the "+" of an offset sent without percent-encoding reads as "+"', async () => {

@@ -70,7 +70,12 @@ const ORDER = ' ORDER BY i.data DESC, i.id DESC';
 export interface Open311Options {
   publicUrl: string;
   now: () => Date;
+  /** Decimals of the positions served (3 is about a hundred metres); the reports keep the phone's own. */
+  positionDecimals: number;
 }
+
+/** A position rounded to the view's decimals, since the phone's own fix is often the reporter's door. */
+const rounded = (degrees: number, decimals: number): number => Number(degrees.toFixed(decimals));
 
 /**
  * The answer to a request under "/open311/v2/": a list, as the standard answers every call.
@@ -99,6 +104,7 @@ export function answerOpen311(
   if (!town) throw new InputError('unknown town', 404);
   const ctx = makeContext(db, town, requestLang(db, query, town), query, options.publicUrl, options.now());
   const serviceName = nameOf(ctx);
+  const requestOf = (row: RequestRow): Record<string, unknown> => publicRequest(ctx, row, serviceName, options.positionDecimals);
 
   if (rest === 'services.json') {
     const texts = textsOf(ctx.lang);
@@ -117,9 +123,9 @@ export function answerOpen311(
   if (one) {
     const row = db.first<RequestRow>(`${REQUEST_SELECT} AND i.id = ?`, town.id, Number(one[1]));
     if (!row) throw new InputError('unknown service request', 404);
-    return [requestOf(ctx, row, serviceName)];
+    return [requestOf(row)];
   }
-  return listRequests(ctx, params).map((row) => requestOf(ctx, row, serviceName));
+  return listRequests(ctx, params).map(requestOf);
 }
 
 function listRequests(ctx: Ctx, params: URLSearchParams): RequestRow[] {
@@ -141,7 +147,8 @@ function listRequests(ctx: Ctx, params: URLSearchParams): RequestRow[] {
 
   // As the standard says, ids override every other filter; their number bounds the answer.
   if (ids.length > 0) {
-    return ctx.db.all<RequestRow>(`${REQUEST_SELECT} AND i.id IN (SELECT value FROM json_each(?))${ORDER}`, ctx.town.id, `[${ids.join(',')}]`);
+    // Read as numbers and written back by JSON, so that "01" is the id 1 and never a JSON text of its own.
+    return ctx.db.all<RequestRow>(`${REQUEST_SELECT} AND i.id IN (SELECT value FROM json_each(?))${ORDER}`, ctx.town.id, JSON.stringify(ids.map(Number)));
   }
   if (codes.length > 0 && !codes.includes(SERVICE_CODE)) return [];
 
@@ -163,7 +170,7 @@ function listRequests(ctx: Ctx, params: URLSearchParams): RequestRow[] {
   return ctx.db.all<RequestRow>(sql, ...values);
 }
 
-function requestOf(ctx: Ctx, row: RequestRow, serviceName: string): Record<string, unknown> {
+function publicRequest(ctx: Ctx, row: RequestRow, serviceName: string, decimals: number): Record<string, unknown> {
   const when = w3cDateTime(row.data);
   return {
     service_request_id: String(row.id),
@@ -174,8 +181,8 @@ function requestOf(ctx: Ctx, row: RequestRow, serviceName: string): Record<strin
     description: row.missatge,
     requested_datetime: when,
     updated_datetime: w3cDateTime(row.updated),
-    lat: row.lat,
-    long: row.lon,
+    lat: rounded(row.lat, decimals),
+    long: rounded(row.lon, decimals),
     address: '',
     media_url: row.foto ? ctx.url(photoAddress(row.foto)) : '',
   };

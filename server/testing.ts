@@ -1,10 +1,14 @@
 // Test support: a service on a free port with a fresh database in a temporary folder, asked in the
 // app's own words (its request table and query building), and a markup parser. The readings of
 // `items` and of route queries are the app's own modules, imported by the tests themselves.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import { Window } from 'happy-dom';
+import sharp from 'sharp';
 import { startServer, type RunningServer, type ServerOptions } from './app.ts';
 import type { Db } from './db.ts';
 import { answerApi } from './ops/index.ts';
@@ -21,7 +25,7 @@ export const INCIDENT_TAGS = [
   'incidencies_titol', 'incidencies_incidencia', 'incidencies_nova', 'incidencies_tagline1', 'incidencies_tagline2',
   'incidencies_funcionament_app', 'incidencies_foto', 'incidencies_localitzacio', 'incidencies_mesinfo', 'incidencies_capturar_foto',
   'incidencies_usar_imatge_galeria', 'incidencies_ometre', 'incidencies_seguent', 'incidencies_mapa_help', 'incidencies_form_nom',
-  'incidencies_form_telefon', 'incidencies_form_dni', 'incidencies_form_mail', 'incidencies_form_missatge', 'incidencies_form_enviar',
+  'incidencies_form_telefon', 'incidencies_form_dni', 'incidencies_form_mail', 'incidencies_form_missatge', 'incidencies_form_public', 'incidencies_form_enviar',
   'incidencies_final_frase1', 'incidencies_final_frase2', 'incidencies_final_home', 'incidencies_error_1', 'incidencies_error_2',
   'incidencies_error_3',
 ] as const;
@@ -128,4 +132,65 @@ export function routeOf(dst: string | null): RouteQuery {
   const query = parseRouteQuery(dst ?? '');
   if (!query) throw new Error(`the router cannot read the route ${dst}`);
   return query;
+}
+
+export interface ChildService {
+  url: string;
+  child: ChildProcess;
+  /** What the service printed: its request log, and its error output. */
+  output(): { log: string; errors: string };
+}
+
+/**
+ * The service as `npm run server` runs it (`tsx server/main.ts`), in a process of its own, on a free
+ * port; resolves with its address once it prints it. The caller ends the process.
+ */
+export async function startChildService(dbFile: string, args: readonly string[] = ['--quiet']): Promise<ChildService> {
+  const root = resolve(import.meta.dirname, '..');
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts'), '--port', '0', '--db', dbFile, ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  let errors = '';
+  child.stderr.on('data', (part: Buffer) => (errors += part.toString()));
+  const exited = once(child, 'exit').then(([code]) => {
+    throw new Error(`the service stopped before it was ready (exit ${String(code)}): ${errors}`);
+  });
+  const ready = (async () => {
+    for await (const line of createInterface({ input: child.stdout })) {
+      log += `${line}\n`;
+      const match = /content service at (http:\/\/\S+)/.exec(line);
+      if (match) {
+        // The rest of the output is kept for the test to read.
+        child.stdout.on('data', (part: Buffer) => (log += part.toString()));
+        return match[1]!;
+      }
+    }
+    throw new Error(`the service printed no address: ${errors}`);
+  })();
+  exited.catch(() => undefined);
+  return { url: await Promise.race([ready, exited]), child, output: () => ({ log, errors }) };
+}
+
+/** What a camera writes into a photo about itself, its place and its owner: none of it may be served. */
+export const PHOTO_METADATA_TEXTS = ['MetaCam', 'Zebulon Quixwright', 'a comment of the camera'];
+
+/**
+ * A photo as a phone's camera writes it: the picture with camera data and an owner in EXIF, a GPS
+ * position, a comment segment and, when asked, an orientation tag that says to turn it.
+ */
+export async function photoWithMetadata(picture: Buffer, orientation = 1): Promise<Buffer> {
+  const withExif = await sharp(picture)
+    .withExif({
+      IFD0: { Make: PHOTO_METADATA_TEXTS[0]!, Artist: PHOTO_METADATA_TEXTS[1]! },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '41/1 4/1 3764/100', GPSLongitudeRef: 'E', GPSLongitude: '1/1 7/1 5124/100' },
+    })
+    .withMetadata({ orientation })
+    .jpeg()
+    .toBuffer();
+  // A comment segment (COM) right after the start-of-image marker.
+  const text = Buffer.from(PHOTO_METADATA_TEXTS[2]!);
+  const comment = Buffer.concat([Buffer.from([0xff, 0xfe, (text.length + 2) >> 8, (text.length + 2) & 0xff]), text]);
+  return Buffer.concat([withExif.subarray(0, 2), comment, withExif.subarray(2)]);
 }

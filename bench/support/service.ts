@@ -21,6 +21,8 @@ export interface ServiceOptions {
   hostDir?: string;
   /** Runs on the fresh folder's database file before the service opens it. */
   prepare?: (dbFile: string) => void;
+  /** More arguments of `server/main.ts`, such as `--limit name=value`. */
+  args?: readonly string[];
 }
 
 /** `tsx server/main.ts` on a free port; resolves once it prints its address. */
@@ -35,7 +37,7 @@ export async function startBenchService(options: ServiceOptions = {}): Promise<B
     throw error;
   }
   const folders = [...(options.appDir ? ['--app', options.appDir] : []), ...(options.hostDir ? ['--host-dir', options.hostDir] : [])];
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/main.ts'), '--port', '0', '--host', '127.0.0.1', '--db', dbFile, '--quiet', ...folders], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/main.ts'), '--port', '0', '--host', '127.0.0.1', '--db', dbFile, '--quiet', ...folders, ...(options.args ?? [])], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -34,10 +34,11 @@ export const RECORD_FIELDS = {
   info: { id: 'id', nom: 'text', tipus: 'number', foto: 'text', adresa: 'text', telefon: 'text', mail: 'text', web: 'text', text: 'text', documents: 'list', ...POSITIONED },
   tapa: { id: 'id', numero: 'number', nom: 'text', restaurant: 'text', foto: 'text', adresa: 'text', telefon: 'text', horari: 'text', preu: 'plain', text: 'text', ...POSITIONED },
   category: { id: 'id', nom: 'text' },
-  // The reporter's own reports: "a record of texts", of which the page shows each as text.
+  // The reporter's own reports: "a record of texts", of which the page shows each as text. The
+  // page shows neither the reporter's name nor phone, and a service need not send them.
   report: {
     id: 'id', data: 'plain', text: 'plain', estat: 'plain', estat_icona: 'text', estat_color: 'text', foto: 'text', thumb: 'text',
-    mapsx: 'number', mapsy: 'number', observacions: 'plain', nom: 'plain', telefon: 'plain',
+    mapsx: 'number', mapsy: 'number', observacions: 'plain',
   },
 } as const satisfies Record<string, Fields>;
 

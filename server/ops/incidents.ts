@@ -19,8 +19,6 @@ const DNI = /^[0-9A-Za-z-]*$/;
 interface IncidentRow {
   id: number;
   data: string;
-  nom: string;
-  telefon: string;
   missatge: string;
   foto: string | null;
   lat: number;
@@ -31,8 +29,9 @@ interface IncidentRow {
   color: string;
 }
 
+// The reporter's details are not selected: both lists are reached by ids a client names.
 const INCIDENT_SELECT = `
-  SELECT i.id, i.data, i.nom, i.telefon, i.missatge, i.foto, i.lat, i.lon, i.observacions, st.estat, s.icona, s.color
+  SELECT i.id, i.data, i.missatge, i.foto, i.lat, i.lon, i.observacions, st.estat, s.icona, s.color
     FROM incidents i
     JOIN incident_states s ON s.id = i.state_id
     JOIN incident_state_texts st ON st.state_id = s.id AND st.lang_id = ?`;
@@ -120,8 +119,6 @@ function mevesInci(ctx: Ctx): Answer {
     return {
       id: String(r.id),
       data: shortDateTime(r.data),
-      nom: r.nom,
-      telefon: r.telefon,
       text: r.missatge,
       foto,
       // The same picture serves as its own thumbnail: the list shows it as a covering background.
