@@ -12,7 +12,7 @@ import { decodePath, findFile, sendFile } from '../http/static.ts';
 import { endSession, findSession, isSessionToken, MAX_PASSWORD_BYTES, signIn, type Session } from './accounts.ts';
 import { ChangeError, changeReport, listReports, MAX_REMARK, reportDetail, townStates } from './reports.ts';
 import { Notifier } from './notify.ts';
-import { AttemptWindow } from './attempts.ts';
+import { RateLimiter } from '../http/rate-limit.ts';
 
 export const STAFF_PREFIX = '/staff/';
 const API_PREFIX = '/staff/api/';
@@ -122,7 +122,8 @@ const textField = (body: Record<string, unknown>, name: string, max: number): st
 export function staffHandler(options: StaffOptions): StaffHandler {
   const { db, now, publicUrl } = options;
   const notifier = new Notifier(db, now);
-  const attempts = new AttemptWindow(SIGN_IN_ATTEMPTS, SIGN_IN_WINDOW_MS);
+  // Holds back guessing from one address across accounts; each account's own lock-out is in the database.
+  const attempts = new RateLimiter({ limit: SIGN_IN_ATTEMPTS, windowMs: SIGN_IN_WINDOW_MS, now: () => now().getTime() });
   const sending = new Set<Promise<void>>();
 
   function sessionOf(req: IncomingMessage): Session {
@@ -152,9 +153,9 @@ export function staffHandler(options: StaffOptions): StaffHandler {
       if (method !== 'POST') throw new InputError('use POST', 405);
       const body = await readJson(req);
       const address = req.socket.remoteAddress ?? '';
-      const wait = attempts.take(address, now().getTime());
-      if (wait > 0) {
-        res.setHeader('Retry-After', String(Math.ceil(wait / 1000)));
+      const attempt = attempts.take(address);
+      if (!attempt.allowed) {
+        res.setHeader('Retry-After', String(attempt.retryAfterSeconds));
         throw new InputError('too many sign-in attempts: try again later', 429);
       }
       const username = textField(body, 'username', 40).trim().toLowerCase();
