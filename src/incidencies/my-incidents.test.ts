@@ -104,7 +104,7 @@ describe('the list and the detail', () => {
     await vi.advanceTimersByTimeAsync(500);
     const detail = document.getElementById('contingut_ampliada')!;
     expect([...detail.querySelectorAll('.inci_seccio')].map((title) => title.textContent?.trim())).toEqual([
-      'Comentari', 'Observació per part de lajuntament', 'Fotografia', 'Localització',
+      'Comentari', "Observació per part de l'Ajuntament", 'Fotografia', 'Localització',
     ]);
     expect(detail.querySelector('.inci_text')?.textContent).toBe('Fanal <b>fos</b> & brut');
     expect(detail.querySelector('img, b')).toBeNull();
@@ -174,6 +174,30 @@ describe('the list and the detail', () => {
     expect(page.service.operations().filter((operation) => operation === 'meves_inci')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(document.querySelectorAll('#contingut_llista .inci_box')).toHaveLength(2);
+  });
+});
+
+describe('the fixed texts of the list and the detail', () => {
+  useScreenClock();
+
+  it.each([
+    ['Catalan', '1', '· Les meves incidències ·', '[ No has notificat cap incidència ]', ['Comentari', "Observació per part de l'Ajuntament", 'Fotografia', 'Localització'], 'Observació'],
+    ['Spanish', '2', '· Mis incidencias ·', '[ No has notificado ninguna incidencia ]', ['Comentario', 'Observación del Ayuntamiento', 'Fotografía', 'Localización'], 'Observación'],
+    ['English', '3', '· My reports ·', '[ You have not reported anything yet ]', ['Comment', 'Remark from the town council', 'Photo', 'Location'], 'Remark'],
+    ['Catalan, for a language the page has no words for', '9', '· Les meves incidències ·', '[ No has notificat cap incidència ]', ['Comentari', "Observació per part de l'Ajuntament", 'Fotografia', 'Localització'], 'Observació'],
+  ])('in %s', async (_name, language, title, empty, headings, remarkTag) => {
+    await open(`?SITE=8&LANG=${language}&meves_inci=1`, { meves_inci_num: { json: { items: [2] } }, meves_inci: { json: { items: [] } } });
+    await openList();
+    expect(text('.header .titol')).toBe(title);
+    expect(text('#contingut_llista .notfound')).toBe(empty);
+    await tap('.header .close_inci');
+
+    await open(`?SITE=8&LANG=${language}&meves_inci=1`);
+    await openList();
+    expect(text('.inci_box[controller="12"] .inci_box_obs')).toBe(`1 ${remarkTag}`);
+    await tap('.inci_box[controller="12"]');
+    await vi.advanceTimersByTimeAsync(500);
+    expect([...document.querySelectorAll('#contingut_ampliada .inci_seccio')].map((heading) => heading.textContent?.trim())).toEqual(headings);
   });
 });
 
