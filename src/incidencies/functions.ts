@@ -23,7 +23,7 @@ export * from '../push/registration.ts';
 
 /** The final screen's way home: the main page, in the report's language and town. */
 function linkBackHome(): void {
-  document.getElementById('final_home')?.setAttribute('href', `../index.html?LANG=${sent(IDLANG)}&SITE=${sent(IDPOBLE)}`);
+  document.getElementById('backhome')?.setAttribute('href', `../index.html?LANG=${sent(IDLANG)}&SITE=${sent(IDPOBLE)}`);
 }
 
 readLaunchQuery();

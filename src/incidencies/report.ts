@@ -152,7 +152,7 @@ function showFinalScreen(): void {
 
 /** The final screen's way home: the page hides, then the main page loads in the report's language. */
 function wireBackHome(): void {
-  const home = document.getElementById('final_home');
+  const home = document.getElementById('backhome');
   if (!home || home.dataset.wired) return;
   home.dataset.wired = '1';
   home.addEventListener('click', (event) => {
