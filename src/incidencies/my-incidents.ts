@@ -222,6 +222,15 @@ function closeDetail(back: Element): void {
   }, DETAIL_EMPTYING_DELAY_MS);
 }
 
+/** Closes the open detail, else the open list, as their own controls do; false when neither is open. */
+export function closeOpenPanel(): boolean {
+  const control = detailOpen ? header()?.querySelector('.close_inci_ampliada') : listOpen ? header()?.querySelector('.close_inci') : null;
+  if (!control) return false;
+  if (detailOpen) closeDetail(control);
+  else closeList(control);
+  return true;
+}
+
 /** The structure is complete: the corner, the counter, the list's wiring and scrollers, and the help. */
 export function wireMyIncidents(): void {
   cornerIcons();

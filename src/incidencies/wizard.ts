@@ -179,8 +179,8 @@ export function carga_mapa(): void {
   );
 }
 
-/** The incident page's back key: a level back, and out to the main page from the first. */
-export function backbutton(): void {
+/** The back key with nothing open over the wizard: a level back, and out to the main page from the first. */
+export function stepBack(): void {
   if (STEP === 0 || STEP === 1) {
     window.location.assign('../index.html');
     return;
