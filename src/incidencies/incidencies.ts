@@ -12,6 +12,7 @@ import { wireWizard } from './wizard.ts';
 import { backbutton } from './back-key.ts';
 import { buildHelp, wireHelp } from './help.ts';
 import { offerDraft, useDrafts } from './draft.ts';
+import { wireForgetDetails } from './forget-details.ts';
 import { helpIsOn, wireMyIncidents } from './my-incidents.ts';
 
 export * from './position.ts';
@@ -40,6 +41,7 @@ if (idNumber instanceof HTMLInputElement) idNumber.value = SQLGET('inci_dni') ??
 alsades(HEIGHT, HEADER, STEPS);
 wireWizard(() => void sendReport());
 wireForm(IOS);
+wireForgetDetails();
 useDrafts();
 wireMyIncidents();
 if (helpIsOn()) {
