@@ -96,7 +96,7 @@ const SCROLL_WAYS: Array<[string, ScrollWay]> = [
 
 async function openList(page: Page): Promise<void> {
   await page.locator('.header .myinci').click();
-  await page.waitForSelector('.wrapper_myinci.in #contingut_llista .inci_box');
+  await page.waitForSelector('.wrapper_myinci.in #contingut_llista :is(.inci_box, .notfound)');
   await settled(page);
 }
 
@@ -155,7 +155,7 @@ describe('the reporter\'s list and detail', () => {
         const text = box.querySelector<HTMLElement>('.inci_box_text')!;
         const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
         return {
-          text: text.textContent!.slice(0, 12),
+          text: text.textContent.slice(0, 12),
           lines: Math.round(text.getBoundingClientRect().height / lineHeight),
           overflows: text.scrollHeight > text.clientHeight + 1,
           gap: box.querySelector('.inci_box_footer')!.getBoundingClientRect().top - text.getBoundingClientRect().bottom,
@@ -170,5 +170,190 @@ describe('the reporter\'s list and detail', () => {
     ]);
     for (const { gap } of boxes) expect(gap).toBeGreaterThanOrEqual(0);
     await page.locator('#contingut_llista').screenshot({ path: join(shots, 'incidencies-llista-dues-linies.png') });
+  });
+});
+
+/** From the incident home to level 3, without a photo, the marker placed where the page put it. */
+async function reachForm(page: Page): Promise<void> {
+  await page.locator('#start').click();
+  await page.waitForSelector('#step1.visible');
+  await page.locator('#next1').click();
+  await page.waitForSelector('#step2.visible #inci_map .leaflet-marker-icon');
+  await page.locator('#next2').click();
+  await page.waitForSelector('#step3.visible');
+  await settled(page);
+}
+
+describe('the wizard on screen', () => {
+  it('draws the step circles whole below the header', async () => {
+    const page = await openIncidentPage('none');
+    await page.locator('#start').click();
+    await page.waitForSelector('#step1.visible');
+    await settled(page);
+    const header = await boxOf(page, '.header');
+    const balls = await page.locator('.ball').evaluateAll((all) => all.map((ball) => ball.getBoundingClientRect().top));
+    expect(balls).toHaveLength(3);
+    for (const top of balls) expect(top).toBeGreaterThanOrEqual(header.bottom);
+    await page.screenshot({ path: join(shots, 'incidencies-passos.png') });
+  });
+
+  it.each([
+    ['Catalan', '1'],
+    ['Spanish', '2'],
+    ['English', '3'],
+  ])('level 3 in %s shows the whole message field above the send button, its icon beside its label', async (_name, language) => {
+    const page = await openIncidentPage('none', `SITE=8&LANG=${language}&lat=41.0764&lon=1.1293&meves_inci=1&inci_ajuda=1`);
+    await reachForm(page);
+    const field = await boxOf(page, '#formtext');
+    const button = await boxOf(page, '#next3');
+    const icon = await boxOf(page, '#next3 .next_icona');
+    const label = await boxOf(page, '#next3 .locale');
+    const area = await boxOf(page, '#step3 .step_container');
+    // Whole, without scrolling: inside the level's area as it opens, and clear of the button.
+    expect(await page.locator('#step3 .step_container').evaluate((element) => element.scrollTop)).toBe(0);
+    expect(field.top).toBeGreaterThanOrEqual(area.top);
+    expect(field.bottom).toBeLessThanOrEqual(area.bottom);
+    expect(field.bottom).toBeLessThanOrEqual(button.top);
+    expect(icon.right).toBeLessThanOrEqual(label.left);
+    expect(Math.abs((icon.top + icon.bottom) / 2 - (label.top + label.bottom) / 2)).toBeLessThanOrEqual(3);
+    await page.screenshot({ path: join(shots, `incidencies-formulari-${language}.png`) });
+  });
+
+  it.each([
+    ['Catalan', '1'],
+    ['English, whose id label takes two lines', '3'],
+  ])('the id-number town\'s form in %s sets the phone and the id number side by side, level', async (_name, language) => {
+    const page = await openIncidentPage('none', `SITE=15&LANG=${language}&lat=41.0764&lon=1.1293`);
+    await reachForm(page);
+    const [phone, id] = [await boxOf(page, '#telefon'), await boxOf(page, '#dni')];
+    const [phoneLabel, idLabel] = [await boxOf(page, 'label[for="telefon"]'), await boxOf(page, 'label[for="dni"]')];
+    expect([id.top, id.height]).toEqual([phone.top, phone.height]);
+    expect(phone.right).toBeLessThan(id.left);
+    expect([phoneLabel.height > 0, idLabel.height > 0]).toEqual([true, true]);
+    expect(phoneLabel.bottom).toBeLessThanOrEqual(phone.top);
+    expect(idLabel.bottom).toBeLessThanOrEqual(id.top);
+    expect((await boxOf(page, '#formtext')).bottom).toBeLessThanOrEqual((await boxOf(page, '#step3 .step_container')).bottom);
+    await page.screenshot({ path: join(shots, `incidencies-formulari-dni-${language}.png`) });
+  });
+
+  it('the help window covers what is behind it, and holds its title, slides and dots', async () => {
+    const page = await openIncidentPage('none');
+    await page.locator('.header .help').click();
+    await page.waitForSelector('#help_window:not(.hidden) .help_dots .swiper-pagination-bullet');
+    await settled(page);
+    const help = await boxOf(page, '#help_window');
+    const dots = await boxOf(page, '#help_window .help_dots');
+    expect(dots.bottom).toBeLessThanOrEqual(help.bottom);
+    expect(help.bottom).toBeLessThanOrEqual(844);
+    // Behind the window the home's texts: none of them may show through it, anywhere.
+    const seen = await page.evaluate(([top, bottom, left, right]) => {
+      const window_ = document.getElementById('help_window')!;
+      const through: string[] = [];
+      for (let y = top + 2; y < bottom - 2; y += 12) {
+        for (let x = left + 2; x < right - 2; x += 24) {
+          const at = document.elementFromPoint(x, y);
+          if (!at || !window_.contains(at)) through.push(`${x},${y}`);
+        }
+      }
+      return { through, background: getComputedStyle(window_).backgroundColor };
+    }, [help.top, help.bottom, help.left, help.right] as const);
+    expect(seen.through).toEqual([]);
+    expect(seen.background).toBe('rgb(255, 255, 255)');
+    await page.screenshot({ path: join(shots, 'incidencies-ajuda-finestra.png') });
+  });
+
+  it('the back key closes the list on screen, and the page stays', async () => {
+    const page = await openIncidentPage('none');
+    await openList(page);
+    await page.evaluate(() => (window as unknown as { TOWN_INCIDENCIES: { backbutton(): void } }).TOWN_INCIDENCIES.backbutton());
+    await page.waitForSelector('.header .back_link');
+    await settled(page);
+    expect((await boxOf(page, '.wrapper_myinci')).left).toBeGreaterThanOrEqual(390);
+    expect((await boxOf(page, '.wrapper_inci')).left).toBe(0);
+    expect(page.url()).toContain('/incidencies/index.html');
+  });
+});
+
+/** Whether the phone keeps an unsent draft (the page's own draft store, read as the page reads it). */
+async function readDraft(): Promise<boolean> {
+  const read = () =>
+    new Promise<boolean>((resolve) => {
+      const opening = indexedDB.open('town-app');
+      opening.onsuccess = () => {
+        const db = opening.result;
+        if (!db.objectStoreNames.contains('drafts')) return resolve(false);
+        const got = db.transaction('drafts').objectStore('drafts').get('unsent_report');
+        got.onsuccess = () => resolve(got.result !== undefined);
+        got.onerror = () => resolve(false);
+      };
+      opening.onerror = () => resolve(false);
+    });
+  (window as unknown as { readDraft: typeof read }).readDraft = read;
+  return read();
+}
+
+/** The name, phone and e-mail the settings store keeps for the form. */
+function remembered(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const store = (window as unknown as { TOWN_INCI_FUNCTIONS: { SQLGET(key: string): string | undefined } }).TOWN_INCI_FUNCTIONS;
+    return ['inci_nom', 'inci_tel', 'inci_mail'].map((key) => store.SQLGET(key) ?? '');
+  });
+}
+
+describe('the final screen and the remembered details', () => {
+  it('a report sent shows the final screen with its way home: the picture beside the text', async () => {
+    const page = await openIncidentPage('final');
+    await reachForm(page);
+    await page.fill('#nom', 'Anna Puig');
+    await page.fill('#telefon', '600123456');
+    await page.fill('#formtext', 'Fanal apagat');
+    await page.locator('#next3').click();
+    await page.waitForSelector('#final.totop');
+    await settled(page);
+    const picture = await boxOf(page, '#backhome img');
+    const text = await boxOf(page, '#backhome .locale');
+    expect(await page.locator('#backhome img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(picture.right).toBeLessThanOrEqual(text.left);
+    expect(Math.abs((picture.top + picture.bottom) / 2 - (text.top + text.bottom) / 2)).toBeLessThanOrEqual(3);
+    expect(picture.bottom).toBeLessThanOrEqual(844);
+    await page.screenshot({ path: join(shots, 'incidencies-final-backhome.png') });
+  });
+
+  it.each([
+    ['1', 'Oblida les meves dades'],
+    ['2', 'Olvida mis datos'],
+    ['3', 'Forget my details'],
+  ])('language %s: "forget my details" asks, then empties the form and removes the details and the draft from the phone', async (language, label) => {
+    const page = await openIncidentPage('none', `SITE=8&LANG=${language}&lat=41.0764&lon=1.1293`);
+    await reachForm(page);
+    await page.fill('#nom', 'Anna Puig');
+    await page.fill('#telefon', '600123456');
+    await page.fill('#mail', 'anna@example.org');
+    await page.fill('#formtext', 'Fanal apagat');
+    // A send remembers the details; it fails, and closing its dialog keeps the report as a draft.
+    await page.route(/opt=incidencia&/, (route) => route.fulfill({ status: 500, json: { error: 'internal error' } }));
+    await page.locator('#next3').click();
+    await page.locator('.swal2-cancel').click();
+    await page.waitForFunction(() => !document.querySelector('.swal2-container'));
+    await page.waitForFunction(readDraft);
+    expect(await remembered(page)).toEqual(['Anna Puig', '600123456', 'anna@example.org']);
+
+    const control = page.locator('#step3 .oblidar_dades');
+    await control.scrollIntoViewIfNeeded();
+    expect((await control.textContent())?.trim()).toBe(label);
+    await page.screenshot({ path: join(shots, `incidencies-oblidar-${language}.png`) });
+    await control.click();
+    await page.waitForSelector('.swal2-confirm');
+    await settled(page);
+    await page.screenshot({ path: join(shots, `incidencies-oblidar-dialeg-${language}.png`) });
+    await page.locator('.swal2-confirm').click();
+    await page.waitForFunction(async () => (document.getElementById('nom') as HTMLInputElement).value === '' && !(await (window as unknown as { readDraft(): Promise<boolean> }).readDraft()));
+    expect([await page.inputValue('#telefon'), await page.inputValue('#mail'), await page.inputValue('#formtext')]).toEqual(['', '', 'Fanal apagat']);
+
+    await page.reload();
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('.spin')?.style.display === 'none');
+    expect([await page.inputValue('#nom'), await page.inputValue('#telefon'), await page.inputValue('#mail')]).toEqual(['', '', '']);
+    expect(await remembered(page)).toEqual(['', '', '']);
+    expect(await page.evaluate(readDraft)).toBe(false);
   });
 });
