@@ -357,3 +357,35 @@ describe('the final screen and the remembered details', () => {
     expect(await page.evaluate(readDraft)).toBe(false);
   });
 });
+
+describe('the main page\'s report overlay, from markup that carries only its hooks', () => {
+  it('a long report scrolls by touch, wheel and keys to its map', async () => {
+    const { page } = session;
+    // No style, no class: the message and the one element the page draws the map into.
+    const fragment = `${Array.from({ length: 30 }, (_, i) => `<p>Paràgraf ${i + 1} de la incidència, sense cap estil del servei.</p>`).join('')}<div id="map-canvas-inci"></div>`;
+    await page.route(/opt=incidencia_ampliada/, (route) => route.fulfill({ json: { items: [fragment, 41.0771, 1.1294] } }));
+    await page.evaluate(() => {
+      const app = (window as unknown as { TOWN_APP: { onNotificationGCM_login(event: unknown): void } }).TOWN_APP;
+      app.onNotificationGCM_login({ event: 'message', message: 'La vostra incidència ha canviat', payload: { tipus: 'incidencia_ampliada', id: '5' }, foreground: true });
+    });
+    await page.waitForSelector('.wrapper_myinci_ampliada.in #contingut_push_inci_ampliada #map-canvas-inci .leaflet-marker-icon');
+    await settled(page);
+    const area = '.wrapper_myinci_ampliada .scroll_myinci_ampliada';
+    expect((await boxOf(page, '#map-canvas-inci')).height).toBeGreaterThan(100);
+    for (const [way, scroll] of SCROLL_WAYS) {
+      await page.evaluate((selector) => (document.querySelector(selector)!.scrollTop = 0), area);
+      expect(await isShownIn(page, area, '#map-canvas-inci'), `${way}: the map starts out of reach`).toBe(false);
+      await scroll(page, area);
+      await page.waitForFunction(
+        (selector) => {
+          const outer = document.querySelector(selector)!.getBoundingClientRect();
+          const map = document.getElementById('map-canvas-inci')!.getBoundingClientRect();
+          return map.bottom <= outer.bottom + 1 && map.top >= outer.top;
+        },
+        area,
+        { timeout: 5_000 },
+      );
+    }
+    await page.screenshot({ path: join(shots, 'incidencia-superposada-ganxos.png') });
+  });
+});
