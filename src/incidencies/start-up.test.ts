@@ -42,6 +42,15 @@ describe('incident page start-up', () => {
     expect(document.getElementById('backhome')?.getAttribute('href')).toBe('../index.html?LANG=false&SITE=8');
   });
 
+  it.each([
+    ['1', 'Enrere'],
+    ['2', 'Atrás'],
+    ['3', 'Back'],
+  ])('names the header\'s back link in the page\'s language %s', async (language, name) => {
+    await incidentPage(`?SITE=8&LANG=${language}`);
+    expect(document.querySelector('.header .back_link')?.getAttribute('aria-label')).toBe(name);
+  });
+
   it('gives the final screen its back-home button "backhome", with its picture and its text', async () => {
     await incidentPage('?SITE=8&LANG=2', { defaults: { LOCALES: { incidencies_final_home: 'Volver al inicio' } } });
     const home = document.getElementById('backhome');
