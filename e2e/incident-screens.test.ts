@@ -145,6 +145,27 @@ describe('the reporter\'s list and detail', () => {
     await page.screenshot({ path: join(shots, 'incidencies-detall-mapa.png') });
   });
 
+  it.each([
+    ['1', '· Les meves incidències ·', '[ No has notificat cap incidència ]', ['Comentari', 'Localització']],
+    ['2', '· Mis incidencias ·', '[ No has notificado ninguna incidencia ]', ['Comentario', 'Localización']],
+    ['3', '· My reports ·', '[ You have not reported anything yet ]', ['Comment', 'Location']],
+  ])('language %s: the list\'s header, its empty text and the detail\'s headings', async (language, title, empty, headings) => {
+    const query = `SITE=8&LANG=${language}&lat=41.0764&lon=1.1293&meves_inci=1`;
+    let page = await openIncidentPage(`nobody-${language}`, query);
+    await openList(page);
+    expect([await page.locator('.header .titol').textContent(), await page.locator('#contingut_llista .notfound').textContent()]).toEqual([title, empty]);
+    await page.screenshot({ path: join(shots, `incidencies-llista-buida-${language}.png`) });
+
+    await sendReport(`one-${language}`, 'Fanal apagat');
+    page = await openIncidentPage(`one-${language}`, query);
+    await openList(page);
+    await page.locator('#contingut_llista .inci_box').click();
+    await page.waitForSelector('.wrapper_myinci_ampliada.in #map-canvas-inci .leaflet-marker-icon');
+    await settled(page);
+    expect((await page.locator('#contingut_ampliada .inci_seccio').allTextContents()).map((heading) => heading.trim())).toEqual(headings);
+    await page.screenshot({ path: join(shots, `incidencies-detall-${language}.png`) });
+  });
+
   it('a box shows its message in two lines at most, ending in an ellipsis, clear of the date', async () => {
     await sendReport('two', LONG_MESSAGE);
     await sendReport('two', 'Fanal apagat');
