@@ -93,6 +93,27 @@ describe('the unsent draft', () => {
   });
 
   it.each([
+    ['29 days and 23 hours old, it is offered', 29 * 24 + 23, true],
+    ['30 days and an hour old, it has expired: removed unsent, not offered', 30 * 24 + 1, false],
+  ])('%s', async (_name, hours, offered) => {
+    vi.setSystemTime(DRAFT.time + hours * 3_600_000);
+    const page = await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['confirm'] });
+    expect(page.device.calls.alerts.length > 0).toBe(offered);
+    if (!offered) expect([page.device.drafts.kept.has('unsent_report'), reports(page).length, uploads(page).length]).toEqual([false, 0, 0]);
+  });
+
+  it('an expired draft is replaced by a newer failed report without asking', async () => {
+    vi.setSystemTime(DRAFT.time + 31 * 24 * 3_600_000);
+    const page = await open();
+    page.device.drafts.kept.set('unsent_report', DRAFT);
+    page.device.alertAnswers.push('close');
+    await failAndClose(page, 'Contenidor ple');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.device.calls.alerts.map((alert) => alert.title)).toEqual(['Ups!']);
+    expect((page.device.drafts.kept.get('unsent_report') as ReportDraft).missatge).toBe('Contenidor ple');
+  });
+
+  it.each([
     ['2', 'Incidencia pendiente', 'Enviar ahora'],
     ['3', 'Unsent report', 'Send now'],
   ])('speaks the page\'s language %s', async (lang, title, send) => {

@@ -84,9 +84,15 @@ function isDraft(value: unknown): value is ReportDraft {
   return typeof draft.missatge === 'string' && typeof draft.foto === 'string' && typeof draft.time === 'number';
 }
 
+/** A draft holds the reporter's photo and exact place: older than this, it is removed unsent. */
+export const DRAFT_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
 async function storedDraft(): Promise<ReportDraft | null> {
   const value = await platform.drafts.read<unknown>(DRAFT_KEY);
-  return isDraft(value) ? value : null;
+  if (!isDraft(value)) return null;
+  if (Date.now() - value.time <= DRAFT_LIFETIME_MS) return value;
+  await platform.drafts.remove(DRAFT_KEY);
+  return null;
 }
 
 function currentReport(): ReportDraft {

@@ -7,6 +7,7 @@ import { fullHeightHome } from './heights.ts';
 import { IDLANG, IDPOBLE, readLaunchQuery, sent, TOKEN } from './launch-query.ts';
 import { startPageState } from './page-state.ts';
 import { cargadefaults } from './texts.ts';
+import { controlLabels } from '../core/control-labels.ts';
 
 export * from '../core/store.ts';
 export * from '../core/control-labels.ts';
@@ -23,7 +24,12 @@ export * from '../push/registration.ts';
 
 /** The final screen's way home: the main page, in the report's language and town. */
 function linkBackHome(): void {
-  document.getElementById('final_home')?.setAttribute('href', `../index.html?LANG=${sent(IDLANG)}&SITE=${sent(IDPOBLE)}`);
+  document.getElementById('backhome')?.setAttribute('href', `../index.html?LANG=${sent(IDLANG)}&SITE=${sent(IDPOBLE)}`);
+}
+
+/** The header's back link, an icon, named for screen readers in the page's language. */
+function nameBackLink(): void {
+  document.querySelector('.header .back_link')?.setAttribute('aria-label', controlLabels(sent(IDLANG)).back);
 }
 
 readLaunchQuery();
@@ -33,5 +39,6 @@ prefillForm();
 fullHeightHome(sent(IDPOBLE));
 cargadefaults();
 linkBackHome();
+nameBackLink();
 // Without a token from the main page the page registers for push itself; a failure is ignored.
 if (TOKEN === false || TOKEN === '') void registerIncidentPage();

@@ -45,9 +45,17 @@ function openHelp(): void {
   void platform.carousel.create(gallery, { loop: false, pagination: document.querySelector<HTMLElement>('.help_dots') });
 }
 
+/** Hides the window when it is open; false when there was nothing to close. */
+export function closeHelp(): boolean {
+  const panel = helpWindow();
+  if (!panel || panel.classList.contains('hidden')) return false;
+  panel.classList.add('hidden');
+  return true;
+}
+
 /** The help icon opens the window; its close icon hides it. Wiring again does nothing more. */
 export function wireHelp(): void {
   document.querySelectorAll('.help').forEach((icon) => onTap(icon, 'help-open', openHelp));
   const close = document.querySelector('.help_close');
-  if (close) onTap(close, 'help-close', () => helpWindow()?.classList.add('hidden'));
+  if (close) onTap(close, 'help-close', closeHelp);
 }

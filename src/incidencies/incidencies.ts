@@ -8,9 +8,11 @@ import { alsades } from './heights.ts';
 import { HEADER, HEIGHT, setDevice, STEPS } from './page-state.ts';
 import { requestIncidentPosition } from './position.ts';
 import { sendReport, useIdNumberForm, wireForm } from './report.ts';
-import { backbutton, wireWizard } from './wizard.ts';
+import { wireWizard } from './wizard.ts';
+import { backbutton } from './back-key.ts';
 import { buildHelp, wireHelp } from './help.ts';
 import { offerDraft, useDrafts } from './draft.ts';
+import { wireForgetDetails } from './forget-details.ts';
 import { helpIsOn, wireMyIncidents } from './my-incidents.ts';
 
 export * from './position.ts';
@@ -20,6 +22,7 @@ export * from './incident-record.ts';
 export * from './my-incidents.ts';
 export * from './help.ts';
 export * from './draft.ts';
+export * from './back-key.ts';
 
 /** Device ready: the position, the platform and the device id, and the back key; then a kept draft is offered, with the device id known. */
 export function onIncidentDeviceReady(): void {
@@ -38,6 +41,7 @@ if (idNumber instanceof HTMLInputElement) idNumber.value = SQLGET('inci_dni') ??
 alsades(HEIGHT, HEADER, STEPS);
 wireWizard(() => void sendReport());
 wireForm(IOS);
+wireForgetDetails();
 useDrafts();
 wireMyIncidents();
 if (helpIsOn()) {

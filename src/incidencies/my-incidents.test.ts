@@ -1,6 +1,6 @@
 // The reporter's own reports on the incident page: the corner icons and badge, the list, the
 // detail with its map, the help window, and the page's own push handlers.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenClock } from '../test-support/app-page.ts';
 import { has, incidentPage, tap, type IncidentPage } from '../test-support/incident-page.ts';
 import type { FakeAnswer } from '../test-support/fake-service.ts';
@@ -104,7 +104,7 @@ describe('the list and the detail', () => {
     await vi.advanceTimersByTimeAsync(500);
     const detail = document.getElementById('contingut_ampliada')!;
     expect([...detail.querySelectorAll('.inci_seccio')].map((title) => title.textContent?.trim())).toEqual([
-      'Comentari', 'Observació per part de lajuntament', 'Fotografia', 'Localització',
+      'Comentari', "Observació per part de l'Ajuntament", 'Fotografia', 'Localització',
     ]);
     expect(detail.querySelector('.inci_text')?.textContent).toBe('Fanal <b>fos</b> & brut');
     expect(detail.querySelector('img, b')).toBeNull();
@@ -177,6 +177,30 @@ describe('the list and the detail', () => {
   });
 });
 
+describe('the fixed texts of the list and the detail', () => {
+  useScreenClock();
+
+  it.each([
+    ['Catalan', '1', '· Les meves incidències ·', '[ No has notificat cap incidència ]', ['Comentari', "Observació per part de l'Ajuntament", 'Fotografia', 'Localització'], 'Observació'],
+    ['Spanish', '2', '· Mis incidencias ·', '[ No has notificado ninguna incidencia ]', ['Comentario', 'Observación del Ayuntamiento', 'Fotografía', 'Localización'], 'Observación'],
+    ['English', '3', '· My reports ·', '[ You have not reported anything yet ]', ['Comment', 'Remark from the town council', 'Photo', 'Location'], 'Remark'],
+    ['Catalan, for a language the page has no words for', '9', '· Les meves incidències ·', '[ No has notificat cap incidència ]', ['Comentari', "Observació per part de l'Ajuntament", 'Fotografia', 'Localització'], 'Observació'],
+  ])('in %s', async (_name, language, title, empty, headings, remarkTag) => {
+    await open(`?SITE=8&LANG=${language}&meves_inci=1`, { meves_inci_num: { json: { items: [2] } }, meves_inci: { json: { items: [] } } });
+    await openList();
+    expect(text('.header .titol')).toBe(title);
+    expect(text('#contingut_llista .notfound')).toBe(empty);
+    await tap('.header .close_inci');
+
+    await open(`?SITE=8&LANG=${language}&meves_inci=1`);
+    await openList();
+    expect(text('.inci_box[controller="12"] .inci_box_obs')).toBe(`1 ${remarkTag}`);
+    await tap('.inci_box[controller="12"]');
+    await vi.advanceTimersByTimeAsync(500);
+    expect([...document.querySelectorAll('#contingut_ampliada .inci_seccio')].map((heading) => heading.textContent?.trim())).toEqual(headings);
+  });
+});
+
 describe('the help window', () => {
   useScreenClock();
 
@@ -200,6 +224,65 @@ describe('the help window', () => {
     await tap('.header .close_inci');
     await tap('.help');
     expect(has('#help_window', 'hidden')).toBe(false);
+  });
+});
+
+describe('the back key over the panels', () => {
+  useScreenClock();
+  afterEach(() => vi.restoreAllMocks());
+
+  const back = async (page: IncidentPage) => {
+    page.device.backKeyHandlers[0]!();
+    await vi.advanceTimersByTimeAsync(600);
+  };
+  const shown = () => ({
+    help: !has('#help_window', 'hidden'),
+    list: has('.wrapper_myinci', 'in') && !has('.wrapper_myinci', 'out'),
+    detail: has('.wrapper_myinci_ampliada', 'in'),
+    step: document.querySelector('.step.visible')?.id ?? 'home',
+  });
+
+  it('closes the detail, then the list, then the help, then walks the levels and leaves', async () => {
+    const page = await open('?SITE=8&LANG=1&meves_inci=1&inci_ajuda=1');
+    const leave = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    await tap('#start');
+    await tap('#next1');
+    await vi.advanceTimersByTimeAsync(1200);
+    await tap('.help');
+    await openList();
+    await tap('.inci_box[controller="12"]');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown()).toEqual({ help: true, list: false, detail: true, step: 'step2' });
+
+    const seen = [];
+    for (let press = 0; press < 4; press++) {
+      await back(page);
+      seen.push(shown());
+    }
+    expect(seen).toEqual([
+      { help: true, list: true, detail: false, step: 'step2' },
+      { help: true, list: false, detail: false, step: 'step2' },
+      { help: false, list: false, detail: false, step: 'step2' },
+      { help: false, list: false, detail: false, step: 'step1' },
+    ]);
+    // Each panel closed as its own control closes it: the page's header is back, wired.
+    expect(document.querySelector('.header .back_link')).not.toBeNull();
+    await tap('.myinci');
+    expect(shown().list).toBe(true);
+    await back(page);
+    expect(leave).not.toHaveBeenCalled();
+    await back(page);
+    expect(leave).toHaveBeenCalledWith('../index.html');
+  });
+
+  it('closes the help over the incident home instead of leaving the page', async () => {
+    const page = await open('?SITE=8&LANG=1&inci_ajuda=2');
+    const leave = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    await tap('.help');
+    await back(page);
+    expect([shown().help, leave.mock.calls.length]).toEqual([false, 0]);
+    await back(page);
+    expect(leave).toHaveBeenCalledWith('../index.html');
   });
 });
 

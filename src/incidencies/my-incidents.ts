@@ -9,7 +9,7 @@ import { onTap } from '../frame/taps.ts';
 import { createScroller, type Scroller } from '../platform/index.ts';
 import { onItems } from '../service/client.ts';
 import { itemMembers, recordMembers, type Items } from '../service/readings.ts';
-import { incidentBox, incidentDetail, incidentList, recordId, type IncidentRecord } from './incident-record.ts';
+import { incidentBox, incidentDetail, incidentList, incidentTexts, recordId, type IncidentRecord } from './incident-record.ts';
 import { IDLANG, IDPOBLE, INCI_AJUDA, MEVES_INCI, sent, TOKEN } from './launch-query.ts';
 import { UUID } from './page-state.ts';
 import { wireHelp } from './help.ts';
@@ -19,7 +19,6 @@ export const LIST_REQUEST_DELAY_MS = 400;
 export const LIST_EMPTYING_DELAY_MS = 500;
 export const DETAIL_DELAY_MS = 500;
 export const DETAIL_EMPTYING_DELAY_MS = 400;
-export const LIST_TITLE = '· Les meves incidències ·';
 
 export let numeroincidencies: unknown = 0;
 /** The last list's records, by id. */
@@ -35,9 +34,11 @@ const CORNER_LABELS: Readonly<Record<string, { help: string; mine: string }>> = 
 };
 
 const labels = () => ({ ...controlLabels(sent(IDLANG)), ...(CORNER_LABELS[sent(IDLANG)] ?? CORNER_LABELS['1']!) });
+/** The list's and the detail's words, in the page's language. */
+const words = () => incidentTexts(sent(IDLANG));
 const closeIcon = () => html`<a class="close_inci" role="button" aria-label="${labels().close}"><i class="fa fa-times" aria-hidden="true"></i></a>`;
 
-export const header_my_inci = markupText(html`<span class="header_spacer"></span><div class="titol">${LIST_TITLE}</div><div id="corner" class="corner">${closeIcon()}</div>`);
+export const header_my_inci = markupText(html`<span class="header_spacer"></span><div class="titol">${words().listTitle}</div><div id="corner" class="corner">${closeIcon()}</div>`);
 export let scroller_myinci: Scroller | null = null;
 export let scroller_myinci_ampliada: Scroller | null = null;
 
@@ -123,9 +124,9 @@ function fillList(items: Items): void {
     const id = recordId(record);
     if (id === null) continue;
     mevesinci[id] = record;
-    boxes.push(incidentBox(record, id));
+    boxes.push(incidentBox(record, id, words()));
   }
-  htmlincidencies = markupText(incidentList(boxes, window.innerHeight));
+  htmlincidencies = markupText(incidentList(boxes, window.innerHeight, words()));
   const list = document.getElementById('contingut_llista');
   if (list) list.innerHTML = htmlincidencies;
   scroller_myinci?.refresh();
@@ -194,7 +195,7 @@ function openDetail(box: Element): void {
   const mine = ++detailOpening;
   const record = mevesinci[id];
   if (!record) return;
-  const markup = markupText(incidentDetail(record));
+  const markup = markupText(incidentDetail(record, words()));
   setTimeout(() => {
     if (!detailOpen || mine !== detailOpening) return;
     const detail = document.getElementById('contingut_ampliada');
@@ -219,6 +220,15 @@ function closeDetail(back: Element): void {
     if (detail) detail.innerHTML = SPINNER;
     scroller_myinci_ampliada?.refresh();
   }, DETAIL_EMPTYING_DELAY_MS);
+}
+
+/** Closes the open detail, else the open list, as their own controls do; false when neither is open. */
+export function closeOpenPanel(): boolean {
+  const control = detailOpen ? header()?.querySelector('.close_inci_ampliada') : listOpen ? header()?.querySelector('.close_inci') : null;
+  if (!control) return false;
+  if (detailOpen) closeDetail(control);
+  else closeList(control);
+  return true;
 }
 
 /** The structure is complete: the corner, the counter, the list's wiring and scrollers, and the help. */

@@ -10,7 +10,7 @@ import { isItems, itemMembers } from '../service/readings.ts';
 import { platform } from '../platform/index.ts';
 import { IDLANG, IDPOBLE, lat, lon, sent, TOKEN } from './launch-query.ts';
 import { foto64, HEADER, HEIGHT, POBLEDNI, so, UUID } from './page-state.ts';
-import { errorTexts } from './texts.ts';
+import { errorTexts, showLocaleTexts } from './texts.ts';
 
 export const MISSING_CLASS = 'obligatori';
 export const FOCUS_SCROLL_MS = 500;
@@ -57,8 +57,13 @@ export function useIdNumberForm(): void {
     half.append(input);
     return half;
   });
+  // Each half holds its label above its field, so that the two fields stand level.
+  const phoneLabel = document.querySelector('label[for="telefon"]');
+  if (phoneLabel) halves[0]?.prepend(phoneLabel);
   halves[1]?.prepend(label);
   box.append(...halves);
+  // The texts may have come before this label existed.
+  showLocaleTexts(box);
 }
 
 interface Details {
@@ -152,7 +157,7 @@ function showFinalScreen(): void {
 
 /** The final screen's way home: the page hides, then the main page loads in the report's language. */
 function wireBackHome(): void {
-  const home = document.getElementById('final_home');
+  const home = document.getElementById('backhome');
   if (!home || home.dataset.wired) return;
   home.dataset.wired = '1';
   home.addEventListener('click', (event) => {

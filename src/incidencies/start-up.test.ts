@@ -39,7 +39,24 @@ describe('incident page start-up', () => {
   it('sends "false" for a missing language, and links home with it', async () => {
     const { service } = await incidentPage('?SITE=8');
     expect(service.requests[0]!.url.search).toBe('?site=8&opt=defaults_incidencies&lang=false');
-    expect(document.getElementById('final_home')?.getAttribute('href')).toBe('../index.html?LANG=false&SITE=8');
+    expect(document.getElementById('backhome')?.getAttribute('href')).toBe('../index.html?LANG=false&SITE=8');
+  });
+
+  it.each([
+    ['1', 'Enrere'],
+    ['2', 'Atrás'],
+    ['3', 'Back'],
+  ])('names the header\'s back link in the page\'s language %s', async (language, name) => {
+    await incidentPage(`?SITE=8&LANG=${language}`);
+    expect(document.querySelector('.header .back_link')?.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('gives the final screen its back-home button "backhome", with its picture and its text', async () => {
+    await incidentPage('?SITE=8&LANG=2', { defaults: { LOCALES: { incidencies_final_home: 'Volver al inicio' } } });
+    const home = document.getElementById('backhome');
+    expect(home?.getAttribute('href')).toBe('../index.html?LANG=2&SITE=8');
+    expect(home?.querySelector('img')?.getAttribute('src')).toBe('img/home.png');
+    expect(home?.textContent?.trim()).toBe('Volver al inicio');
   });
 
   it('fills every text by its tag as markup, keeps the built-in error texts it lacks, and shows the page', async () => {

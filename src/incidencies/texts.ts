@@ -30,15 +30,20 @@ function showPage(): void {
   container.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-out', fill: 'both' });
 }
 
+/** Every element of class "locale" under `root` shows its tag's text, when the texts have one. */
+export function showLocaleTexts(root: ParentNode = document): void {
+  for (const element of root.querySelectorAll('.locale')) {
+    const text = textOf(element.getAttribute('tag') ?? '');
+    if (text !== '') element.innerHTML = text;
+  }
+}
+
 /** Applies the defaults' members in order: the texts into the page, then the page shows. */
 export function applyIncidentDefaults(items: Items): void {
   const members = Array.isArray(items) ? items.map((value, i) => [String(i), value] as const) : Object.entries(items);
   for (const [key, value] of members) {
     if (key === 'LOCALES' && value !== null && typeof value === 'object' && !Array.isArray(value)) LOCALES = value as Record<string, unknown>;
-    for (const element of document.querySelectorAll('.locale')) {
-      const text = textOf(element.getAttribute('tag') ?? '');
-      if (text !== '') element.innerHTML = text;
-    }
+    showLocaleTexts();
     ERROR_TAGS.forEach((tag, i) => {
       const text = textOf(tag);
       if (text !== '') MISSATGES_ERROR[i] = text;

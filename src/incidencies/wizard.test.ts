@@ -50,6 +50,24 @@ describe('report wizard', () => {
     expect(page.functions.foto64).toBe('QUJD');
   });
 
+  it('shows the same loading look at every pick, after a photo and after a cancel', async () => {
+    const page = await opened();
+    const area = document.getElementById('foto')!;
+    const lookWhilePicking = (selector: string) => {
+      document.querySelector(selector)!.dispatchEvent(new Event('click', { bubbles: true }));
+      return [area.className, area.style.backgroundImage, area.style.backgroundSize];
+    };
+    page.device.nextPicture = 'QUJD';
+    const first = lookWhilePicking('.gallery_button');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(area.style.backgroundSize).toBe('110% auto');
+    page.device.nextPicture = null;
+    expect(lookWhilePicking('#foto'), 'after a photo').toEqual(first);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([area.style.backgroundImage, area.style.backgroundSize], 'the photo back as it was').toEqual(['url("data:image/jpeg;base64,QUJD")', '110% auto']);
+    expect(lookWhilePicking('.gallery_button'), 'after a cancel').toEqual(first);
+  });
+
   it('walks back with the back key, the map as it was, and leaves from level 1', async () => {
     const page = await opened();
     await tap('#next1');

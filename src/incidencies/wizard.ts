@@ -76,15 +76,17 @@ function photoArea(): HTMLElement | null {
 
 /** The loading picture; the page's pictures are named from the page, so it is set here, not in the sheet. */
 const LOADING_PICTURE = 'url("img/maps.gif")';
-/** The photo shown before the loading look, put back when no new one comes. */
-let shownPhoto = '';
+/** The photo shown before the loading look, and its size, put back when no new one comes. */
+let shownPhoto = { image: '', size: '' };
 
 function showLoading(): void {
   const area = photoArea();
   if (area) {
-    shownPhoto = area.style.backgroundImage;
+    shownPhoto = { image: area.style.backgroundImage, size: area.style.backgroundSize };
     area.classList.add('loading');
     area.style.backgroundImage = LOADING_PICTURE;
+    // The sheet's size of the loading picture, not the photo's size left from the last pick.
+    area.style.backgroundSize = '';
   }
   document.getElementById('photo_message')?.classList.add('hidden');
 }
@@ -116,7 +118,8 @@ export function onCameraFail(_message?: unknown): void {
   const area = photoArea();
   if (area) {
     area.classList.remove('loading');
-    area.style.backgroundImage = shownPhoto;
+    area.style.backgroundImage = shownPhoto.image;
+    area.style.backgroundSize = shownPhoto.size;
   }
   document.getElementById('photo_message')?.classList.remove('hidden');
 }
@@ -176,8 +179,8 @@ export function carga_mapa(): void {
   );
 }
 
-/** The incident page's back key: a level back, and out to the main page from the first. */
-export function backbutton(): void {
+/** The back key with nothing open over the wizard: a level back, and out to the main page from the first. */
+export function stepBack(): void {
   if (STEP === 0 || STEP === 1) {
     window.location.assign('../index.html');
     return;

@@ -40,7 +40,7 @@ describe('the incident page boot', () => {
 
   it.each([
     { name: 'on Android', ios: false, sheets: ['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css'] },
-    { name: 'on iOS, with the iOS sheet of the package', ios: true, sheets: ['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css', '../css/ios.css'] },
+    { name: 'on iOS, with the page\'s own iOS sheet', ios: true, sheets: ['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css', 'css/ios.css'] },
   ])('$name: runs its two modules from its own js/ folder, after asking for the extras', async ({ ios, sheets }) => {
     vi.resetModules();
     window.history.replaceState(null, '', '/incidencies/index.html?SITE=8&LANG=1');

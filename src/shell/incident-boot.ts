@@ -8,7 +8,7 @@ import { IDPOBLE, IOS } from '../core/config.ts';
 import { addStyleSheet, contentHostAddress, requestExtras, startPageCode } from './loader.ts';
 import { INCIDENT_PAGE_CODE } from './page-code.ts';
 
-/** The app package's root seen from this page, one folder down: the map library and the iOS sheet live there. */
+/** The app package's root seen from this page, one folder down: the map library lives there. */
 const PACKAGE_ROOT = '../';
 
 declare global {
@@ -28,7 +28,8 @@ async function boot(): Promise<void> {
     () => {
       addStyleSheet(contentHostAddress('incidencies/css/extres.css'));
       const extras = requestExtras(`incidencies/${IDPOBLE}/`);
-      if (IOS) addStyleSheet(`${PACKAGE_ROOT}css/ios.css`);
+      // The page's own iOS sheet, beside the page: its header is taller than the main page's.
+      if (IOS) addStyleSheet('css/ios.css');
       return extras;
     },
     stored,
