@@ -31,7 +31,7 @@ async function sendReport(token: string, message: string, withPhoto = false): Pr
     foto = (await upload.text()).trim();
   }
   const query = new URLSearchParams({
-    site: '8', opt: 'incidencia', so: 'android', uuid: 'e2e-device', token, nom: 'Anna Puig', telefon: '600123456', mail: '', dni: '',
+    site: '8', opt: 'incidencia', so: 'android', uuid: `e2e-${token}`, token, nom: 'Anna Puig', telefon: '600123456', mail: '', dni: '',
     missatge: message, lat: '41.0771', lon: '1.1294', foto,
   });
   const answer = await fetch(`${base}/ajuntaments/gestor/api/v2/api.php?${query}`);

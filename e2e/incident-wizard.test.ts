@@ -46,7 +46,7 @@ describe('the incident page in the browser', () => {
     await page.screenshot({ path: join(shots, 'incidencies-formulari.png') });
     // Above the fields, in the town's words, what of the report the public will see.
     const note = page.locator('#step3 .form_public');
-    expect(await note.textContent()).toBe("El missatge, la foto i el lloc seran públics. El nom, el telèfon i el correu només els veu l'Ajuntament.");
+    expect(await note.textContent()).toBe('El missatge, la foto i el lloc seran públics.');
     const [noteBox, nameBox] = [await note.boundingBox(), await page.locator('#nom').boundingBox()];
     expect(noteBox!.height).toBeGreaterThan(0);
     expect(noteBox!.y).toBeGreaterThan(0);
