@@ -150,7 +150,11 @@ describe.each(SAMPLE_TOWNS)('the phone shells of $name', ({ file, appId, name })
       expect([meta.width, meta.height], picture).toEqual([width, height]);
       await expectDrawn(join(res, picture));
     }
-    // The round icon is round; a splash screen's ground is the town's colour.
+    // The icon is the town's picture; the round one is round; a splash screen's ground is the town's colour.
+    const pixels = (image: sharp.Sharp) => image.removeAlpha().raw().toBuffer();
+    const icon = await pixels(sharp(join(res, 'mipmap-xxxhdpi/ic_launcher.png')));
+    const picture = await pixels(sharp(join(root, town.APP_ICON!)).resize(192, 192));
+    expect(icon.reduce((sum, v, i) => sum + Math.abs(v - picture[i]!), 0) / icon.length).toBeLessThan(1);
     expect((await pixelAt(join(res, 'mipmap-xxxhdpi/ic_launcher_round.png'), 0, 0))[3]).toBe(0);
     expect((await pixelAt(join(res, 'drawable-port-xxxhdpi/splash.png'), 2, 2)).slice(0, 3)).toEqual(hex(town.COLOR_TOPBAR));
     const background = xml(join(res, 'values/ic_launcher_background.xml')).getElementsByTagName('color')[0]!;
@@ -180,9 +184,12 @@ describe.each(SAMPLE_TOWNS)('the phone shells of $name', ({ file, appId, name })
 
   it('hold the built main and incident pages, built for iOS only in the iOS shell', () => {
     const packages = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
+    const built = { android: 'dist', ios: 'dist-ios' };
     for (const [platform, folder] of Object.entries(packages)) {
       for (const page of ['index.html', 'incidencies/index.html', 'js/app.js', 'incidencies/js/incidencies.js']) {
-        expect(existsSync(join(shell, folder, page)), `${platform}: ${page}`).toBe(true);
+        const copy = join(shell, folder, page);
+        expect(existsSync(copy), `${platform}: ${page}`).toBe(true);
+        expect(readFileSync(copy).equals(readFileSync(join(shell, built[platform as keyof typeof built], page))), `${platform}: ${page} as built`).toBe(true);
       }
       expect(readFileSync(join(shell, folder, 'index.html'), 'utf8')).toContain(`<title>${name}</title>`);
     }

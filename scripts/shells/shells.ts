@@ -35,6 +35,7 @@ export interface ShellOptions {
 export const WEB_DIRS = { android: 'dist', ios: 'dist-ios' } as const;
 
 function cap(out: string, args: string[]): { ok: boolean; output: string } {
+  // CI: the command line asks no questions (its usage data) and writes plain text.
   const run = spawnSync(join(root, 'node_modules/.bin/cap'), args, { cwd: out, encoding: 'utf8', env: { ...process.env, CI: '1' } });
   return { ok: run.status === 0, output: `${run.stdout}${run.stderr}` };
 }
@@ -94,8 +95,8 @@ function checkSameApp(out: string, settings: ShellSettings, source: string): voi
   }
 }
 
-/** Builds the town's package and makes or updates its shells in `options.out`. */
-export async function makeShells(options: ShellOptions): Promise<ShellSettings> {
+/** Builds the town's package and makes or updates its shells in `options.out`; says what it made them with. */
+export async function makeShells(options: ShellOptions): Promise<{ settings: ShellSettings; local: boolean }> {
   const town = loadTownConfig(root, options.townFile);
   if (options.local) town.LOCAL = true;
   const settings = shellSettings(town, options.townFile, root);
@@ -118,7 +119,7 @@ export async function makeShells(options: ShellOptions): Promise<ShellSettings> 
   await writeAndroidPictures(join(out, 'android/app/src/main/res'), settings.picture, settings.colour);
   applyIos(join(out, 'ios/App'), settings);
   await writeIosPictures(join(out, 'ios/App/App/Assets.xcassets'), settings.picture, settings.colour);
-  return settings;
+  return { settings, local: town.LOCAL };
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
@@ -127,12 +128,13 @@ if (isMain) {
     const at = process.argv.indexOf('--out');
     const out = at < 0 ? root : resolve(process.argv[at + 1] ?? '.');
     const townFile = process.env.TOWN_CONFIG || DEFAULT_TOWN_CONFIG;
-    const settings = await makeShells({ townFile, out, local: process.argv.includes('--local') });
+    const { settings, local } = await makeShells({ townFile, out, local: process.argv.includes('--local') });
     const fromHere = relative(process.cwd(), out);
     const where = fromHere.startsWith('..') ? out : fromHere || '.';
     console.log(
       `made the phone shells of ${settings.appName} (${settings.appId}, version ${settings.versionName}, code ${settings.versionCode}) in ${join(where, 'android')} and ${join(where, 'ios')}`,
     );
+    if (!local) console.log(`next, sign the content host's scripts: npm run sign -- --key <private key file> --dir ${join(where, 'dist-host')}`);
   } catch (error) {
     console.error(`shells failed: ${(error as Error).message}`);
     process.exit(1);
