@@ -13,7 +13,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, 
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_TOWN_CONFIG, loadTownConfig } from '../../config/town-config.ts';
+import { DEFAULT_TOWN_CONFIG, loadTownConfig, type TownConfig } from '../../config/town-config.ts';
 import { buildApp } from '../build.ts';
 import { applyAndroid } from './android.ts';
 import { writeCapacitorConfig } from './capacitor-config.ts';
@@ -58,7 +58,7 @@ function prepareFolder(out: string): void {
   if (!existsSync(join(out, 'node_modules'))) symlinkSync(join(root, 'node_modules'), join(out, 'node_modules'), 'dir');
 }
 
-function addAndSync(out: string, town: Parameters<typeof writeCapacitorConfig>[1]): void {
+function addAndSync(out: string, town: TownConfig): void {
   writeCapacitorConfig(out, town, WEB_DIRS.android);
   if (!existsSync(join(out, 'android'))) mustCap(out, ['add', 'android']);
   mustCap(out, ['sync', 'android']);
