@@ -53,7 +53,8 @@ function write(path: string, data: Buffer): void {
   writeFileSync(path, data);
 }
 
-const square = (picture: string, size: number) => sharp(picture).resize(size, size, { fit: 'cover' });
+// Upright as the camera held it, for a photo whose orientation is only in its EXIF data.
+const square = (picture: string, size: number) => sharp(picture).rotate().resize(size, size, { fit: 'cover' });
 
 function roundMask(width: number, height: number, radius: number): Buffer {
   return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" rx="${radius}" fill="#fff"/></svg>`);
