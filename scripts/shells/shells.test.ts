@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import xcode from 'xcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadTownConfig, type TownConfig } from '../../config/town-config.ts';
+import { writeAndroidPictures } from './pictures.ts';
 import { makeShells } from './shells.ts';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -330,6 +331,23 @@ describe('a town file the shells cannot be made from', () => {
     const run = spawnSync(tsx, ['scripts/shells/shells.ts', '--local', '--out', join(work, 'bad-cli')], { cwd: root, env: { ...process.env, TOWN_CONFIG: townFile }, encoding: 'utf8' });
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(`shells failed: ${townFile}: missing key "APP_VERSION"`);
+  });
+});
+
+describe('a town\'s photo whose orientation is only in its EXIF data', () => {
+  it('gives icons drawn upright', async () => {
+    // Stored with its red quarter at the top left; the EXIF tag says to turn it a quarter clockwise.
+    const photo = join(work, 'turned.jpg');
+    const red = await sharp({ create: { width: 512, height: 512, channels: 3, background: '#ff0000' } }).png().toBuffer();
+    await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#0000ff' } })
+      .composite([{ input: red, left: 0, top: 0 }])
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toFile(photo);
+    const res = join(work, 'turned-res');
+    await writeAndroidPictures(res, photo, '#ffffff');
+    const [r, , b] = await pixelAt(join(res, 'mipmap-xxxhdpi/ic_launcher.png'), 170, 20);
+    expect([r! > 200, b! < 60]).toEqual([true, true]);
   });
 });
 
