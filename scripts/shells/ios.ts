@@ -62,6 +62,36 @@ function setProject(path: string, settings: ShellSettings): void {
   writeFileSync(path, text);
 }
 
+/**
+ * The push plugin hears of the device's token only through these two delegate methods, which the
+ * template leaves out. Each is added once, and not where the town wrote its own.
+ */
+const TOKEN_FORWARDERS: Array<[selector: string, method: string]> = [
+  [
+    'didRegisterForRemoteNotificationsWithDeviceToken',
+    '    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {\n' +
+      '        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)\n' +
+      '    }\n',
+  ],
+  [
+    'didFailToRegisterForRemoteNotificationsWithError',
+    '    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {\n' +
+      '        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)\n' +
+      '    }\n',
+  ],
+];
+
+function forwardPushToken(path: string): void {
+  let text = readFileSync(path, 'utf8');
+  // The class is the file's last declaration in the template: its closing brace is the last one.
+  const end = text.lastIndexOf('}');
+  if (!text.includes('class AppDelegate') || end < 0) throw new Error(`${path}: no AppDelegate class to add the push token's methods to`);
+  const missing = TOKEN_FORWARDERS.filter(([selector]) => !text.includes(selector)).map(([, method]) => method);
+  if (missing.length === 0) return;
+  text = `${text.slice(0, end).trimEnd()}\n\n${missing.join('\n')}\n${text.slice(end)}`;
+  writeFileSync(path, text);
+}
+
 /** `project` is the folder that holds App.xcodeproj (ios/App). */
 export function applyIos(project: string, settings: ShellSettings): void {
   const infoPath = join(project, 'App/Info.plist');
@@ -77,6 +107,7 @@ export function applyIos(project: string, settings: ShellSettings): void {
   const entitlements: Dictionary = existsSync(entitlementsPath) ? readPlist(entitlementsPath) : {};
   entitlements['aps-environment'] ??= 'development';
   writePlist(entitlementsPath, entitlements);
+  forwardPushToken(join(project, 'App/AppDelegate.swift'));
 
   setProject(join(project, 'App.xcodeproj/project.pbxproj'), settings);
 }

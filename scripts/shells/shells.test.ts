@@ -94,6 +94,15 @@ function hex(colour: string): number[] {
   return [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
 }
 
+/** The iOS app hands the push service's answer to the plugin, once, inside its delegate. */
+function expectTokenForwarded(shell: string): void {
+  const delegate = readFileSync(join(shell, 'ios/App/App/AppDelegate.swift'), 'utf8');
+  const body = delegate.slice(delegate.indexOf('class AppDelegate'), delegate.lastIndexOf('}'));
+  for (const name of ['capacitorDidRegisterForRemoteNotifications', 'capacitorDidFailToRegisterForRemoteNotifications']) {
+    expect(body.split(`NotificationCenter.default.post(name: .${name}`).length - 1, name).toBe(1);
+  }
+}
+
 const SAMPLE_TOWNS = [
   { file: 'config/almunt.json', appId: 'cat.ajuntament.poble8', name: 'Almunt' },
   { file: 'config/montsaliu.json', appId: 'cat.ajuntament.montsaliu', name: 'Montsaliu' },
@@ -133,6 +142,7 @@ describe.each(SAMPLE_TOWNS)('the phone shells of $name', ({ file, appId, name })
 
   it('are ready for push: the iOS entitlement, and on Android the place of the town\'s credentials', () => {
     expect(plistAt(join(shell, 'ios/App/App/App.entitlements'))['aps-environment']).toBe('development');
+    expectTokenForwarded(shell);
     expect(iosBuildSettings(shell, 'CODE_SIGN_ENTITLEMENTS')).toEqual(['App/App.entitlements', 'App/App.entitlements']);
     const placeholder = JSON.parse(readFileSync(join(shell, 'android/app/google-services.json.example'), 'utf8')) as {
       project_info: { project_number: string };
@@ -268,6 +278,7 @@ describe('the phone shells made again', () => {
     expect(readFileSync(android('app/src/main/res/values/strings.xml'), 'utf8')).toContain('<string name="app_name">L\\\'Arboç</string>');
     expect(plistAt(ios('App/Info.plist')).CFBundleDisplayName).toBe("L'Arboç");
     for (const permission of PERMISSIONS) expect(permissions(shell).filter((p) => p === permission), permission).toHaveLength(1);
+    expectTokenForwarded(shell);
   });
 
   it('writes the permission texts in the language the town file names', () => {
