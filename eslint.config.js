@@ -5,7 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-host/', 'dist-staff/', 'node_modules/', 'test-results/', '.data/', '.dev-keys/'] },
+  { ignores: ['dist/', 'dist-host/', 'dist-staff/', 'dist-ios/', 'node_modules/', 'test-results/', '.data/', '.dev-keys/', 'android/', 'ios/', 'shells/'] },
   {
     files: ['src/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'config/**/*.ts', 'bench/**/*.ts', '*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],

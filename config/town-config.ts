@@ -34,7 +34,24 @@ export interface TownConfig {
    * the launch query nor the device gave a position.
    */
   MAP_CENTRE?: [number, number];
+  /** Optional: the phone shells' application id; `cat.ajuntament.poble<IDPOBLE>` when absent. */
+  APP_ID?: string;
+  /** The phone shells' picture, a square PNG or JPEG of 1024 px or more, relative to the project root. */
+  APP_ICON?: string;
+  /** The phone shells' version name, "1", "1.2" or "1.2.3". */
+  APP_VERSION?: string;
+  /** The phone shells' version code (Android) and build number (iOS), raised with every store upload. */
+  APP_VERSION_CODE?: number;
+  /** Optional: the language of the phone shells' permission texts; "ca" when absent. */
+  APP_LANGUAGE?: AppLanguage;
 }
+
+/** Languages the phone shells have permission texts in. */
+export const APP_LANGUAGES = ['ca', 'es', 'en'] as const;
+export type AppLanguage = (typeof APP_LANGUAGES)[number];
+
+/** The keys that only the phone shells read; the web build leaves them out. */
+export const SHELL_KEYS = ['APP_ID', 'APP_ICON', 'APP_VERSION', 'APP_VERSION_CODE', 'APP_LANGUAGE'] as const;
 
 type Check = (value: unknown) => string | null;
 
@@ -62,10 +79,21 @@ const CHECKS: Record<keyof TownConfig, Check> = {
       ? null
       : 'must be an address with {z}, {x} and {y}',
   MAPS_URL: address,
+  // Android takes letters, digits and "_", each segment starting with a letter; iOS takes those too.
+  APP_ID: (v) =>
+    typeof v === 'string' && /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(v) ? null : 'must be an id like "cat.ajuntament.almunt"',
+  APP_ICON: (v) => (typeof v === 'string' && v.trim() !== '' ? null : 'must be the path of a picture'),
+  // iOS takes at most three numbers.
+  APP_VERSION: (v) => (typeof v === 'string' && /^\d{1,4}(\.\d{1,4}){0,2}$/.test(v) ? null : 'must be a version like "1.2.0"'),
+  // The highest version code Google Play takes.
+  APP_VERSION_CODE: (v) =>
+    Number.isInteger(v) && (v as number) > 0 && (v as number) <= 2_100_000_000 ? null : 'must be a whole number from 1 to 2100000000',
+  APP_LANGUAGE: (v) =>
+    (APP_LANGUAGES as readonly unknown[]).includes(v) ? null : `must be one of ${APP_LANGUAGES.map((l) => `"${l}"`).join(', ')}`,
 };
 
-/** Keys a town file may leave out. */
-const OPTIONAL_KEYS: readonly string[] = ['MAP_CENTRE'];
+/** Keys a town file may leave out; the phone shells ask for the ones they need. */
+const OPTIONAL_KEYS: readonly string[] = ['MAP_CENTRE', ...SHELL_KEYS];
 
 export const DEFAULT_TOWN_CONFIG = 'config/almunt.json';
 

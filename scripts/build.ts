@@ -12,7 +12,8 @@
 //
 // --local builds in local mode whatever the file says (core modules from the package, development
 // endpoints); that is how the tests build the sample town. --out writes <folder>/dist and
-// <folder>/dist-host instead of the project's own.
+// <folder>/dist-host instead of the project's own. Either way, the town's capacitor.config.json goes
+// beside dist/.
 import { randomBytes } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -23,6 +24,7 @@ import { loadTownConfig, type TownConfig } from '../config/town-config.ts';
 import { townDefines } from './town-defines.ts';
 import type { KeyPair } from './dev-keys.ts';
 import { signHostFiles } from './sign.ts';
+import { writeCapacitorConfig } from './shells/capacitor-config.ts';
 import { MAP_LIBRARY } from '../src/platform/map.ts';
 import { firstRequestsOf } from '../src/shell/first-requests.ts';
 import { INCIDENT_PAGE_CODE, MAIN_PAGE_CODE, type PageCode } from '../src/shell/page-code.ts';
@@ -482,6 +484,8 @@ if (isMain) {
     const out = process.argv.indexOf('--out');
     const base = out < 0 ? root : resolve(process.argv[out + 1] ?? '.');
     await buildApp(config, out < 0 ? DEFAULT_FOLDERS : { outDir: join(base, 'dist'), hostDir: join(base, 'dist-host') });
+    // Beside the package, for the Capacitor command line (`npx cap sync`).
+    writeCapacitorConfig(base, config);
     const fromHere = relative(process.cwd(), base);
     const where = fromHere.startsWith('..') ? base : fromHere || '.';
     console.log(`built ${config.TITOL_APP} (town ${config.IDPOBLE}, ${config.LOCAL ? 'local' : 'remote'} mode) into ${join(where, 'dist')} and ${join(where, 'dist-host')}`);

@@ -17,6 +17,7 @@ import { incidentJobs, loadingGif } from './draw/incidents.ts';
 import { mediaJobs } from './draw/media.ts';
 import { bannerJobs, noPhoto } from './draw/banners.ts';
 import { documentFiles } from './draw/documents.ts';
+import { townJobs } from './draw/towns.ts';
 import gifenc from 'gifenc';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
     ...incidentJobs(),
     ...mediaJobs(),
     ...bannerJobs(),
+    ...townJobs(),
   ].filter((job) => wanted(job.out));
 
   const r = await openRasterizer();
