@@ -36,8 +36,8 @@ export interface FakePlatform extends Platform {
   nextPicture: string | null;
   /** Presses the confirm button of the last dialog shown. */
   confirmLastAlert(): void;
-  /** How the next dialogs are answered, in order, before they close; with none left a dialog just closes. */
-  alertAnswers: Array<'confirm' | 'close'>;
+  /** How the next dialogs are answered, in order: their confirm button, their cancel button, or closed another way (Escape); with none left a dialog just closes. */
+  alertAnswers: Array<'confirm' | 'cancel' | 'close'>;
 }
 
 export function createFakePlatform(initial: Record<string, string> = {}): FakePlatform {
@@ -101,7 +101,9 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       alert(options) {
         lastAlert = options;
         fake.calls.alerts.push(options);
-        if (fake.alertAnswers.shift() === 'confirm') options.onConfirm?.();
+        const answer = fake.alertAnswers.shift();
+        if (answer === 'confirm') options.onConfirm?.();
+        else if (answer === 'cancel') options.onCancel?.();
         return Promise.resolve();
       },
     },
