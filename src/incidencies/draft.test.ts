@@ -106,6 +106,19 @@ describe('the unsent draft', () => {
     expect(page.device.drafts.kept.get('unsent_report')).toEqual(DRAFT);
   });
 
+  it('sent again while a device fix comes, it still carries its own place', async () => {
+    const page = await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['confirm'], answers: { incidencia: { status: 500 } }, positions: [new Error('no fix yet')] });
+    page.device.positions.push({ latitude: 41.2, longitude: 1.3 });
+    await vi.advanceTimersByTimeAsync(2000);
+    page.service.answer('incidencia', { json: { items: [1] } });
+    document.getElementById('next3')!.dispatchEvent(new Event('click', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports(page).map(({ url }) => [url.searchParams.get('lat'), url.searchParams.get('lon')])).toEqual([
+      ['41.0771', '1.1309'],
+      ['41.0771', '1.1309'],
+    ]);
+  });
+
   it('sent now and failing, shows the form at its last level once every step timer has run', async () => {
     await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['confirm'], answers: { incidencia: { status: 500 } } });
     await vi.advanceTimersByTimeAsync(1_000);

@@ -3,7 +3,7 @@
 // through the same send as any report, or discard it. One draft at most; a newer one replaces it
 // only when the user says so. A report sent by any path takes its own draft with it. Nothing of this ever goes to the service until it is sent.
 import { platform } from '../platform/index.ts';
-import { IDLANG, lat, lon, sent, setReportPosition } from './launch-query.ts';
+import { chooseReportPosition, IDLANG, lat, lon, sent } from './launch-query.ts';
 import { foto64 } from './page-state.ts';
 import { sendReport, useSendOutcomes } from './report.ts';
 import { onCameraSuccess, showWizard, state } from './wizard.ts';
@@ -138,7 +138,8 @@ function sendDraft(draft: ReportDraft): void {
   const message = document.getElementById('formtext');
   if (message instanceof HTMLTextAreaElement) message.value = draft.missatge;
   if (draft.foto !== '') onCameraSuccess(draft.foto);
-  if (draft.lat !== false && draft.lon !== false) setReportPosition(Number(draft.lat), Number(draft.lon));
+  // The draft's place is the one the user chose then: a fix that comes now must not replace it.
+  if (draft.lat !== false && draft.lon !== false) chooseReportPosition(Number(draft.lat), Number(draft.lon));
   void sendReport();
 }
 

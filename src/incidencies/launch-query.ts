@@ -34,6 +34,17 @@ export function setReportPosition(latitude: number, longitude: number): void {
   lon = longitude;
 }
 
+/** Set once the place is the user's: they moved the pin or the map, or a kept report brought its own. A fix then changes nothing. */
+let placeChosen = false;
+
+/** The user's place: the report carries it, whatever fix comes later. */
+export function chooseReportPosition(latitude: number, longitude: number): void {
+  placeChosen = true;
+  setReportPosition(latitude, longitude);
+}
+
+export const isReportPositionChosen = (): boolean => placeChosen;
+
 export function setToken(token: string): void {
   TOKEN = token;
 }
