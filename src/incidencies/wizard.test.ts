@@ -123,8 +123,8 @@ describe('report wizard', () => {
     await vi.advanceTimersByTimeAsync(500);
     const [map] = page.device.calls.maps;
     expect(map?.markers).toEqual([expect.objectContaining({ pinned: true })]);
-    map!.userMoves(41.0812345678901234, 1.1294031143188479);
-    expect([page.functions.lat, page.functions.lon]).toEqual([41.0812345678901234, 1.1294031143188479]);
+    map!.userMoves(41.08123456789012, 1.1294031143188479);
+    expect([page.functions.lat, page.functions.lon]).toEqual([41.08123456789012, 1.1294031143188479]);
   });
 
   it.each([
