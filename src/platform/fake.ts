@@ -28,6 +28,8 @@ export interface FakePlatform extends Platform {
   pushHandlers: PushHandlers | null;
   /** What the next position requests give, in order; a request past the end fails. */
   positions: Array<Position | Error>;
+  /** How long after start the device says it is ready, in ms (0: at once). */
+  readyAfterMs: number;
   /** Platform name and device id that `device.info` reports; null makes it fail. */
   deviceInfo: { platform: string; uuid: string } | null;
   /** Set to make push registration fail. */
@@ -63,12 +65,13 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
     backKeyHandlers: [],
     pushHandlers: null,
     positions: [],
+    readyAfterMs: 0,
     deviceInfo: { platform: 'android', uuid: 'device-uuid-1' },
     pushUnavailable: false,
     nextPicture: null,
     alertAnswers: [],
     device: {
-      ready: () => Promise.resolve(),
+      ready: () => (fake.readyAfterMs > 0 ? new Promise((resolve) => setTimeout(resolve, fake.readyAfterMs)) : Promise.resolve()),
       info: () => (fake.deviceInfo ? Promise.resolve({ ...fake.deviceInfo }) : Promise.reject(new Error('unavailable'))),
     },
     app: {
