@@ -101,7 +101,11 @@ function drawnMap(L: typeof Leaflet, element: HTMLElement, options: MapOptions):
         // While the map glides to where the marker was dropped, the marker stays on its point.
         let following = false;
         map.on('move', () => void (following || marker.setLatLng(map.getCenter())));
-        map.on('moveend', () => void (following = false));
+        // At rest the pin stands exactly on the centre, the place the map reports.
+        map.on('moveend', () => {
+          following = false;
+          marker.setLatLng(map.getCenter());
+        });
         marker.on('dragend', () => {
           following = true;
           map.panTo(marker.getLatLng());
