@@ -31,10 +31,11 @@ export async function fillReport(page: Page, message: string): Promise<void> {
 export async function openMyIncidents(page: Page): Promise<void> {
   await page.locator('.header .myinci').click();
   await page.waitForSelector('#contingut_llista .inci_box, #contingut_llista .notfound');
-  // The panel slides in over 0.4 s: wait until it stands at the page's left edge.
+  // The panel slides in over 0.4 s: wait until its move has ended.
   await page.waitForFunction(() => {
     const panel = document.querySelector('.wrapper_myinci.in');
-    return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 0.5;
+    const moved = panel ? getComputedStyle(panel).transform : '';
+    return moved === 'none' || moved === 'matrix(1, 0, 0, 1, 0, 0)';
   });
 }
 
