@@ -44,10 +44,14 @@ const LIMITS = { p50: 5, p99: 20 };
 const API = '/gestor/api/v2/api.php';
 const AUTOCANNON_VERSION = (createRequire(import.meta.url)('autocannon/package.json') as { version: string }).version;
 
+/** A position in town with every decimal of a double, as a phone's fix or a dragged marker gives it. */
+const townLatitude = () => String(41.07 + Math.random() * 0.02);
+const townLongitude = () => String(1.11 + Math.random() * 0.04);
+
 /** A phone somewhere in town; the query's `lat` carries the longitude and `lon` the latitude. */
 function nearbyQuery(i: number): string {
-  const longitude = (1.11 + Math.random() * 0.04).toFixed(6);
-  const latitude = (41.07 + Math.random() * 0.02).toFixed(6);
+  const longitude = townLongitude();
+  const latitude = townLatitude();
   return `site=${SAMPLE_TOWN}&opt=geo_quefer&cat=0&lat=${longitude}&lon=${latitude}&lang=${1 + (i % 3)}`;
 }
 
@@ -210,7 +214,7 @@ function scenarios(placeId: number): Scenario[] {
             const fields = new URLSearchParams({
               site: String(SAMPLE_TOWN), opt: 'incidencia', so: 'android', uuid: `bench-device-${n % 500}`, token: '', nom: 'Veí de prova',
               telefon: '600000000', mail: 'vei@example.org', dni: '', missatge: `Fanal apagat al carrer ${n}, davant del número ${n % 40}.`,
-              lat: (41.07 + Math.random() * 0.02).toFixed(6), lon: (1.11 + Math.random() * 0.04).toFixed(6), foto: '',
+              lat: townLatitude(), lon: townLongitude(), foto: '',
             });
             return { ...request, path: `${API}?${fields.toString()}` };
           },

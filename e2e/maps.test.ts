@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { go, readGlobal, waitForScreen } from './support/app.ts';
+import { go, readGlobal, tapBack, waitForScreen } from './support/app.ts';
 import { usePhoneSession } from './support/session.ts';
 
 const shots = resolve(import.meta.dirname, '..', 'test-results');
@@ -32,13 +32,15 @@ describe('maps in the browser', () => {
     await openFirstMarker('container_mapa', '.map_fitxa');
     await page.waitForFunction(() => /seccio=(dormir|quefer|info|menjar|beure)_ampliada/.test(location.hash));
     expect(await readGlobal(page, 'location.hash')).toContain('tipus=1,0,1,1');
-    await page.waitForFunction(() => document.querySelectorAll('#container > .page').length === 1 && document.querySelector<HTMLElement>('#container .spin')?.style.display === 'none');
+    // The detail's own container, not the map screen that is still shown while the detail slides in.
+    const detail = `container_${/seccio=(\w+)/.exec(await readGlobal<string>(page, 'location.hash'))![1]}`;
+    await waitForScreen(page, detail);
     await page.screenshot({ path: join(shots, 'mapa-fitxa.png') });
-    await page.locator('.page .header .back_link').click();
+    await tapBack(page, detail);
     await waitForScreen(page, 'container_mapa');
     await page.waitForSelector('#container_mapa .mapfilter-menjar.mapfilter-inactive');
     expect(await page.locator('#container_mapa .mapfilter-inactive').count()).toBe(1);
-    await page.locator('.page .header .back_link').click();
+    await tapBack(page, 'container_mapa');
     await waitForScreen(page, 'container_home');
     expect(await readGlobal(page, 'TOWN_FUNCTIONS.GLOBAL_MAPA')).toBe(false);
   });

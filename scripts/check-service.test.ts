@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonOf, startTestService, type TestService } from '../server/testing.ts';
 import { COMING_EVENTS_LIMIT as APP_COMING_EVENTS } from '../src/sections/agenda.ts';
 import { HOME_MARKUP_VERSION } from '../src/service/client.ts';
+import { FIELD_LIMITS } from '../src/core/report-limits.ts';
 import { OPERATIONS } from '../src/service/operations.ts';
 import { recordMembers } from '../src/service/readings.ts';
 import { checkService, COMING_EVENTS_LIMIT, HOME_VERSION, type CheckOutcome } from './check-service/run.ts';
@@ -64,13 +65,18 @@ describe('against the reference service', () => {
     const outcome = await checkService({ ...TOWN, write: true, content: service.url + CONTENT_PATH });
     expect(fails(outcome)).toEqual([]);
     expect(skipped(outcome)).toEqual([]);
-    expect(outcome.lines).toContain('OK  incidencia');
+    const taken = outcome.lines.find((line) => line.startsWith('OK  incidencia ('));
+    const [, lat, lon] = /\(lat (\S+), lon (\S+),/.exec(taken ?? '') ?? [];
     expect(outcome.lines.some((line) => line.startsWith('OK  incidencia_ampliada (id '))).toBe(true);
     expect(outcome.lines.at(-2)).toMatch(/^WROTE to the service: .*photo ".+".*report from device "check-service-/);
-    const mine = recordMembers((await jsonOf(service.ask('meves_inci', { site: 8, token: 'false', uuid: outcome.device ?? '' }))).items);
+    const mine = recordMembers<Record<string, string>>((await jsonOf(service.ask('meves_inci', { site: 8, token: 'false', uuid: outcome.device ?? '' }))).items);
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ text: expect.stringContaining('please ignore') as unknown });
     expect(mine[0]?.foto).not.toBe('');
+    // What a phone sends: a message at the form's limit, and a position with 16 decimals, kept as sent.
+    expect(mine[0]?.text).toHaveLength(FIELD_LIMITS.missatge);
+    for (const degrees of [lat, lon]) expect(degrees?.split('.')[1]).toHaveLength(16);
+    expect([Number(mine[0]!.mapsy), Number(mine[0]!.mapsx)]).toEqual([Number(lat), Number(lon)]);
   });
 });
 

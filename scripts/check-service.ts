@@ -20,8 +20,10 @@ per operation, then a summary; exits with 1 when anything failed, else 0.
   --site N               the town id (default 8, the sample town)
   --lang N               the language id (default 1)
   --write                also send what writes: a push token per platform, one upload of a tiny
-                         JPEG and one report with obviously test values. Without it nothing is
-                         written
+                         JPEG and one report with obviously test values, as a phone sends them
+                         (a 16-decimal position, a message at the length limit). Without it
+                         nothing is written. The report stays on the service, public to anyone
+                         with its id: remove it afterwards (README.md says how)
   --help                 this text`;
 
 function usage(message: string): never {

@@ -178,8 +178,9 @@ const validReport = fc
     mail: text(FIELD_LIMITS.mail),
     dni: fc.string({ unit: fc.constantFrom('1', '9', 'Z', 'x', '-'), maxLength: FIELD_LIMITS.dni }),
     missatge: text(FIELD_LIMITS.missatge),
-    lat: fc.tuple(fc.integer({ min: -89, max: 89 }), fc.nat({ max: 999999 })).map(([whole, fraction]) => `${whole}.${fraction}`),
-    lon: fc.tuple(fc.integer({ min: -179, max: 179 }), fc.nat({ max: 999999 })).map(([whole, fraction]) => `${whole}.${fraction}`),
+    // Any double in range, as JavaScript prints it: 17 significant digits, or an exponent near 0.
+    lat: fc.double({ min: -90, max: 90, noNaN: true }).map(String),
+    lon: fc.double({ min: -180, max: 180, noNaN: true }).map(String),
     foto: fc.constant(''),
   })
   .map((fields) => `?opt=incidencia&${Object.entries(fields).map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`);

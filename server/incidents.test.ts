@@ -124,6 +124,39 @@ describe('what the reporter\'s own list gives away', () => {
   });
 });
 
+describe('the position of a report', () => {
+  // What phones print: a dragged marker's full double, a fix with 16 decimals, an exponent near 0.
+  it.each([
+    ['a dragged marker', '41.07731230459424', '1.1294031143188479'],
+    ['a fix with 16 decimals', '41.0771234567890123', '-0.5012345678901234'],
+    ['an exponent near the meridian', '41.0771', '1.2e-7'],
+    ['a capital exponent and a sign', '+4.107E1', '-1.5E-5'],
+    ['whole degrees', '41', '-2'],
+    ['the edges of the range', '-90', '180'],
+  ])('%s is taken, and comes back as the same number', async (_, lat, lon) => {
+    const uuid = `pos-${lat}-${lon}`;
+    expect(itemMembers((await jsonOf(report({ uuid, lat, lon }))).items)).toEqual([1]);
+    const [r] = await mine('false', uuid);
+    expect([Number(r!.mapsy), Number(r!.mapsx)]).toEqual([Number(lat), Number(lon)]);
+    const [, latitude, longitude] = itemMembers((await jsonOf(service.ask('incidencia_ampliada', { site: 8, id: r!.id! }))).items);
+    expect([latitude, longitude]).toEqual([Number(lat), Number(lon)]);
+  });
+
+  it.each([
+    ['beyond the pole', { lat: '90.0000000000000001e1' }],
+    ['beyond the antimeridian', { lon: '-180.5' }],
+    ['not finite', { lon: 'Infinity' }],
+    ['not a number', { lat: 'NaN' }],
+    ['hexadecimal', { lon: '0x10' }],
+    ['with spaces', { lon: ' 1.2' }],
+    ['a decimal comma', { lat: '41,07' }],
+    ['empty', { lat: '' }],
+  ])('%s is refused', async (_, fields) => {
+    const r = await report(fields);
+    expect(r.status).toBe(400);
+  });
+});
+
 describe('states and remarks', () => {
   it('the sample reports carry their state with icon and colour, and the remark where there is one', async () => {
     const list = await mine('false', 'almunt-demo-device');

@@ -1,6 +1,6 @@
 // Driving the app in the browser: open it, wait for screens, read its state through the globals
 // its core modules define.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Waits until the screen of the section is the one shown and its content has been injected. */
 export async function waitForScreen(page: Page, container: string): Promise<void> {
@@ -14,6 +14,17 @@ export async function waitForScreen(page: Page, container: string): Promise<void
     container,
     { timeout: 15_000 },
   );
+}
+
+/** The page of the slider that holds the section's container: locators under it never reach the page sliding out. */
+export function screenOf(page: Page, container: string): Locator {
+  return page.locator('#container > .page', { has: page.locator(`#${container}`) });
+}
+
+/** Waits for the screen, then taps its own header's back link. */
+export async function tapBack(page: Page, container: string): Promise<void> {
+  await waitForScreen(page, container);
+  await screenOf(page, container).locator('.header .back_link').click();
 }
 
 /** Sets the location hash, as a tap or a notification does. */

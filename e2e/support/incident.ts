@@ -31,7 +31,34 @@ export async function fillReport(page: Page, message: string): Promise<void> {
 export async function openMyIncidents(page: Page): Promise<void> {
   await page.locator('.header .myinci').click();
   await page.waitForSelector('#contingut_llista .inci_box, #contingut_llista .notfound');
-  // The panel slides in over 0.4 s.
-  await page.waitForTimeout(500);
+  // The panel slides in over 0.4 s: wait until its move has ended.
+  await page.waitForFunction(() => {
+    const panel = document.querySelector('.wrapper_myinci.in');
+    const moved = panel ? getComputedStyle(panel).transform : '';
+    return moved === 'none' || moved === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+}
+
+/** Whether the page keeps an unsent report on the device; ask only once the page has kept one, so the store exists. */
+export function draftKept(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        const opening = indexedDB.open('town-app');
+        opening.onerror = () => done(false);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const read = db.transaction('drafts').objectStore('drafts').get('unsent_report');
+          read.onsuccess = () => {
+            db.close();
+            done(read.result !== undefined);
+          };
+          read.onerror = () => {
+            db.close();
+            done(false);
+          };
+        };
+      }),
+  );
 }
 

@@ -396,6 +396,19 @@ export function checkReportTaken(seen: Seen): string[] {
   return itemMembers(seen.items).some(isOn) ? [] : [`no member is 1 (${JSON.stringify(seen.items)}); the app shows its error dialog`];
 }
 
+/** The test report in its device's own list: the message and the position as they were sent. */
+export function checkOwnReport(sent: { missatge: string; lat: string; lon: string }) {
+  return (seen: Seen): string[] => {
+    const problems = checkReports(seen);
+    const [first] = recordMembers(seen.items);
+    if (!first) return [...problems, 'the list is empty; the report just taken was expected'];
+    if (first.text !== sent.missatge) problems.push(`items[0].text is not the message sent (${String(first.text).length} characters, ${sent.missatge.length} sent)`);
+    if (Number(first.mapsy) !== Number(sent.lat)) problems.push(`items[0].mapsy is "${String(first.mapsy)}", the latitude sent was ${sent.lat}`);
+    if (Number(first.mapsx) !== Number(sent.lon)) problems.push(`items[0].mapsx is "${String(first.mapsx)}", the longitude sent was ${sent.lon}`);
+    return problems;
+  };
+}
+
 /** The first record's id of a list of records. */
 export function firstRecordId(seen: Seen): string | null {
   const first = recordMembers(seen.items)[0];

@@ -2,11 +2,12 @@
 // (`buildQuery` over the request table), and checks each answer. Ids, days and positions for the
 // later requests come from the earlier answers, as they do in the app.
 import { isOn } from '../../src/core/compare.ts';
+import { FIELD_LIMITS } from '../../src/core/report-limits.ts';
 import { buildQuery, OPERATIONS, type OperationName, type QueryValue } from '../../src/service/operations.ts';
 import { isItems, itemMembers, recordMembers } from '../../src/service/readings.ts';
 import {
   checkAgendaFrame, checkAnnouncementsPage, checkCount, checkDefaults, checkDetail, checkEvent, checkEventRows, checkGeneralMap,
-  checkHome, checkIncidentDefaults, checkNearby, checkNews, checkNewsPage, checkOverlay, checkRadio, checkReports, checkReportTaken,
+  checkHome, checkIncidentDefaults, checkNearby, checkNews, checkNewsPage, checkOverlay, checkOwnReport, checkRadio, checkReports, checkReportTaken,
   checkRouteList, checkRouteMap, checkShops, checkWeather, firstActiveDay, firstRecordId, firstRowId, homeSections, loadMoreOf, type Seen,
 } from './checks.ts';
 import { markupParser, type MarkupParser } from './markup.ts';
@@ -21,6 +22,18 @@ export const NO_TOKEN = 'check-service-none';
 /** The path of the culture service beside the content service, as the reference service has it. */
 export const CULTURE_PATH = '/api/api_ajuntaments.php';
 export const TEST_TOKEN = 'check-service-test-token';
+/** The test report's message: it says what it is, and runs to the longest message a report may carry. */
+export function testMessage(limit: number = FIELD_LIMITS.missatge): string {
+  const first = 'Test report sent by npm run check-service: please ignore. ';
+  const filler = 'Prova · texte llarg com el d\'un veí, amb accents i "cometes" & signes. ';
+  return (first + filler.repeat(Math.ceil(limit / filler.length))).slice(0, limit);
+}
+
+/** A position as a phone prints it: a dragged marker's offset, with 16 decimals. */
+export function phonePosition(latitude: number, longitude: number): { lat: string; lon: string } {
+  return { lat: (latitude + 0.000123456789012345).toFixed(16), lon: (longitude - 0.000098765432109876).toFixed(16) };
+}
+
 /** An 8 by 8 pixel JPEG, base64, for the one test upload. */
 export const TINY_JPEG =
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCiASkP/9k=';
@@ -295,15 +308,16 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
       const device = `check-service-${Date.now().toString(36)}`;
       const at = placed ?? { latitude: 0, longitude: 0 };
       // A report carries the latitude in `lat` and the longitude in `lon`.
+      const sent = { missatge: testMessage(), ...phonePosition(at.latitude, at.longitude) };
       const taken = await ask('incidencia', {
         site: options.site, so: 'android', uuid: device, token: 'false', nom: 'Check Service (test)', telefon: '000000000', mail: '', dni: '',
-        missatge: 'Test report sent by npm run check-service: please ignore.', lat: at.latitude, lon: at.longitude, foto: photo,
-      }, checkReportTaken);
+        ...sent, foto: photo,
+      }, checkReportTaken, `lat ${sent.lat}, lon ${sent.lon}, a message of ${sent.missatge.length} characters`);
       const accepted = taken !== null && checkReportTaken(taken).length === 0;
       if (accepted) outcome.wrote.push(`report from device "${device}"`);
       outcome.device = device;
       if (accepted) {
-        const own = await ask('meves_inci', { site: options.site, token: 'false', uuid: device }, checkReports, `device ${device}`);
+        const own = await ask('meves_inci', { site: options.site, token: 'false', uuid: device }, checkOwnReport(sent), `device ${device}`);
         reportId = (own ? firstRecordId(own) : null) ?? reportId;
       }
     }

@@ -40,7 +40,8 @@ export interface Lang {
 }
 
 const WHOLE = /^\d{1,9}$/;
-const DECIMAL = /^-?\d{1,3}(\.\d{1,15})?$/;
+/** A decimal number as any program may print it: sign, any number of decimals, an exponent. No hex, no spaces, no "Infinity". */
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 /** The query of a request, read key by key with the checks each operation needs. */
 export class Query {
@@ -84,8 +85,8 @@ export class Query {
       if (fallback === undefined) throw new InputError(`"${name}" is missing`);
       return fallback;
     }
-    if (!DECIMAL.test(value)) throw new InputError(`"${name}" must be a number`);
     const n = Number(value);
+    if (!DECIMAL.test(value) || !Number.isFinite(n)) throw new InputError(`"${name}" must be a number`);
     if (Math.abs(n) > limit) throw new InputError(`"${name}" is out of range`);
     return n;
   }

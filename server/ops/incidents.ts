@@ -10,8 +10,10 @@ import { attr, backgroundImage, escapeHtml } from '../markup/html.ts';
 import { INCIDENT_STYLE } from '../markup/styles.ts';
 import { isoDateTime, shortDateTime } from '../dates.ts';
 import { isPhotoName, photoAddress } from '../upload.ts';
+import { FIELD_LIMITS } from '../../src/core/report-limits.ts';
 
-export const FIELD_LIMITS = { so: 20, uuid: 128, token: 512, nom: 120, telefon: 30, mail: 160, dni: 16, missatge: 2000, foto: 80 } as const;
+// One table for the form and the service.
+export { FIELD_LIMITS };
 
 /** An identity number is letters, digits and dashes (foreign-resident numbers carry a letter). */
 const DNI = /^[0-9A-Za-z-]*$/;

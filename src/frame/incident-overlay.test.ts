@@ -51,20 +51,35 @@ describe('the incident detail overlay', () => {
     expect(overlay.scroller_push_inci_ampliada?.element.classList.contains('scroll_myinci_ampliada')).toBe(true);
   });
 
-  it('opened for 5 and then 9: shows 5 until 9 answers, and a late answer for 5 never replaces 9', async () => {
+  it('opened for 5 and then 9: shows the spinner, never 5, until 9 answers, and a late answer for 5 never replaces 9', async () => {
     overlay.carga_inci_ampliada(5);
     await vi.advanceTimersByTimeAsync(500);
     expect(shown().textContent).toContain('Resolta 5');
     const release5 = holdRequest('id=5');
     overlay.carga_inci_ampliada(5);
     overlay.carga_inci_ampliada(9);
-    expect(shown().textContent).toContain('Resolta 5');
+    expect(shown().textContent).not.toContain('Resolta 5');
+    expect(shown().querySelector('.ampliada_spinner')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(500);
     expect(shown().textContent).toContain('Resolta 9');
     release5();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown().textContent).toContain('Resolta 9');
     expect(device.calls.maps.at(-1)?.options.center).toEqual([41.09, 1.09]);
+  });
+
+  it.each([
+    ['knows no such report', { json: { items: [] } }],
+    ['answers no markup', { json: { items: [null, 41, 1] } }],
+  ])('after showing one report, a service that %s: a short "not found", not the report shown before', async (_name, answer) => {
+    overlay.carga_inci_ampliada(5);
+    await vi.advanceTimersByTimeAsync(500);
+    service.answer('incidencia_ampliada', answer);
+    overlay.carga_inci_ampliada(404);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown().textContent).not.toContain('Resolta 5');
+    expect(shown().querySelector('.notfound')?.textContent).toBe("No s'ha trobat aquesta incidència.");
+    expect(device.calls.maps).toHaveLength(1);
   });
 
   it('a failed request keeps the spinner; the close icon slides it out, greyed, content left as it was', async () => {

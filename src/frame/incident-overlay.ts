@@ -1,5 +1,7 @@
 // The main page's incident detail overlay: one report, opened by a notification about it. It slides
 // in over whatever screen is shown, and out again with its close icon; the screen under it stays.
+// It shows only the report asked for: a spinner until its answer, a short text when there is none.
+import { IDLANG } from '../core/language.ts';
 import { onItems } from '../service/client.ts';
 import { isItems, itemMembers } from '../service/readings.ts';
 import { createScroller, type Scroller } from '../platform/index.ts';
@@ -11,6 +13,13 @@ export const OVERLAY_REQUEST_DELAY_MS = 500;
 
 const OVERLAY = '.wrapper_myinci_ampliada';
 const CONTENT = 'contingut_push_inci_ampliada';
+const SPINNER = '<div class="ampliada_spinner spinner"></div>';
+/** By language id: the service answered, but with no report of that id. */
+const NOT_FOUND: Readonly<Record<string, string>> = {
+  '1': "No s'ha trobat aquesta incidència.",
+  '2': 'No se ha encontrado esta incidencia.',
+  '3': 'This report was not found.',
+};
 
 export const initMap_inci = incidentMap({ url: 'incidencies/img/marker.png', size: [40, 53], anchor: [20, 53] });
 
@@ -23,12 +32,22 @@ function overlay(): HTMLElement | null {
   return document.querySelector<HTMLElement>(OVERLAY);
 }
 
+function showNotFound(content: HTMLElement): void {
+  const text = document.createElement('div');
+  text.className = 'notfound';
+  text.textContent = NOT_FOUND[IDLANG] ?? NOT_FOUND['1']!;
+  content.replaceChildren(text);
+}
+
 function show(items: unknown): void {
   const content = document.getElementById(CONTENT);
   const area = content?.parentElement;
   if (!content || !area || !isItems(items)) return;
   const [markup, latitude, longitude] = itemMembers(items);
-  if (typeof markup !== 'string') return;
+  if (typeof markup !== 'string' || markup === '') {
+    showNotFound(content);
+    return;
+  }
   // The content service's fragment, injected and wired as every fragment of it is.
   content.innerHTML = markup;
   wireFragment(content, { dstTaps: false });
@@ -36,9 +55,11 @@ function show(items: unknown): void {
   initMap_inci(Number(latitude), Number(longitude));
 }
 
-/** Opens the overlay on report `id`; the content of an earlier opening shows until the answer comes. */
+/** Opens the overlay on report `id`, with the spinner until its answer comes: never an earlier opening's report. */
 export function carga_inci_ampliada(id: string | number): void {
   overlay()?.classList.add('in');
+  const content = document.getElementById(CONTENT);
+  if (content) content.innerHTML = SPINNER;
   const mine = ++opening;
   setTimeout(() => {
     onItems('incidencia_ampliada', { id }, (items) => {

@@ -60,15 +60,63 @@ describe('the unsent draft', () => {
   });
 
   it('discarded, it is removed and nothing is sent', async () => {
-    const page = await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['close'] });
+    const page = await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['cancel'] });
     expect(page.device.calls.alerts).toHaveLength(1);
     expect([uploads(page).length, reports(page).length, page.device.drafts.kept.has('unsent_report')]).toEqual([0, 0, false]);
+  });
+
+  it('closed without a choice (Escape), it is kept for the next opening and nothing is sent', async () => {
+    const page = await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['close'] });
+    expect([uploads(page).length, reports(page).length]).toEqual([0, 0]);
+    expect(page.device.drafts.kept.get('unsent_report')).toEqual(DRAFT);
+  });
+
+  it('a failed report sent again from the form removes its own draft, so it is never offered again', async () => {
+    const page = await open();
+    await failAndClose(page, 'Fanal apagat');
+    expect(page.device.drafts.kept.has('unsent_report')).toBe(true);
+    page.service.answer('incidencia', { json: { items: [1] } });
+    document.getElementById('next3')!.dispatchEvent(new Event('click', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('final')?.classList.contains('totop')).toBe(true);
+    expect(page.device.drafts.kept.has('unsent_report')).toBe(false);
+    expect(reports(page)).toHaveLength(2);
+  });
+
+  it('failing twice from the form keeps one draft, the latest, without asking which', async () => {
+    const page = await open();
+    await failAndClose(page, 'Fanal apagat');
+    await failAndClose(page, 'Fanal apagat al carrer Major');
+    expect(page.device.calls.alerts.map((alert) => alert.title)).toEqual(['Ups!', 'Ups!']);
+    expect((page.device.drafts.kept.get('unsent_report') as ReportDraft).missatge).toBe('Fanal apagat al carrer Major');
+  });
+
+  it("a new report sent while an earlier opening's draft waits leaves that draft alone", async () => {
+    const page = await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['close'] });
+    (document.getElementById('formtext') as HTMLTextAreaElement).value = 'Contenidor ple';
+    document.getElementById('next3')!.dispatchEvent(new Event('click', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('final')?.classList.contains('totop')).toBe(true);
+    expect(page.device.drafts.kept.get('unsent_report')).toEqual(DRAFT);
   });
 
   it('sent now and failing again, it is kept as it was without asking', async () => {
     const page = await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['confirm'], answers: { incidencia: { status: 500 } } });
     expect(page.device.calls.alerts.map((alert) => alert.title)).toEqual(['Incidència pendent', 'Ups!']);
     expect(page.device.drafts.kept.get('unsent_report')).toEqual(DRAFT);
+  });
+
+  it('sent again while a device fix comes, it still carries its own place', async () => {
+    const page = await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['confirm'], answers: { incidencia: { status: 500 } }, positions: [new Error('no fix yet')] });
+    page.device.positions.push({ latitude: 41.2, longitude: 1.3 });
+    await vi.advanceTimersByTimeAsync(2000);
+    page.service.answer('incidencia', { json: { items: [1] } });
+    document.getElementById('next3')!.dispatchEvent(new Event('click', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports(page).map(({ url }) => [url.searchParams.get('lat'), url.searchParams.get('lon')])).toEqual([
+      ['41.0771', '1.1309'],
+      ['41.0771', '1.1309'],
+    ]);
   });
 
   it('sent now and failing, shows the form at its last level once every step timer has run', async () => {

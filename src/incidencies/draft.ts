@@ -1,9 +1,9 @@
 // A report that could not be sent, kept on the device when the user closes the error dialog: its
 // message, photo, position and time. At the next opening of the page it is offered: send it now,
 // through the same send as any report, or discard it. One draft at most; a newer one replaces it
-// only when the user says so. Nothing of this ever goes to the service until it is sent.
+// only when the user says so. A report sent by any path takes its own draft with it. Nothing of this ever goes to the service until it is sent.
 import { platform } from '../platform/index.ts';
-import { IDLANG, lat, lon, sent, setReportPosition } from './launch-query.ts';
+import { chooseReportPosition, IDLANG, lat, lon, sent } from './launch-query.ts';
 import { foto64 } from './page-state.ts';
 import { sendReport, useSendOutcomes } from './report.ts';
 import { onCameraSuccess, showWizard, state } from './wizard.ts';
@@ -77,6 +77,8 @@ function withTime(text: string, draft: ReportDraft): string {
 
 /** The draft being sent from an earlier opening; its own failure keeps it without asking. */
 let sendingDraft: ReportDraft | null = null;
+/** The time of the draft this opening kept of its own report: that report's later failures replace it, its success removes it. */
+let keptHere: number | null = null;
 
 function isDraft(value: unknown): value is ReportDraft {
   if (value === null || typeof value !== 'object') return false;
@@ -105,7 +107,12 @@ export async function keepDraft(): Promise<void> {
   if (sendingDraft) return platform.drafts.write(DRAFT_KEY, sendingDraft);
   const draft = currentReport();
   const earlier = await storedDraft();
-  if (!earlier) return platform.drafts.write(DRAFT_KEY, draft);
+  const keep = () => {
+    keptHere = draft.time;
+    return platform.drafts.write(DRAFT_KEY, draft);
+  };
+  // An earlier version of this same report is simply brought up to date.
+  if (!earlier || earlier.time === keptHere) return keep();
   const words = texts();
   await platform.dialog.alert({
     title: words.title,
@@ -114,8 +121,18 @@ export async function keepDraft(): Promise<void> {
     confirmText: words.keepNew,
     confirmColor: CONFIRM_COLOUR,
     cancelText: words.keepOld,
-    onConfirm: () => void platform.drafts.write(DRAFT_KEY, draft),
+    onConfirm: () => void keep(),
   });
+}
+
+/** A report was sent: the draft it came from, or the one this opening kept of it, goes; another report's stays. */
+async function removeSentDraft(): Promise<void> {
+  const sentDraft = sendingDraft;
+  const ownTime = keptHere;
+  sendingDraft = null;
+  keptHere = null;
+  const stored = await storedDraft();
+  if (stored && (stored.time === sentDraft?.time || stored.time === ownTime)) await platform.drafts.remove(DRAFT_KEY);
 }
 
 /** Sends the draft as the user would: the form at its last level, with the draft's message, photo and place. */
@@ -127,7 +144,8 @@ function sendDraft(draft: ReportDraft): void {
   const message = document.getElementById('formtext');
   if (message instanceof HTMLTextAreaElement) message.value = draft.missatge;
   if (draft.foto !== '') onCameraSuccess(draft.foto);
-  if (draft.lat !== false && draft.lon !== false) setReportPosition(Number(draft.lat), Number(draft.lon));
+  // The draft's place is the one the user chose then: a fix that comes now must not replace it.
+  if (draft.lat !== false && draft.lon !== false) chooseReportPosition(Number(draft.lat), Number(draft.lon));
   void sendReport();
 }
 
@@ -136,7 +154,8 @@ export async function offerDraft(): Promise<void> {
   const draft = await storedDraft();
   if (!draft) return;
   const words = texts();
-  let sending = false;
+  let discarded = false;
+  // Only the discard button deletes it: closed any other way, it is offered again next time.
   await platform.dialog.alert({
     title: words.title,
     type: 'question',
@@ -144,22 +163,22 @@ export async function offerDraft(): Promise<void> {
     confirmText: words.send,
     confirmColor: CONFIRM_COLOUR,
     cancelText: words.discard,
-    onConfirm: () => {
-      sending = true;
-      sendDraft(draft);
-    },
+    onConfirm: () => sendDraft(draft),
+    onCancel: () => void (discarded = true),
   });
-  if (!sending) await platform.drafts.remove(DRAFT_KEY);
+  if (discarded) await platform.drafts.remove(DRAFT_KEY);
 }
 
-/** A sent draft is removed; a report given up on is kept. */
+/** Keeping and removing run one after the other, so a quick send after a close never finds the draft half written. */
+let turn: Promise<void> = Promise.resolve();
+function inTurn(step: () => Promise<void>): void {
+  turn = turn.then(step).catch(() => undefined);
+}
+
+/** A sent report's draft is removed; a report given up on is kept. */
 export function useDrafts(): void {
   useSendOutcomes({
-    sent: () => {
-      if (!sendingDraft) return;
-      sendingDraft = null;
-      void platform.drafts.remove(DRAFT_KEY);
-    },
-    abandoned: () => void keepDraft().catch(() => undefined),
+    sent: () => inTurn(removeSentDraft),
+    abandoned: () => inTurn(keepDraft),
   });
 }

@@ -13,7 +13,7 @@ import { backbutton } from './back-key.ts';
 import { buildHelp, wireHelp } from './help.ts';
 import { offerDraft, useDrafts } from './draft.ts';
 import { wireForgetDetails } from './forget-details.ts';
-import { helpIsOn, wireMyIncidents } from './my-incidents.ts';
+import { helpIsOn, recount, wireMyIncidents } from './my-incidents.ts';
 
 export * from './position.ts';
 export * from './wizard.ts';
@@ -24,13 +24,16 @@ export * from './help.ts';
 export * from './draft.ts';
 export * from './back-key.ts';
 
-/** Device ready: the position, the platform and the device id, and the back key; then a kept draft is offered, with the device id known. */
+/** Device ready: the position, the platform and the device id, and the back key; then, with the device id known, the count again and a kept draft offered. */
 export function onIncidentDeviceReady(): void {
   requestIncidentPosition();
   platform.app.onBackKey(backbutton);
   platform.device
     .info()
-    .then(({ platform: name, uuid }) => setDevice(name, uuid), () => undefined)
+    .then(({ platform: name, uuid }) => {
+      setDevice(name, uuid);
+      recount();
+    }, () => undefined)
     .then(offerDraft)
     .catch(() => undefined);
 }

@@ -51,6 +51,16 @@ describe('the corner icons', () => {
     expect([count.searchParams.get('site'), count.searchParams.get('token'), count.searchParams.get('uuid')]).toEqual(['8', 'false', 'device-uuid-1']);
   });
 
+  it('asks the count again once the device id is known, and shows that count', async () => {
+    const byDevice: FakeAnswer = (url) => ({ json: { items: [url.searchParams.get('uuid') === '' ? 0 : 3] } });
+    const page = await incidentPage('?SITE=8&LANG=1&meves_inci=1', { answers: { meves_inci_num: byDevice }, readyAfterMs: 1000 });
+    expect(text('.numinci')).toBe('0');
+    await vi.advanceTimersByTimeAsync(1000);
+    const asked = page.service.requests.filter(({ url }) => url.searchParams.get('opt') === 'meves_inci_num').map(({ url }) => url.searchParams.get('uuid'));
+    expect(asked).toEqual(['', 'device-uuid-1']);
+    expect(text('.numinci')).toBe('3');
+  });
+
   it('a failed count leaves the badge hidden', async () => {
     await open('?SITE=8&LANG=1&meves_inci=1', { meves_inci_num: { status: 500 } });
     expect(has('.numinci', 'hidden')).toBe(true);

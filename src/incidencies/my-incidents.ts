@@ -70,15 +70,26 @@ function showCount(): void {
   badge.classList.remove('hidden');
 }
 
+/** Counts the count requests, so that an earlier one's late answer never replaces a later one's. */
+let countRequest = 0;
+let countAsked = false;
+
 /** The counter: the last member of the answer, as it came. A failure leaves the badge hidden. */
 function requestCount(): void {
+  countAsked = true;
+  const mine = ++countRequest;
   onItems('meves_inci_num', { site: sent(IDPOBLE), token: sent(TOKEN), uuid: UUID }, (items) => {
     const members = itemMembers(items);
-    if (members.length === 0) return;
+    if (members.length === 0 || mine !== countRequest) return;
     numeroincidencies = members.at(-1);
     counted = true;
     showCount();
   });
+}
+
+/** The device id is known: a count asked before it, for no device, is asked again with it. */
+export function recount(): void {
+  if (countAsked && UUID !== '') requestCount();
 }
 
 /** The corner's icons take the place of the main page's incident icon, when either switch is on. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIELD_LIMITS } from '../core/report-limits.ts';
 import { incidentPage, type IncidentPage } from '../test-support/incident-page.ts';
 
 const UPLOAD = '/ajuntaments/gestor/api/v2/createImage.php';
@@ -66,6 +67,79 @@ describe('report form and sending', () => {
     document.getElementById('nom')!.dispatchEvent(new KeyboardEvent('keydown'));
     expect(marked()).toEqual([]);
     expect(page.service.requests.filter(({ url }) => url.pathname === UPLOAD || url.searchParams.get('opt') === 'incidencia')).toEqual([]);
+  });
+
+  it.each([
+    ['a name of spaces', { nom: '   ' }, ['nom']],
+    ['a name over its limit', { nom: 'N'.repeat(FIELD_LIMITS.nom + 1) }, ['nom']],
+    ['a phone over its limit', { telefon: '6'.repeat(FIELD_LIMITS.telefon + 1) }, ['telefon']],
+    ['an e-mail over its limit', { mail: `${'a'.repeat(FIELD_LIMITS.mail)}@b.cat` }, ['mail']],
+    ['a message over its limit', { formtext: 'm'.repeat(FIELD_LIMITS.missatge + 1) }, ['formtext']],
+  ])('%s is marked and nothing is sent', async (_name, values, fields) => {
+    const page = await atForm();
+    fill({ nom: 'Anna', telefon: '600123456', ...values });
+    await send();
+    expect(marked()).toEqual(fields);
+    expect([uploads(page).length, sentReports(page).length]).toEqual([0, 0]);
+  });
+
+  it('holds every field to the limit the service has, and takes a message at the limit', async () => {
+    const page = await atForm('?SITE=15&LANG=1&lat=41.1&lon=1.2');
+    const limits = Object.fromEntries(['nom', 'telefon', 'mail', 'dni', 'formtext'].map((id) => [id, (document.getElementById(id) as HTMLInputElement).maxLength]));
+    expect(limits).toEqual({ nom: FIELD_LIMITS.nom, telefon: FIELD_LIMITS.telefon, mail: FIELD_LIMITS.mail, dni: FIELD_LIMITS.dni, formtext: FIELD_LIMITS.missatge });
+    const message = 'à'.repeat(FIELD_LIMITS.missatge);
+    fill({ nom: 'Anna', telefon: '600123456', mail: 'a@b.cat', dni: '100P', formtext: message });
+    await send();
+    expect(sentReports(page)[0]?.url.searchParams.get('missatge')).toBe(message);
+  });
+
+  it('keeps a leading "+" of the phone, typed in a telephone field', async () => {
+    const page = await atForm();
+    expect((document.getElementById('telefon') as HTMLInputElement).type).toBe('tel');
+    fill({ nom: 'Anna', telefon: '+34612345678' });
+    await send();
+    expect(sentReports(page)[0]?.url.searchParams.get('telefon')).toBe('+34612345678');
+  });
+
+  it.each([
+    ['nom', 'nom'],
+    ['telefon', 'telefon'],
+    ['mail', 'mail'],
+    ['missatge', 'formtext'],
+  ])('a report refused for its "%s" marks that field, offers no retry and keeps no draft', async (name, id) => {
+    const page = await atForm();
+    page.service.answer('incidencia', { status: 400, json: { error: `"${name}" is too long` } });
+    fill({ nom: 'Anna', telefon: '600123456' });
+    await send();
+    expect(marked()).toEqual([id]);
+    expect(page.device.calls.alerts).toEqual([]);
+    expect(page.device.drafts.kept.size).toBe(0);
+    expect(document.querySelector('#next3 .next_icona')).not.toBeNull();
+    // Once the field is mended, the next tap sends.
+    page.service.answer('incidencia', { json: { items: [1] } });
+    await send();
+    expect(document.getElementById('final')?.classList.contains('totop')).toBe(true);
+  });
+
+  it('a refusal that names no field of the form offers the retry as any failure does', async () => {
+    const page = await atForm();
+    page.service.answer('incidencia', { status: 400, json: { error: '"lat" is out of range' } });
+    fill({ nom: 'Anna', telefon: '600123456' });
+    await send();
+    expect(marked()).toEqual([]);
+    expect(page.device.calls.alerts.map((alert) => alert.confirmText)).toEqual(['Reintentar']);
+  });
+
+  it('gives the send button its own content back after any number of failed retries', async () => {
+    const page = await atForm();
+    page.service.answer('incidencia', { status: 500 });
+    page.device.alertAnswers.push('confirm', 'confirm', 'close');
+    const before = document.getElementById('next3')!.innerHTML;
+    fill({ nom: 'Anna', telefon: '600123456' });
+    await send();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.device.calls.alerts).toHaveLength(3);
+    expect(document.getElementById('next3')!.innerHTML).toBe(before);
   });
 
   it('remembers the reporter, uploads the photo intact, then sends the report with every value encoded', async () => {

@@ -1,11 +1,13 @@
 // The report's form and its sending: the reporter's details and message are checked, remembered,
 // and sent after the photo (uploaded first, with or without a photo). One tap sends one report: taps
 // while a send is under way are ignored. A failure offers to send again, or to close and keep
-// everything as it was, so nothing the resident typed or took is lost.
+// everything as it was, so nothing the resident typed or took is lost. The fields hold to the
+// service's limits; a report the service refuses for a field's content marks that field instead.
 import { sameValue } from '../core/compare.ts';
 import { controlLabels } from '../core/control-labels.ts';
+import { FIELD_LIMITS, type ReportField } from '../core/report-limits.ts';
 import { SQLSET } from '../core/store.ts';
-import { fetchItems, requestAddress, uploadPhoto } from '../service/client.ts';
+import { fetchItems, RefusedRequest, requestAddress, uploadPhoto } from '../service/client.ts';
 import { isItems, itemMembers } from '../service/readings.ts';
 import { platform } from '../platform/index.ts';
 import { IDLANG, IDPOBLE, lat, lon, sent, TOKEN } from './launch-query.ts';
@@ -78,15 +80,47 @@ function readDetails(): Details {
   return { nom: valueOf('nom'), telefon: valueOf('telefon'), mail: valueOf('mail'), dni: isIdNumberTown() ? valueOf('dni') : '', missatge: valueOf('formtext') };
 }
 
-/** Marks the fields that fail; true when every one passes. */
+/** The form's field of each report field the user types. */
+const FORM_FIELDS: Readonly<Partial<Record<ReportField, string>>> = { nom: 'nom', telefon: 'telefon', mail: 'mail', dni: 'dni', missatge: 'formtext' };
+
+/** Each field takes no more than the service keeps; a value set by the page (a draft, a remembered one) is checked at sending. */
+function holdFieldLimits(): void {
+  for (const [name, id] of Object.entries(FORM_FIELDS)) {
+    const input = field(id);
+    if (input) input.maxLength = FIELD_LIMITS[name as ReportField];
+  }
+}
+
+const withinLimit = (details: Details, name: keyof Details & ReportField) => details[name].length <= FIELD_LIMITS[name];
+
+/** Marks the fields that fail; true when every one passes. A name of spaces is no name. */
 function checkDetails(details: Details): boolean {
   const checks: Array<[string, boolean]> = [
-    ['nom', details.nom !== ''],
-    ['telefon', valtelefon(details.telefon)],
+    ['nom', details.nom.trim() !== '' && withinLimit(details, 'nom')],
+    ['telefon', valtelefon(details.telefon) && withinLimit(details, 'telefon')],
   ];
-  if (isIdNumberTown()) checks.push(['dni', valdni(details.dni)], ['mail', details.mail !== '']);
+  if (isIdNumberTown()) checks.push(['dni', valdni(details.dni) && withinLimit(details, 'dni')], ['mail', details.mail !== '' && withinLimit(details, 'mail')]);
+  else checks.push(['mail', withinLimit(details, 'mail')]);
+  checks.push(['formtext', withinLimit(details, 'missatge')]);
   for (const [id, passes] of checks) field(id)?.classList.toggle(MISSING_CLASS, !passes);
   return checks.every(([, passes]) => passes);
+}
+
+/**
+ * The form's field that a refusal of the service names: an answer with a 4xx status whose error
+ * starts with the field's name in quotes ("\"nom\" is too long"). Null for any other failure.
+ */
+function refusedField(error: unknown): string | null {
+  if (!(error instanceof RefusedRequest) || error.status < 400 || error.status > 499) return null;
+  let message: unknown;
+  try {
+    message = (JSON.parse(error.body) as { error?: unknown }).error;
+  } catch {
+    return null;
+  }
+  const name = typeof message === 'string' ? /^"(\w+)"/.exec(message)?.[1] : undefined;
+  const id = name !== undefined && Object.hasOwn(FORM_FIELDS, name) ? FORM_FIELDS[name as ReportField] : undefined;
+  return id !== undefined && field(id) ? id : null;
 }
 
 function remember(details: Details): void {
@@ -136,7 +170,8 @@ function sendButton(): HTMLElement | null {
 function showSending(): void {
   const button = sendButton();
   if (!button) return;
-  buttonContent = [...button.childNodes];
+  // A retry finds the spinner in place: the button's own content is the one saved before it.
+  if (!button.querySelector('.loading_send')) buttonContent = [...button.childNodes];
   const icon = document.createElement('i');
   icon.className = 'fa fa-spinner fa-spin loading_send';
   button.replaceChildren(icon);
@@ -193,6 +228,13 @@ export function error_send(): void {
     });
 }
 
+/** The service will not take what a field holds: the field is marked for the user to mend, as a failed check is; a retry could not help. */
+function markRefused(id: string): void {
+  sending = false;
+  restoreButton();
+  field(id)?.classList.add(MISSING_CLASS);
+}
+
 function isAccepted(items: unknown): boolean {
   return isItems(items) && itemMembers(items).some((member) => sameValue(member, 1));
 }
@@ -222,8 +264,10 @@ export async function sendReport(): Promise<void> {
       error_send();
       return;
     }
-  } catch {
-    error_send();
+  } catch (error) {
+    const refused = refusedField(error);
+    if (refused === null) error_send();
+    else markRefused(refused);
     return;
   }
   sending = false;
@@ -233,6 +277,7 @@ export async function sendReport(): Promise<void> {
 
 /** A key pressed in a field takes its mark away; a field in focus is brought to the top of level 3. */
 export function wireForm(isIos: boolean): void {
+  holdFieldLimits();
   for (const input of document.querySelectorAll<HTMLElement>('#form_inci input, #form_inci textarea')) {
     input.addEventListener('keydown', () => input.classList.remove(MISSING_CLASS));
     if (!isIos) {

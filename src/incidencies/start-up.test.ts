@@ -20,12 +20,26 @@ describe('incident page start-up', () => {
   });
 
   it.each([
-    ['the whole query', '?SITE=8&LANG=2&lat=41.1&lon=1.2&token=abc+def%20x', ['8', '2', '41.1', '1.2', 'abc+def%20x']],
+    ['the whole query', '?SITE=8&LANG=2&lat=41.1&lon=1.2&token=abc', ['8', '2', '41.1', '1.2', 'abc']],
     ['a repeated key, the first one', '?SITE=8&SITE=9&LANG=1', ['8', '1', false, false, false]],
     ['keys in another case, missing', '?site=8&lang=2&LAT=41', [false, false, false, false, false]],
+    ['encoded values other than the token, as they came', '?SITE=8%20&LANG=%32&lat=41%2E1', ['8%20', '%32', '41%2E1', false, false]],
   ])('reads %s with exact keys, undecoded', async (_name, search, values) => {
     const { functions } = await incidentPage(search);
     expect([functions.IDPOBLE, functions.IDLANG, functions.lat, functions.lon, functions.TOKEN]).toEqual(values);
+  });
+
+  // The main page percent-encodes the token it puts in the link; the service must get the token the push service issued.
+  it.each([
+    ['an Android token', 'fcmid%3AAPA91b-x_Y', 'fcmid:APA91b-x_Y'],
+    ['a token with a "+" and a space encoded', 'abc%2Bdef%20x', 'abc+def x'],
+    ['a "+" left bare, which stays a "+"', 'abc+def', 'abc+def'],
+    ['a broken escape, as it came', 'abc%E0%A4%A', 'abc%E0%A4%A'],
+  ])('decodes %s from the launch link, and every request carries it as issued', async (_name, given, token) => {
+    const { functions, service } = await incidentPage(`?SITE=8&LANG=1&meves_inci=1&token=${given}`);
+    expect(functions.TOKEN).toBe(token);
+    const count = service.requests.find(({ url }) => url.searchParams.get('opt') === 'meves_inci_num')!.url;
+    expect(count.searchParams.get('token')).toBe(token);
   });
 
   it('takes the defaults that its head asked for, from the launch query, and asks for them no more', async () => {

@@ -128,6 +128,51 @@ describe('report wizard', () => {
     expect(page.device.calls.maps).toHaveLength(1);
   });
 
+  it('takes a camera picture scaled to the same long side as a big photo can have, so no upload is refused for its size', async () => {
+    const page = await opened();
+    page.device.nextPicture = 'QUJD';
+    await tap('#foto');
+    expect(page.device.calls.pictures).toEqual([{ source: 'camera', quality: 50, correctOrientation: true, longSide: 2048 }]);
+  });
+
+  it('keeps the pin at the centre of the map: moving the map moves the place the report carries', async () => {
+    const page = await opened();
+    await tap('#next1');
+    await vi.advanceTimersByTimeAsync(500);
+    const [map] = page.device.calls.maps;
+    expect(map?.markers).toEqual([expect.objectContaining({ pinned: true })]);
+    map!.userMoves(41.08123456789012, 1.1294031143188479);
+    expect([page.functions.lat, page.functions.lon]).toEqual([41.08123456789012, 1.1294031143188479]);
+  });
+
+  it.each([
+    ['the map moved', (map: IncidentPage['device']['calls']['maps'][number]) => map.userMoves(41.09, 1.14)],
+    ['the pin dragged', (map: IncidentPage['device']['calls']['maps'][number]) => map.markers[0]!.onMove!(41.09, 1.14)],
+  ])('a fix that comes once the user has %s changes neither the pin nor the place sent', async (_name, move) => {
+    const page = await opened('?SITE=8&LANG=1&lat=41.1&lon=1.2', [new Error('no fix yet')]);
+    await tap('#next1');
+    await vi.advanceTimersByTimeAsync(500);
+    const [map] = page.device.calls.maps;
+    move(map!);
+    page.device.positions.push({ latitude: 41.08, longitude: 1.13 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.device.calls.positionRequests).toBe(2);
+    expect(map!.moves).toEqual([]);
+    expect([page.functions.lat, page.functions.lon]).toEqual([41.09, 1.14]);
+  });
+
+  it('a fix that comes before the user moved anything takes the pin with it, so the place sent is still the one shown', async () => {
+    const page = await opened('?SITE=8&LANG=1&lat=41.1&lon=1.2', [new Error('no fix yet')]);
+    await tap('#next1');
+    await vi.advanceTimersByTimeAsync(500);
+    const [map] = page.device.calls.maps;
+    page.device.positions.push({ latitude: 41.08, longitude: 1.13 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(map!.moves).toEqual([[41.08, 1.13, 16]]);
+    expect(map!.centre()).toEqual([41.08, 1.13]);
+    expect([page.functions.lat, page.functions.lon]).toEqual([41.08, 1.13]);
+  });
+
   it("starts the map on the town's centre without any position, which the report then carries", async () => {
     const page = await opened('?SITE=8&LANG=1');
     await tap('#next1');

@@ -4,15 +4,22 @@
 import { TOWN } from '../core/config.ts';
 import { onTap } from '../frame/taps.ts';
 import { platform, type PlaceMap } from '../platform/index.ts';
-import { lat, lon, setReportPosition } from './launch-query.ts';
+import { chooseReportPosition, lat, lon, setReportPosition } from './launch-query.ts';
 import { HEADER, HEIGHT, Mapzoom, maploaded, setMapLoaded, setPhoto, setStep, STEP, STEPS } from './page-state.ts';
+import { onFixMovePin } from './position.ts';
 
 /** The fill of the progress bar at each level. */
 export const FILL = { 1: '27%', 2: '73%', 3: '100%' } as const;
 export const MAP_DELAY_MS = 500;
 export const HEADER_SHADOW_DELAY_MS = 1200;
-/** Library pictures are scaled to this width; camera pictures keep theirs. */
+/** Library pictures are scaled to this width. */
 export const LIBRARY_WIDTH = 960;
+/**
+ * Camera pictures are scaled so that their long side is at most this: a phone's full-size picture
+ * (8000 by 6000 and more) would make a body the service refuses, while 2048 px keeps a street's
+ * detail readable at a few hundred KB.
+ */
+export const CAMERA_LONG_SIDE = 2048;
 export const PHOTO_QUALITY = 50;
 export const MARKER = { url: 'img/marker.png', size: [40, 53] as [number, number], anchor: [20, 53] as [number, number] };
 const MARKER_2X = { url: 'img/marker@2x.png', size: [40, 53] as [number, number], anchor: [20, 53] as [number, number] };
@@ -128,8 +135,8 @@ export const onGalleryFail = onCameraFail;
 
 function takePicture(source: 'camera' | 'library'): void {
   showLoading();
-  const width = source === 'library' ? { width: LIBRARY_WIDTH } : {};
-  platform.camera.getPicture({ source, quality: PHOTO_QUALITY, correctOrientation: true, ...width }).then(onCameraSuccess, onCameraFail);
+  const size = source === 'library' ? { width: LIBRARY_WIDTH } : { longSide: CAMERA_LONG_SIDE };
+  platform.camera.getPicture({ source, quality: PHOTO_QUALITY, correctOrientation: true, ...size }).then(onCameraSuccess, onCameraFail);
 }
 
 /** A double-density screen gets the double-density marker. */
@@ -137,9 +144,15 @@ function markerPicture(): typeof MARKER {
   return window.devicePixelRatio > 1.3 ? MARKER_2X : MARKER;
 }
 
-/** Places the report's marker; dragging it moves the report's position, and level 2 may go on. */
+/**
+ * Places the report's marker, pinned at the map's centre: moving the map or dragging the pin puts
+ * the place under it, and the report carries the place the pin shows. Until the user moves
+ * anything, a device fix takes map and pin with it. Level 2 may then go on.
+ */
 export function addMarker(map: PlaceMap, latitude: number, longitude: number): void {
-  map.addMarker({ lat: latitude, lon: longitude, icon: markerPicture(), draggable: true, onMove: (to, from) => setReportPosition(to, from) });
+  map.addMarker({ lat: latitude, lon: longitude, icon: markerPicture(), draggable: true, pinned: true, onMove: (to, from) => chooseReportPosition(to, from) });
+  map.onMoved((to, from, byUser) => (byUser ? chooseReportPosition(to, from) : setReportPosition(to, from)));
+  onFixMovePin((to, from, zoom) => map.moveTo(to, from, zoom));
   document.getElementById('next2')?.classList.add('enabled');
 }
 

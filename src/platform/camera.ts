@@ -7,7 +7,10 @@ import { Capacitor } from '@capacitor/core';
 export interface PictureOptions {
   source: 'camera' | 'library';
   quality: number;
+  /** The picture is scaled down to this width, when wider. */
   width?: number;
+  /** The picture is scaled down so that neither side exceeds this, when larger. */
+  longSide?: number;
   correctOrientation: boolean;
 }
 
@@ -50,11 +53,17 @@ function chooseFile(source: PictureOptions['source']): Promise<File> {
   });
 }
 
-/** The file drawn again as a JPEG, no wider than `width`; the browser applies the file's own orientation. */
+/** How much the picture is scaled down to meet the options' width and long side; never up. */
+export function pictureScale(width: number, height: number, options: Pick<PictureOptions, 'width' | 'longSide'>): number {
+  const limits = [options.width ? options.width / width : 1, options.longSide ? options.longSide / Math.max(width, height) : 1];
+  return Math.min(1, ...limits);
+}
+
+/** The file drawn again as a JPEG, within the options' width and long side; the browser applies the file's own orientation. */
 async function asJpeg(file: File, options: PictureOptions): Promise<string> {
   const image = await createImageBitmap(file);
   try {
-    const scale = options.width && image.width > options.width ? options.width / image.width : 1;
+    const scale = pictureScale(image.width, image.height, options);
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(image.width * scale));
     canvas.height = Math.max(1, Math.round(image.height * scale));
@@ -86,6 +95,8 @@ export function capacitorCamera(): CameraService {
         quality: options.quality,
         correctOrientation: options.correctOrientation,
         ...(options.width === undefined ? {} : { width: options.width }),
+        // The plugin fits the picture within width and height, keeping its proportions.
+        ...(options.longSide === undefined ? {} : { width: options.longSide, height: options.longSide }),
       });
       if (!photo.base64String) throw new Error('unavailable: the camera gave no picture');
       return photo.base64String;

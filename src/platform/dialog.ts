@@ -16,6 +16,8 @@ export interface AlertOptions {
   cancelText?: string;
   /** Runs when the confirm button is pressed. */
   onConfirm?: () => void;
+  /** Runs when the cancel button itself is pressed; not when the dialog is closed another way (Escape, the back key). */
+  onCancel?: () => void;
 }
 
 export interface DialogService {
@@ -43,6 +45,7 @@ export function sweetAlertDialog(): DialogService {
         heightAuto: false,
       });
       if (result.isConfirmed) options.onConfirm?.();
+      else if (result.dismiss === Swal.DismissReason.cancel) options.onCancel?.();
     },
   };
 }

@@ -10,7 +10,7 @@ export interface FakePlatform extends Platform {
     pushForms: PushForm[];
     carousels: Array<{ element: HTMLElement; options: CarouselOptions }>;
     /** Each map made, with the markers added to it so far. */
-    maps: Array<{ element: HTMLElement; options: MapOptions; markers: MapMarkerSpec[] }>;
+    maps: FakeMap[];
     /** Calls of `carousel.load` itself; making a carousel does not count. */
     carouselLoads: number;
     /** Calls of `map.load` itself; making a map does not count. */
@@ -30,6 +30,8 @@ export interface FakePlatform extends Platform {
   pushHandlers: PushHandlers | null;
   /** What the next position requests give, in order; a request past the end fails. */
   positions: Array<Position | Error>;
+  /** How long after start the device says it is ready, in ms (0: at once). */
+  readyAfterMs: number;
   /** Platform name and device id that `device.info` reports; null makes it fail. */
   deviceInfo: { platform: string; uuid: string } | null;
   /** Set to make push registration fail. */
@@ -38,8 +40,20 @@ export interface FakePlatform extends Platform {
   nextPicture: string | null;
   /** Presses the confirm button of the last dialog shown. */
   confirmLastAlert(): void;
-  /** How the next dialogs are answered, in order, before they close; with none left a dialog just closes. */
-  alertAnswers: Array<'confirm' | 'close'>;
+  /** How the next dialogs are answered, in order: their confirm button, their cancel button, or closed another way (Escape); with none left a dialog just closes. */
+  alertAnswers: Array<'confirm' | 'cancel' | 'close'>;
+}
+
+/** A map the app made, as the test sees it. */
+export interface FakeMap {
+  element: HTMLElement;
+  options: MapOptions;
+  markers: MapMarkerSpec[];
+  /** The app's own moves of the map: latitude, longitude and zoom. */
+  moves: Array<[number, number, number | undefined]>;
+  centre(): [number, number];
+  /** Plays the user moving the map until this point is at its centre. */
+  userMoves(lat: number, lon: number): void;
 }
 
 export function createFakePlatform(initial: Record<string, string> = {}): FakePlatform {
@@ -53,12 +67,13 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
     backKeyHandlers: [],
     pushHandlers: null,
     positions: [],
+    readyAfterMs: 0,
     deviceInfo: { platform: 'android', uuid: 'device-uuid-1' },
     pushUnavailable: false,
     nextPicture: null,
     alertAnswers: [],
     device: {
-      ready: () => Promise.resolve(),
+      ready: () => (fake.readyAfterMs > 0 ? new Promise((resolve) => setTimeout(resolve, fake.readyAfterMs)) : Promise.resolve()),
       info() {
         fake.calls.deviceOrder.push('device info');
         return fake.deviceInfo ? Promise.resolve({ ...fake.deviceInfo }) : Promise.reject(new Error('unavailable'));
@@ -110,7 +125,9 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       alert(options) {
         lastAlert = options;
         fake.calls.alerts.push(options);
-        if (fake.alertAnswers.shift() === 'confirm') options.onConfirm?.();
+        const answer = fake.alertAnswers.shift();
+        if (answer === 'confirm') options.onConfirm?.();
+        else if (answer === 'cancel') options.onCancel?.();
         return Promise.resolve();
       },
     },
@@ -147,8 +164,25 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       },
       create(element, options) {
         const markers: MapMarkerSpec[] = [];
-        fake.calls.maps.push({ element, options, markers });
-        return Promise.resolve({ addMarker: (marker) => void markers.push(marker), refresh: () => undefined, remove: () => undefined });
+        const listeners: Array<(lat: number, lon: number, byUser: boolean) => void> = [];
+        let centre: [number, number] = [...options.center];
+        const moved = (lat: number, lon: number, byUser: boolean) => {
+          centre = [lat, lon];
+          for (const listener of listeners) listener(lat, lon, byUser);
+        };
+        const map: FakeMap = { element, options, markers, moves: [], centre: () => centre, userMoves: (lat, lon) => moved(lat, lon, true) };
+        fake.calls.maps.push(map);
+        return Promise.resolve({
+          addMarker: (marker) => void markers.push(marker),
+          refresh: () => undefined,
+          remove: () => undefined,
+          centre: () => centre,
+          moveTo(lat, lon, zoom) {
+            map.moves.push([lat, lon, zoom]);
+            moved(lat, lon, false);
+          },
+          onMoved: (listener) => void listeners.push(listener),
+        });
       },
     },
     camera: {

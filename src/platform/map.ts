@@ -18,10 +18,18 @@ export interface MapMarkerSpec {
   /** The user may drag the marker; `onMove` then hears where it was left. */
   draggable?: boolean;
   onMove?: (lat: number, lon: number) => void;
+  /** The marker stays at the centre of the map as the map moves; dragged elsewhere, the map follows it there. */
+  pinned?: boolean;
 }
 
 export interface PlaceMap {
   addMarker(marker: MapMarkerSpec): void;
+  /** The point at the centre of the map: latitude, longitude. */
+  centre(): [number, number];
+  /** Puts the point at the centre, at the zoom when given; no animation. */
+  moveTo(lat: number, lon: number, zoom?: number): void;
+  /** Hears the centre after every move of the map; `byUser` once the user has dragged, zoomed or moved a marker, never for `moveTo` alone. */
+  onMoved(listener: (lat: number, lon: number, byUser: boolean) => void): void;
   /** Tells the map its element changed size (a tab shown, a window turned). */
   refresh(): void;
   remove(): void;
@@ -67,6 +75,11 @@ function drawnMap(L: typeof Leaflet, element: HTMLElement, options: MapOptions):
   // The credit as plain text: a link in it would take the whole web view away from the app.
   L.control.attribution({ prefix: 'Leaflet' }).addTo(map);
   L.tileLayer(options.tiles, { maxZoom: 19 }).addTo(map);
+  // Whether the user has moved anything yet; the map's own moves (`moveTo`) do not count.
+  let movingByCode = false;
+  let touched = false;
+  map.on('dragstart', () => void (touched = true));
+  map.on('zoomstart', () => void (touched ||= !movingByCode));
   return {
     addMarker(spec) {
       const [width] = spec.icon.size;
@@ -83,8 +96,41 @@ function drawnMap(L: typeof Leaflet, element: HTMLElement, options: MapOptions):
         });
       }
       if (spec.popup) marker.bindPopup(spec.popup);
+      if (draggable) marker.on('dragstart', () => void (touched = true));
+      if (spec.pinned) {
+        // While the map glides to where the marker was dropped, the marker stays on its point.
+        let following = false;
+        map.on('move', () => void (following || marker.setLatLng(map.getCenter())));
+        // At rest the pin stands exactly on the centre, the place the map reports.
+        map.on('moveend', () => {
+          following = false;
+          marker.setLatLng(map.getCenter());
+        });
+        marker.on('dragend', () => {
+          following = true;
+          map.panTo(marker.getLatLng());
+        });
+      }
       marker.addTo(map);
       if (spec.drop) marker.getElement()?.classList.add(DROP_CLASS);
+    },
+    centre() {
+      const { lat, lng } = map.getCenter();
+      return [lat, lng];
+    },
+    moveTo(lat, lon, zoom) {
+      movingByCode = true;
+      try {
+        map.setView([lat, lon], zoom ?? map.getZoom(), { animate: false });
+      } finally {
+        movingByCode = false;
+      }
+    },
+    onMoved(listener) {
+      map.on('moveend', () => {
+        const { lat, lng } = map.getCenter();
+        listener(lat, lng, touched);
+      });
     },
     refresh: () => void map.invalidateSize(),
     remove: () => void map.remove(),

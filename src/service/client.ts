@@ -22,6 +22,17 @@ export function requestAddress(name: OperationName, params: Params = {}): string
   return endpoint + buildQuery(name, values);
 }
 
+/** A request the service answered with an error status; its body may say why (a 4xx names what it refused). */
+export class RefusedRequest extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+    address: string,
+  ) {
+    super(`status ${status} from ${address}`);
+  }
+}
+
 /**
  * GETs the address and gives its body; fails on no answer or a status other than success. Sent as
  * an XMLHttpRequest rather than a fetch: its load event comes once the whole body is there, in one
@@ -36,7 +47,7 @@ function requestBody(address: string): Promise<ArrayBuffer> {
     request.onload = () =>
       request.status >= 200 && request.status <= 299
         ? resolve(request.response as ArrayBuffer)
-        : reject(new Error(`status ${request.status} from ${address}`));
+        : reject(new RefusedRequest(request.status, new TextDecoder().decode(request.response as ArrayBuffer), address));
     request.onerror = () => reject(new Error(`no answer from ${address}`));
     request.send();
   });
@@ -47,7 +58,7 @@ async function firstAnswerBody(first: Promise<Answer>, address: string): Promise
   const answer = await first.catch(() => {
     throw new Error(`no answer from ${address}`);
   });
-  if (!isSuccess(answer)) throw new Error(`status ${answer.status} from ${address}`);
+  if (!isSuccess(answer)) throw new RefusedRequest(answer.status, new TextDecoder().decode(answer.body), address);
   return answer.body;
 }
 

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 
 export type FakeAnswer =
   | { json: unknown }
-  | { status: number }
+  | { status: number; json?: unknown }
   | { text: string }
   | { networkError: true }
   | ((request: URL) => FakeAnswer);
@@ -21,7 +21,10 @@ export interface FakeService {
 function respond(answer: FakeAnswer, url: URL): Response {
   if (typeof answer === 'function') return respond(answer(url), url);
   if ('networkError' in answer) throw new TypeError('Failed to fetch');
-  if ('status' in answer) return new Response('error', { status: answer.status });
+  if ('status' in answer) {
+    const body = answer.json === undefined ? 'error' : JSON.stringify(answer.json);
+    return new Response(body, { status: answer.status, headers: answer.json === undefined ? {} : { 'Content-Type': 'application/json' } });
+  }
   if ('text' in answer) return new Response(answer.text, { status: 200 });
   return new Response(JSON.stringify(answer.json), { status: 200, headers: { 'Content-Type': 'application/json' } });
 }

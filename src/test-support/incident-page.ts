@@ -33,17 +33,20 @@ export interface IncidentPageOptions {
   alertAnswers?: FakePlatform['alertAnswers'];
   /** The page's head script runs first, as in the built page, and sends the page's first requests. */
   head?: boolean;
+  /** The device is ready this long after the page starts, in ms, as on a phone; at once by default. */
+  readyAfterMs?: number;
 }
 
 /** Opens the page at `search` over a fake device and service. */
 export async function incidentPage(search: string, options: IncidentPageOptions = {}): Promise<IncidentPage> {
-  const { defaults = { LOCALES: {} }, height = 700, stored = {}, positions = [], answers = {}, drafts = {}, alertAnswers = [], head = false } = options;
+  const { defaults = { LOCALES: {} }, height = 700, stored = {}, positions = [], answers = {}, drafts = {}, alertAnswers = [], head = false, readyAfterMs = 0 } = options;
   vi.resetModules();
   window.history.replaceState(null, '', `/incidencies/index.html${search}`);
   document.body.innerHTML = BODY;
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
   const device = createFakePlatform(stored);
   device.positions.push(...positions);
+  device.readyAfterMs = readyAfterMs;
   for (const [key, value] of Object.entries(drafts)) device.drafts.kept.set(key, value);
   device.alertAnswers.push(...alertAnswers);
   const { usePlatform } = await import('../platform/index.ts');
