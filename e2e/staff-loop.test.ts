@@ -65,7 +65,7 @@ describe('a report from the phone to the council and back', () => {
       await staff.screenshot({ path: join(shots, 'staff-loop-desk.png') });
 
       // Back on the main page, the notice arrives as the iOS push service delivers it.
-      await page.locator('#final_home').click();
+      await page.locator('#backhome').click();
       await waitForScreen(page, 'container_home');
       await page.evaluate((n) => {
         const app = (window as unknown as { TOWN_APP: { onNotificationAPN(notice: { alert: string; tipus: string; id: string }): void } }).TOWN_APP;
