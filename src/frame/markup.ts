@@ -4,6 +4,8 @@
 // record fields that are display markup by contract, marked with `display`. The injection takes
 // nothing else, apart from markup read from the content service.
 
+import { encodeQueryValue } from '../core/query.ts';
+
 // A registered symbol, so that markup built by one copy of this module is recognised by another
 // (the tests load modules afresh); no answer from a service can carry a symbol.
 const TEXT = Symbol.for('town-app markup text');
@@ -82,16 +84,6 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
  */
 export function display(field: unknown): Markup {
   return asMarkup(typeof field === 'string' || typeof field === 'number' ? String(field) : '');
-}
-
-/** A whole surrogate pair (kept), or a lone surrogate (a text cut inside a pair), which cannot be percent-encoded. */
-const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
-const HAS_SURROGATE = /[\uD800-\uDFFF]/;
-
-/** A value percent-encoded for a route query or an address; a lone surrogate goes as U+FFFD, as in a URL. */
-export function encodeQueryValue(value: unknown): string {
-  const text = String(value);
-  return encodeURIComponent(HAS_SURROGATE.test(text) ? text.replace(SURROGATES, (c) => (c.length === 2 ? c : '\uFFFD')) : text);
 }
 
 /** A route query from pairs, each value percent-encoded: "?seccio=…&id=…". */
