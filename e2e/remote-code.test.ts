@@ -370,6 +370,30 @@ describe('remote mode', () => {
     await context.close();
   });
 
+  it('shows a translation with its formatting, and no frame or script in it runs, even with the package\'s own nonce', async () => {
+    // The attack as it was reproduced: display markup that frames a page of its own, whose script
+    // carries the nonce read from the package when it has one.
+    const nonce = /'nonce-([^']+)'/.exec(readFileSync(join(remote.outDir, 'index.html'), 'utf8'))?.[1] ?? 'none';
+    const framed = `<iframe srcdoc="<script nonce='${nonce}'>parent.document.documentElement.classList.add('framed')</script>"></iframe>`;
+    const translation = `<b>elements</b><a href="javascript:parent.linked=1">i</a>${framed}<meta http-equiv="refresh" content="0;url=about:blank">`;
+    const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {
+      await context.route((url) => url.searchParams.get('opt') === 'defaults', async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { items: { LOCALES: Record<string, string> } };
+        answer.items.LOCALES['elements'] = translation;
+        await route.fulfill({ response, json: answer });
+      });
+    });
+    await waitForHome(page);
+    await page.evaluate(() => (window.location.hash = '#?seccio=info&direccio=right'));
+    const count = page.locator('#container_info .icon_box_subtitol').first();
+    await count.waitFor({ timeout: 15_000 });
+    expect(await count.innerHTML()).toMatch(/^\d+ <b>elements<\/b><a>i<\/a>$/);
+    expect(await page.locator('iframe, meta[http-equiv="refresh"]').count(), 'nothing that frames or leaves the page').toBe(0);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('framed'))).toBe(false);
+    await context.close();
+  });
+
   it('refuses a production build without a public key', async () => {
     await expect(buildApp({ ...config, MODULE_PUBLIC_KEY: '' }, foldersIn('keyless'))).rejects.toThrow(/MODULE_PUBLIC_KEY/);
   });

@@ -5,6 +5,7 @@
 // nothing else, apart from markup read from the content service.
 
 import { encodeQueryValue } from '../core/query.ts';
+import { sanitizeMarkup } from '../core/sanitize.ts';
 
 // A registered symbol, so that markup built by one copy of this module is recognised by another
 // (the tests load modules afresh); no answer from a service can carry a symbol.
@@ -80,10 +81,11 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
 
 /**
  * A record field or a translation that is display markup by contract (a description with its own
- * paragraphs, a title with an accent written as an entity): it goes into the page unchanged.
+ * paragraphs, a title with an accent written as an entity): its formatting goes into the page, and
+ * nothing in it that could run code, frame a page or send a form.
  */
 export function display(field: unknown): Markup {
-  return asMarkup(typeof field === 'string' || typeof field === 'number' ? String(field) : '');
+  return asMarkup(typeof field === 'string' || typeof field === 'number' ? sanitizeMarkup(String(field)) : '');
 }
 
 /** A route query from pairs, each value percent-encoded: "?seccio=…&id=…". */

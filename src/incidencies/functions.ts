@@ -13,6 +13,7 @@ export * from '../core/control-labels.ts';
 export * from '../service/readings.ts';
 export * from '../service/client.ts';
 export * from '../core/query.ts';
+export * from '../core/sanitize.ts';
 export * from './launch-query.ts';
 export * from './page-state.ts';
 export * from './texts.ts';

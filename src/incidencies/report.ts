@@ -4,6 +4,7 @@
 // everything as it was, so nothing the resident typed or took is lost.
 import { sameValue } from '../core/compare.ts';
 import { controlLabels } from '../core/control-labels.ts';
+import { sanitizeMarkup } from '../core/sanitize.ts';
 import { SQLSET } from '../core/store.ts';
 import { fetchItems, requestAddress, uploadPhoto } from '../service/client.ts';
 import { isItems, itemMembers } from '../service/readings.ts';
@@ -172,7 +173,7 @@ export function error_send(): void {
     .alert({
       title,
       type: 'error',
-      html: text,
+      html: sanitizeMarkup(text),
       confirmText: retry,
       confirmColor: '#44b6ae',
       // The close button has no text of its own among the page's texts.
