@@ -461,13 +461,35 @@ describe('local mode', () => {
 
 describe('content policy', () => {
   it.each([
-    ['relative addresses', '', '/gestor/api/v2/api.php', "'self'", "'self'"],
-    ['an absolute content host and service', 'https://cdn.town.example/apps', 'https://api.town.example:8443/gestor/api/v2/api.php', "'self' https://cdn.town.example", "'self' https://cdn.town.example https://api.town.example:8443"],
-  ])('names the origins for %s, and no script source but the package and verified code', (_name, host, api, styles, connect) => {
-    const policy = contentPolicy({ ...loadTownConfig(root, 'config/almunt.json'), LOCAL: false, CONTENT_HOST: host, URL_API: api, URL_API_FILE: api }, 'N0nce');
+    {
+      name: 'relative addresses',
+      host: '',
+      api: '/gestor/api/v2/api.php',
+      scripts: "'self' blob:",
+      styles: "'self'",
+      connect: "'self'",
+      images: "'self' data: blob:",
+    },
+    {
+      name: 'an absolute content host and service',
+      host: 'https://cdn.town.example/apps',
+      api: 'https://api.town.example:8443/gestor/api/v2/api.php',
+      scripts: "'self' blob: https://api.town.example:8443",
+      styles: "'self' https://cdn.town.example",
+      connect: "'self' https://cdn.town.example https://api.town.example:8443",
+      images: "'self' https://cdn.town.example https://api.town.example:8443 https://tiles.town.example data: blob:",
+    },
+  ])('names the origins for $name: no script source but the package, verified code and the service, and no frame or form', ({ host, api, scripts, styles, connect, images }) => {
+    const town = { ...loadTownConfig(root, 'config/almunt.json'), LOCAL: false, CONTENT_HOST: host, URL_API: api, URL_API_FILE: api };
+    const policy = contentPolicy({ ...town, MAP_TILES: host === '' ? town.MAP_TILES : 'https://tiles.town.example/{z}/{x}/{y}.png' }, 'H4sh=');
     const directives = new Map(policy.split('; ').map((part) => [part.split(' ')[0], part.slice(part.indexOf(' ') + 1)]));
-    expect(directives.get('script-src')).toBe("'self' blob: 'nonce-N0nce'");
+    expect(directives.get('script-src')).toBe(`${scripts} 'sha256-H4sh='`);
     expect(directives.get('style-src')).toBe(`${styles} 'unsafe-inline'`);
     expect(directives.get('connect-src')).toBe(connect);
+    expect(directives.get('img-src')).toBe(images);
+    expect(directives.get('frame-src')).toBe("'none'");
+    expect(directives.get('form-action')).toBe("'none'");
+    expect(directives.get('object-src')).toBe("'none'");
+    expect(policy).not.toMatch(/nonce/);
   });
 });

@@ -108,7 +108,7 @@ describe('core modules from the content host', () => {
   });
 });
 
-describe('verified code run inline', () => {
+describe('verified code run from memory', () => {
   const verified = (code: string) => ({ address: '/APP/js/module.js', code: new TextEncoder().encode(code) });
   const ran = () => (window as unknown as { ran?: string[] }).ran;
   afterEach(() => {
@@ -116,20 +116,22 @@ describe('verified code run inline', () => {
     document.head.replaceChildren();
   });
 
-  it('runs the scripts at once, in order, as one script under the page\'s nonce', async () => {
+  it('runs the scripts in order, as one script from a blob, with no nonce', async () => {
     await freshPage();
-    document.head.innerHTML = `<meta http-equiv="Content-Security-Policy" content="script-src 'self' blob: 'nonce-N0nce'">`;
-    const { runVerifiedInline } = await import('./loader.ts');
-    const running = runVerifiedInline(verified('window.ran = ["a"] // a comment left open'), verified('window.ran.push("b")'));
-    expect(ran(), 'before the promise settles').toEqual(['a', 'b']);
-    await running;
-    expect(document.head.querySelector('script')?.nonce).toBe('N0nce');
+    const { runVerifiedScript } = await import('./loader.ts');
+    const added: HTMLScriptElement[] = [];
+    const watch = new MutationObserver((changes) => changes.forEach((change) => change.addedNodes.forEach((node) => node instanceof HTMLScriptElement && added.push(node))));
+    watch.observe(document.head, { childList: true });
+    await runVerifiedScript(verified('window.ran = ["a"] // a comment left open'), verified('window.ran.push("b")'));
+    watch.disconnect();
+    expect(ran()).toEqual(['a', 'b']);
+    expect(added.map((script) => [script.src.slice(0, 5), script.getAttribute('nonce'), script.text])).toEqual([['blob:', null, '']]);
   });
 
   it('fails when a script throws, and runs none after it', async () => {
     await freshPage();
-    const { runVerifiedInline } = await import('./loader.ts');
-    await expect(runVerifiedInline(verified('window.ran = ["a"]; throw new Error("broken")'), verified('window.ran.push("b")'))).rejects.toThrow('threw');
+    const { runVerifiedScript } = await import('./loader.ts');
+    await expect(runVerifiedScript(verified('window.ran = ["a"]; throw new Error("broken")'), verified('window.ran.push("b")'))).rejects.toThrow('threw');
     expect(ran()).toEqual(['a']);
   });
 });
@@ -161,7 +163,7 @@ describe('a boot script that runs while the page is still being parsed', () => {
     const { startPageCode } = await import('./loader.ts');
     Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true });
     const requestExtras = vi.fn(() => Promise.resolve(null));
-    const started = startPageCode({ modules: NAMES, folders: FOLDERS, checksConnection: false, runsInline: false }, requestExtras);
+    const started = startPageCode({ modules: NAMES, folders: FOLDERS, checksConnection: false }, requestExtras);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(requestExtras).not.toHaveBeenCalled();
     expect(document.head.querySelectorAll('script')).toHaveLength(0);

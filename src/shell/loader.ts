@@ -4,7 +4,6 @@
 import { platform, type AlertOptions } from '../platform/index.ts';
 import { LOCAL, TOWN } from '../core/config.ts';
 import { reportFault } from '../core/faults.ts';
-import { pageNonce } from '../core/page-nonce.ts';
 import { leavingDialog } from './leaving-dialog.ts';
 import { isSuccess } from '../service/first-answers.ts';
 import { answerFor, withFreshVersion } from './first-requests.ts';
@@ -124,32 +123,6 @@ export function runVerifiedScript(...scripts: readonly VerifiedScript[]): Promis
   return runScriptElement(element).finally(() => URL.revokeObjectURL(url));
 }
 
-/**
- * Runs verified code as one inline script under the page's nonce, at once, as `runVerifiedScript`
- * does from a blob: in order, a script that throws stopping the ones after it.
- */
-export function runVerifiedInline(...scripts: readonly VerifiedScript[]): Promise<void> {
-  const element = document.createElement('script');
-  element.nonce = pageNonce() ?? '';
-  const decoder = new TextDecoder();
-  element.text = scripts.map((script) => decoder.decode(script.code)).join(SCRIPT_SEPARATOR);
-  // An inline script runs as it is inserted and hands its error to the page's error event; a test
-  // page's DOM throws it instead.
-  let thrown: { error: unknown } | null = null;
-  const watch = (event: ErrorEvent) => {
-    thrown = { error: event.error };
-  };
-  window.addEventListener('error', watch);
-  try {
-    document.head.append(element);
-  } catch (error) {
-    thrown = { error };
-  } finally {
-    window.removeEventListener('error', watch);
-  }
-  return thrown ? Promise.reject(new Error('verified code threw while it ran', { cause: thrown.error })) : Promise.resolve();
-}
-
 /** A core module ready to run: an address in the package, or verified code from the content host. */
 export type CoreModule = { packageAddress: string } | { verified: VerifiedScript };
 
@@ -171,12 +144,12 @@ export async function fetchCoreModules(
 
 /**
  * Runs the modules one after another, each as a classic script, in the order given. Verified
- * modules run as one script, from a blob or inline: a phone then loads and evaluates one script
- * instead of three in turn.
+ * modules run as one script, from a blob: a phone then loads and evaluates one script instead of
+ * three in turn. No inline code runs: the page's policy names no nonce that markup could carry.
  */
-export async function runCoreModules(modules: readonly CoreModule[], inline = false): Promise<void> {
+export async function runCoreModules(modules: readonly CoreModule[]): Promise<void> {
   const verified = modules.flatMap((module) => ('verified' in module ? [module.verified] : []));
-  if (verified.length > 0 && verified.length === modules.length) return (inline ? runVerifiedInline : runVerifiedScript)(...verified);
+  if (verified.length > 0 && verified.length === modules.length) return runVerifiedScript(...verified);
   for (const module of modules) {
     await ('verified' in module ? runVerifiedScript(module.verified) : runPackageScript(module.packageAddress));
   }
@@ -227,7 +200,7 @@ export async function startPageCode(
     const ready = await modules;
     await before;
     await parsed;
-    await runCoreModules(ready, page.runsInline);
+    await runCoreModules(ready);
   } catch {
     // The message's language may be the remembered one.
     await before.catch(() => undefined);
