@@ -14,7 +14,7 @@ import { jsonBody } from './ops/types.ts';
 import { MAX_UPLOAD_BODY, PHOTO_PATH, readPhoto, storeUpload } from './upload.ts';
 import { tile } from './media/tiles.ts';
 import { sound } from './media/audio.ts';
-import { decodePath, findFile, madeFiles, sendFile } from './http/static.ts';
+import { decodePath, findFile, hasEncodedSeparator, madeFiles, sendFile } from './http/static.ts';
 import { answerOpen311, OPEN311_PREFIX } from './open311.ts';
 
 export interface ServerOptions {
@@ -148,6 +148,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     const isRead = method === 'GET' || method === 'HEAD';
+    if (hasEncodedSeparator(path)) throw new InputError('bad path');
 
     const endpoint: Endpoint | null = CONTENT_PATHS.has(path) ? 'content' : path === CULTURE_PATH ? 'culture' : null;
     if (endpoint) {

@@ -22,14 +22,30 @@ const ran = new WeakSet<HTMLScriptElement>();
 
 type ScriptSource = 'inline' | 'service' | 'host' | 'elsewhere';
 
+/** The path as a server reads it: decoded, a backslash taken for a slash; null when it cannot be decoded. */
+function decodedPath(url: URL): string | null {
+  try {
+    return decodeURIComponent(url.pathname).replace(/\\/g, '/');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where a script comes from, judged on its decoded path: "/APP%2F8%2Fextres.js" is the content
+ * host's "/APP/8/extres.js" to a server that decodes it, so it must verify as that file does.
+ */
 function sourceOf(script: HTMLScriptElement): { kind: ScriptSource; address: string } {
   const src = script.getAttribute('src');
   if (src === null) return { kind: 'inline', address: '' };
   const base = document.baseURI;
-  const address = new URL(src, base).href;
-  const host = new URL(`${TOWN.CONTENT_HOST}/APP/`, base).href;
-  if (address.startsWith(host)) return { kind: 'host', address };
-  if (new URL(address).origin === new URL(URL_API, base).origin) return { kind: 'service', address };
+  const url = new URL(src, base);
+  const address = url.href;
+  const host = new URL(`${TOWN.CONTENT_HOST}/APP/`, base);
+  const path = decodedPath(url);
+  if (path === null) return { kind: 'elsewhere', address };
+  if (url.origin === host.origin && path.startsWith(decodedPath(host) ?? host.pathname)) return { kind: 'host', address };
+  if (url.origin === new URL(URL_API, base).origin) return { kind: 'service', address };
   return { kind: 'elsewhere', address };
 }
 
