@@ -20,8 +20,10 @@ declare global {
 async function boot(): Promise<void> {
   usePlatform(capacitorPlatform(PACKAGE_ROOT));
   window.TOWN_INCI_BOOT = bootExports;
-  // The store is read while the modules travel; they run once both are there.
-  const stored = platform.storage.load().catch(() => undefined);
+  // The store is read while the modules travel; they run once both are there. A store that cannot
+  // be read lets no code from the content host run: the newest release this phone ran is in it.
+  const stored = platform.storage.load();
+  stored.catch(() => undefined);
 
   await startPageCode(
     INCIDENT_PAGE_CODE,

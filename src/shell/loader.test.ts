@@ -108,6 +108,49 @@ describe('core modules from the content host', () => {
   });
 });
 
+describe('the release floor', () => {
+  const offer = (number: number) => ({ release: number, files: new Map<string, string>() });
+
+  it.each([
+    { case: 'a fresh install below the built-in minimum', stored: undefined, minimum: 9, offered: 8, taken: false, after: null },
+    { case: 'a fresh install at the built-in minimum', stored: undefined, minimum: 9, offered: 9, taken: true, after: '9' },
+    { case: 'a stored number below the built-in minimum', stored: '5', minimum: 9, offered: 8, taken: false, after: '5' },
+    { case: 'a stored number that is not one', stored: 'zz', minimum: 9, offered: 8, taken: false, after: 'zz' },
+    { case: 'a stored number above the built-in minimum', stored: '12', minimum: 9, offered: 11, taken: false, after: '12' },
+    { case: 'the stored release again', stored: '12', minimum: 9, offered: 12, taken: true, after: '12' },
+    { case: 'a newer release', stored: '12', minimum: 9, offered: 13, taken: true, after: '13' },
+    { case: 'no minimum and nothing stored', stored: undefined, minimum: 0, offered: 1, taken: true, after: '1' },
+  ])('$case: release $offered taken $taken', async ({ stored, minimum, offered, taken, after }) => {
+    const device = await freshPage(stored === undefined ? {} : { release: stored });
+    const { acceptRelease } = await import('./release.ts');
+    const accepting = acceptRelease(offer(offered), minimum);
+    if (taken) await expect(accepting).resolves.toBeUndefined();
+    else await expect(accepting).rejects.toThrow(`older than release ${Math.max(minimum, Number(stored) || 0)}`);
+    expect(device.stored.get('release') ?? null).toBe(after);
+  });
+
+  it('takes no release whose number the device would not keep, so that the floor never stays behind', async () => {
+    const device = await freshPage({ release: '12' });
+    device.storageWriteFails = true;
+    const { acceptRelease } = await import('./release.ts');
+    await expect(acceptRelease(offer(13), 0)).rejects.toThrow(/cannot keep/);
+    await expect(acceptRelease(offer(12), 0), 'the same release needs no write').resolves.toBeUndefined();
+  });
+
+  it('runs no verified code when the settings store cannot be read, though the package\'s modules still run', async () => {
+    await freshPage();
+    const { fetchVerifiedScript, startPageCode } = await import('./loader.ts');
+    serveHost({ ...release(7, { '8/extres.js': digestOf(code('extres.js')) }), '/APP/8/extres.js': code('extres.js') });
+    const unreadable = Promise.reject(new Error('the store is gone'));
+    await startPageCode(
+      { modules: NAMES, folders: FOLDERS, checksConnection: false },
+      () => fetchVerifiedScript('/APP/8/extres.js', PUBLIC_KEY).catch(() => null),
+      unreadable,
+    );
+    expect([...document.head.querySelectorAll('script')].map((script) => script.src.slice(0, 5))).toEqual(['http:', 'http:', 'http:']);
+  });
+});
+
 describe('verified code run from memory', () => {
   const verified = (code: string) => ({ address: '/APP/js/module.js', code: new TextEncoder().encode(code) });
   const ran = () => (window as unknown as { ran?: string[] }).ran;

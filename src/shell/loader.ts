@@ -66,7 +66,10 @@ export interface VerifiedScript {
   code: Uint8Array<ArrayBuffer>;
 }
 
-/** The settings store is read by the time this settles; the release's age is checked against it. */
+/**
+ * The settings store is read by the time this settles; the release's age is checked against it.
+ * It rejects when the store cannot be read: then no release is taken, since its floor is unknown.
+ */
 let storeReady: Promise<unknown> = Promise.resolve();
 let pageReleases: Promise<Release> | null = null;
 
@@ -80,8 +83,8 @@ export function pageRelease(publicKey: string = TOWN.MODULE_PUBLIC_KEY): Promise
     const address = contentHostAddress(RELEASE_PATH);
     const [manifest, signature] = await Promise.all([fetchBytes(address), fetchBytes(`${address}.sig`)]);
     const release = await verifiedRelease(manifest, new TextDecoder().decode(signature), publicKey);
-    await storeReady.catch(() => undefined);
-    acceptRelease(release);
+    await storeReady;
+    await acceptRelease(release);
     return release;
   })();
   return pageReleases;
@@ -196,14 +199,16 @@ export async function startPageCode(
   // the page's own, and the modules and the failure dialog work on the whole page.
   const parsed = documentParsed();
   const extras = parsed.then(requestPageExtras);
+  // The package's own modules run with an unreadable store too; verified code does not (above).
+  const settled = before.catch(() => undefined);
   try {
     const ready = await modules;
-    await before;
+    await settled;
     await parsed;
     await runCoreModules(ready);
   } catch {
     // The message's language may be the remembered one.
-    await before.catch(() => undefined);
+    await settled;
     await parsed;
     showCoreFailure();
     return;
