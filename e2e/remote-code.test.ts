@@ -343,6 +343,35 @@ describe('remote mode', () => {
     await context.close();
   });
 
+  it.each([
+    { name: 'listed in the signed release', signed: true, marked: '1' },
+    { name: 'changed after signing', signed: false, marked: '' },
+  ])('applies a style sheet from the content host only from the bytes the release lists: one $name', async ({ signed, marked }) => {
+    const sheet = Buffer.from(`${readFileSync(join(remote.hostDir, 'APP/css/extra.css'), 'utf8')}:root { --extra-sheet: 1; }\n`);
+    const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {
+      await context.route((url) => url.pathname === '/APP/css/extra.css', (route) => route.fulfill({ body: sheet, contentType: 'text/css' }));
+      if (!signed) return;
+      for (const [file, handler] of Object.entries(signedRelease({ files: { 'css/extra.css': sheet } }))) {
+        await context.route((url) => url.pathname === `/APP/${file}`, handler);
+      }
+    });
+    await waitForHomeScript(page);
+    // Settled: every sheet linked has loaded, and none taken from the host is still being checked.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet !== null) &&
+        document.querySelector('style[data-from]:empty') === null &&
+        performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname === '/APP/css/extra.css'),
+    );
+    const look = await page.evaluate(() => ({
+      marked: getComputedStyle(document.documentElement).getPropertyValue('--extra-sheet').trim(),
+      linkedFromHost: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => new URL(link.href).pathname.startsWith('/APP/')).length,
+    }));
+    expect(look).toEqual({ marked, linkedFromHost: 0 });
+    expect(await violations(page)).toEqual([]);
+    await context.close();
+  });
+
   it('runs the scripts of content fragments but no event attribute or script that bypasses the injection', async () => {
     const { context, page } = await openApp(browser, `${service.url}/index.html`);
     await waitForHome(page);
@@ -418,6 +447,7 @@ describe('the update path', () => {
       const signed = runSign(signerKeyFile, next.hostDir);
       expect(signed).toContain('signed APP/js/2015/app.js');
       expect(signed).toContain('signed APP/8/extres.js');
+      for (const sheet of ['APP/8/extres.css', 'APP/css/extra.css', 'APP/css/extra_ios.css']) expect(signed).toContain(`signed ${sheet}`);
       for (const name of INCIDENT_MODULES) expect(signed).toContain(`signed APP/incidencies/js/${name}`);
       cpSync(join(next.hostDir, 'APP'), join(uploaded, 'APP'), { recursive: true });
 
@@ -475,7 +505,7 @@ describe('content policy', () => {
       host: 'https://cdn.town.example/apps',
       api: 'https://api.town.example:8443/gestor/api/v2/api.php',
       scripts: "'self' blob: https://api.town.example:8443",
-      styles: "'self' https://cdn.town.example",
+      styles: "'self'",
       connect: "'self' https://cdn.town.example https://api.town.example:8443",
       images: "'self' https://cdn.town.example https://api.town.example:8443 https://tiles.town.example data: blob:",
     },

@@ -6,7 +6,7 @@
 // (incidencies/index.html). The map library is a classic script and style sheet of its own in the
 // package, which the map widget loads when a map is wanted, so the start does not carry it. It also
 // writes what the content host serves into dist-host/APP/: the core modules for remote mode, the
-// extra style sheets and the town's extras; `npm run sign` then signs the scripts there.
+// extra style sheets and the town's extras; `npm run sign` then signs the scripts and sheets there.
 //
 //   TOWN_CONFIG=config/<town>.json tsx scripts/build.ts [--local] [--out <folder>]
 //
@@ -183,8 +183,9 @@ export function contentPolicy(config: TownConfig, headScriptDigest: string): str
     "base-uri 'self'",
     "form-action 'none'",
     "frame-src 'none'",
-    // The markup sets style attributes and the dialog and map widgets add style elements.
-    `style-src ${sources([host])} 'unsafe-inline'`,
+    // The markup sets style attributes and the dialog and map widgets add style elements. The
+    // content host's sheets are applied from their verified bytes, never from its address.
+    "style-src 'self' 'unsafe-inline'",
     // The pictures of the content, the services' photos and the map tiles; nothing from elsewhere.
     `img-src ${sources([host, ...endpoints, config.MAP_TILES])} data: blob:`,
     `connect-src ${sources([host, ...endpoints])}`,
@@ -506,7 +507,7 @@ if (isMain) {
     const fromHere = relative(process.cwd(), base);
     const where = fromHere.startsWith('..') ? base : fromHere || '.';
     console.log(`built ${config.TITOL_APP} (town ${config.IDPOBLE}, ${config.LOCAL ? 'local' : 'remote'} mode) into ${join(where, 'dist')} and ${join(where, 'dist-host')}`);
-    if (!config.LOCAL) console.log(`next, sign the content host's scripts: npm run sign -- --key <private key file>${out < 0 ? '' : ` --dir ${join(where, 'dist-host')}`}`);
+    if (!config.LOCAL) console.log(`next, sign the content host's scripts and style sheets: npm run sign -- --key <private key file>${out < 0 ? '' : ` --dir ${join(where, 'dist-host')}`}`);
   } catch (error) {
     console.error(`build failed: ${(error as Error).message}`);
     process.exit(1);

@@ -5,7 +5,7 @@
 import { capacitorPlatform, platform, usePlatform } from '../platform/index.ts';
 import * as bootExports from './incident-boot-exports.ts';
 import { IDPOBLE, IOS } from '../core/config.ts';
-import { addStyleSheet, contentHostAddress, requestExtras, startPageCode } from './loader.ts';
+import { addStyleSheet, addVerifiedStyleSheet, contentHostAddress, requestExtras, startPageCode } from './loader.ts';
 import { INCIDENT_PAGE_CODE } from './page-code.ts';
 
 /** The app package's root seen from this page, one folder down: the map library and the iOS sheet live there. */
@@ -28,7 +28,7 @@ async function boot(): Promise<void> {
   await startPageCode(
     INCIDENT_PAGE_CODE,
     () => {
-      addStyleSheet(contentHostAddress('incidencies/css/extres.css'));
+      void addVerifiedStyleSheet(contentHostAddress('incidencies/css/extres.css'));
       const extras = requestExtras(`incidencies/${IDPOBLE}/`);
       if (IOS) addStyleSheet(`${PACKAGE_ROOT}css/ios.css`);
       return extras;

@@ -15,6 +15,7 @@ export function contentHostAddress(path: string): string {
   return hostAddress(TOWN.CONTENT_HOST, path);
 }
 
+/** A style sheet of the app package, by its address. */
 export function addStyleSheet(address: string): void {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
@@ -101,13 +102,33 @@ function hostPath(address: string): string {
 }
 
 /**
- * Fetches a script from the content host; fails unless its bytes are those the signed release
- * manifest names for its path.
+ * Fetches a script (or a style sheet) from the content host; fails unless its bytes are those the
+ * signed release manifest names for its path.
  */
 export async function fetchVerifiedScript(address: string, publicKey: string = TOWN.MODULE_PUBLIC_KEY): Promise<VerifiedScript> {
   const [code, release] = await Promise.all([fetchBytes(address), pageRelease(publicKey)]);
   await checkAgainstRelease(release, hostPath(address), code);
   return { address, code };
+}
+
+/**
+ * A style sheet from the content host, applied only from bytes that match the signed release: a
+ * sheet can read the page (a selector on a link's address) and redraw it (a notice over the home
+ * tiles) as surely as a script, so the page's policy takes no sheet from the host's address. It
+ * keeps its place among the page's sheets while it is checked; one that cannot be had or does not
+ * match is left out, and the page goes on without it. Its addresses must be root-relative or
+ * absolute: the sheet is read as part of the page, not from its own address.
+ */
+export async function addVerifiedStyleSheet(address: string, publicKey: string = TOWN.MODULE_PUBLIC_KEY): Promise<void> {
+  const style = document.createElement('style');
+  style.dataset.from = new URL(address, document.baseURI).pathname;
+  document.head.append(style);
+  try {
+    const { code } = await fetchVerifiedScript(address, publicKey);
+    style.textContent = new TextDecoder().decode(code);
+  } catch {
+    style.remove();
+  }
 }
 
 /** Between scripts run as one: a statement that a script leaves open ends before the next begins. */
@@ -160,11 +181,12 @@ export async function runCoreModules(modules: readonly CoreModule[]): Promise<vo
 
 /**
  * Adds the extras style sheet and fetches the extras script of a folder on the content host
- * ("<folder>extres.css", "<folder>extres.js"). Gives the verified script, or null when it is missing
- * or does not verify: the page relies on nothing the extras do, so that only means it is not run.
+ * ("<folder>extres.css", "<folder>extres.js"), both verified. Gives the verified script, or null when
+ * it is missing or does not verify: the page relies on nothing the extras do, so that only means it
+ * is not run.
  */
 export function requestExtras(folder: string): Promise<VerifiedScript | null> {
-  addStyleSheet(contentHostAddress(`${folder}extres.css`));
+  void addVerifiedStyleSheet(contentHostAddress(`${folder}extres.css`));
   return fetchVerifiedScript(contentHostAddress(`${folder}extres.js`)).catch(() => null);
 }
 
