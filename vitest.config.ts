@@ -15,11 +15,12 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/test-support/fault-watch.ts'],
+          setupFiles: ['src/test-support/fault-watch.ts', 'src/test-support/blob-scripts.ts'],
           environmentOptions: {
             happyDOM: {
               url: 'http://app.test/index.html',
-              // Unit tests never load real files; a style sheet or script the page adds simply "loads".
+              // Unit tests never load real files; a style sheet or script the page adds simply "loads"
+              // (src/test-support/blob-scripts.ts lets a script from a blob made on the page run its bytes).
               settings: {
                 disableCSSFileLoading: true,
                 disableJavaScriptFileLoading: true,

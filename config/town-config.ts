@@ -25,6 +25,11 @@ export interface TownConfig {
   CONTENT_HOST: string;
   /** Public key (SPKI, base64) that code from the content host must verify against. */
   MODULE_PUBLIC_KEY: string;
+  /**
+   * Optional: the oldest release of the content host this store release takes, even on a fresh
+   * install or after its data was cleared; 0 when left out.
+   */
+  MINIMUM_RELEASE?: number;
   /** Map tile address template with {z}, {x} and {y}. */
   MAP_TILES: string;
   /** External maps service opened for search and directions. */
@@ -74,6 +79,7 @@ const CHECKS: Record<keyof TownConfig, Check> = {
   URL_API_FILE_DEV: address,
   CONTENT_HOST: (v) => (typeof v === 'string' && !v.endsWith('/') ? null : 'must be a text without a trailing "/"'),
   MODULE_PUBLIC_KEY: (v) => (typeof v === 'string' && /^[A-Za-z0-9+/]*={0,2}$/.test(v) ? null : 'must be base64 text'),
+  MINIMUM_RELEASE: (v) => (Number.isSafeInteger(v) && (v as number) >= 0 ? null : 'must be a whole number from 0 up'),
   MAP_TILES: (v) =>
     typeof v === 'string' && ['{z}', '{x}', '{y}'].every((part) => v.includes(part))
       ? null
@@ -93,7 +99,7 @@ const CHECKS: Record<keyof TownConfig, Check> = {
 };
 
 /** Keys a town file may leave out; the phone shells ask for the ones they need. */
-const OPTIONAL_KEYS: readonly string[] = ['MAP_CENTRE', ...SHELL_KEYS];
+const OPTIONAL_KEYS: readonly string[] = ['MAP_CENTRE', 'MINIMUM_RELEASE', ...SHELL_KEYS];
 
 export const DEFAULT_TOWN_CONFIG = 'config/almunt.json';
 

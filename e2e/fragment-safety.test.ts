@@ -1,11 +1,19 @@
 // What reaches the page from outside: a script in the content service's markup that points to
 // another host is never fetched, a route that cannot be decoded still gives a screen, and a title
-// from a route shows as text.
+// from a route shows as text, and display markup keeps its formatting and nothing else.
 import { describe, expect, it } from 'vitest';
 import { go, waitForScreen } from './support/app.ts';
 import { usePhoneSession } from './support/session.ts';
 
 const session = usePhoneSession();
+
+/** A record field or translation as the app puts it into a screen. */
+function displayed(markup: string): Promise<string> {
+  return session.page.evaluate(
+    (text) => String((window as unknown as { TOWN_FUNCTIONS: { display(field: string): unknown } }).TOWN_FUNCTIONS.display(text)),
+    markup,
+  );
+}
 
 describe('markup and routes from outside', () => {
   it('never fetches a fragment script from another host, and says so in the console', async () => {
@@ -65,5 +73,32 @@ describe('markup and routes from outside', () => {
     await page.waitForFunction(() => document.querySelectorAll('#container > .page').length === 1 && !!document.querySelector('#container_info_llista'));
     expect(await page.locator('#container > .page .titol').textContent()).toBe(`· ${title} ·`);
     expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
+  });
+
+  it.each([
+    ['plain text', "L'Hort de l'Avi", "L'Hort de l'Avi"],
+    ['an entity', 'Pla&ccedil;a &amp; Font', 'Pla&ccedil;a &amp; Font'],
+    ['paragraphs and emphasis', '<p>Obert <b>cada</b> dia</p><p><i>Tancat</i> a l&#39;agost</p>', "<p>Obert <b>cada</b> dia</p><p><i>Tancat</i> a l'agost</p>"],
+    ['a list and a line break', '<ul><li>Un</li><li>Dos<br>tres</li></ul>', '<ul><li>Un</li><li>Dos<br>tres</li></ul>'],
+    ['a web link and a picture', '<a href="https://almunt.cat/">web</a><img src="/media/1.jpg" alt="">', '<a href="https://almunt.cat/">web</a><img src="/media/1.jpg" alt="">'],
+    ['a style attribute', '<span style="color:red">ara</span>', '<span style="color:red">ara</span>'],
+  ])('display markup keeps %s', async (_case, markup, kept) => {
+    expect(await displayed(markup)).toBe(kept);
+  });
+
+  it.each([
+    ['a frame with a page of its own', 'a<iframe srcdoc="<script>x()</script>"></iframe>b', 'ab'],
+    ['a srcdoc on any element', '<div srcdoc="x">a</div>', '<div>a</div>'],
+    ['a frame set', 'a<frameset><frame src="https://x.example/"></frameset>b', 'ab'],
+    ['a plug-in', '<object data="x.swf"></object><embed src="x.swf">a', 'a'],
+    ['a refresh to another page', '<meta http-equiv="refresh" content="0;url=https://x.example/">a', 'a'],
+    ['a base address', '<base href="https://x.example/">a', 'a'],
+    ['a form and its fields', '<form action="https://x.example/"><input name="card"><button>Pagar</button></form>a', 'a'],
+    ['a style sheet', '<link rel="stylesheet" href="https://x.example/a.css"><style>a[href]{}</style>a', 'a'],
+    ['a script', '<script>x()</script>a', 'a'],
+    ['an event attribute', '<img src="x" onerror="x()">', '<img src="x">'],
+    ['a javascript: link', '<a href="javascript:x()">a</a>', '<a>a</a>'],
+  ])('display markup loses %s', async (_case, markup, left) => {
+    expect(await displayed(markup)).toBe(left);
   });
 });

@@ -343,6 +343,35 @@ describe('remote mode', () => {
     await context.close();
   });
 
+  it.each([
+    { name: 'listed in the signed release', signed: true, marked: '1' },
+    { name: 'changed after signing', signed: false, marked: '' },
+  ])('applies a style sheet from the content host only from the bytes the release lists: one $name', async ({ signed, marked }) => {
+    const sheet = Buffer.from(`${readFileSync(join(remote.hostDir, 'APP/css/extra.css'), 'utf8')}:root { --extra-sheet: 1; }\n`);
+    const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {
+      await context.route((url) => url.pathname === '/APP/css/extra.css', (route) => route.fulfill({ body: sheet, contentType: 'text/css' }));
+      if (!signed) return;
+      for (const [file, handler] of Object.entries(signedRelease({ files: { 'css/extra.css': sheet } }))) {
+        await context.route((url) => url.pathname === `/APP/${file}`, handler);
+      }
+    });
+    await waitForHomeScript(page);
+    // Settled: every sheet linked has loaded, and none taken from the host is still being checked.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet !== null) &&
+        document.querySelector('style[data-from]:empty') === null &&
+        performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname === '/APP/css/extra.css'),
+    );
+    const look = await page.evaluate(() => ({
+      marked: getComputedStyle(document.documentElement).getPropertyValue('--extra-sheet').trim(),
+      linkedFromHost: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => new URL(link.href).pathname.startsWith('/APP/')).length,
+    }));
+    expect(look).toEqual({ marked, linkedFromHost: 0 });
+    expect(await violations(page)).toEqual([]);
+    await context.close();
+  });
+
   it('runs the scripts of content fragments but no event attribute or script that bypasses the injection', async () => {
     const { context, page } = await openApp(browser, `${service.url}/index.html`);
     await waitForHome(page);
@@ -370,6 +399,30 @@ describe('remote mode', () => {
     await context.close();
   });
 
+  it('shows a translation with its formatting, and no frame or script in it runs, even with the package\'s own nonce', async () => {
+    // The attack as it was reproduced: display markup that frames a page of its own, whose script
+    // carries the nonce read from the package when it has one.
+    const nonce = /'nonce-([^']+)'/.exec(readFileSync(join(remote.outDir, 'index.html'), 'utf8'))?.[1] ?? 'none';
+    const framed = `<iframe srcdoc="<script nonce='${nonce}'>parent.document.documentElement.classList.add('framed')</script>"></iframe>`;
+    const translation = `<b>elements</b><a href="javascript:parent.linked=1">i</a>${framed}<meta http-equiv="refresh" content="0;url=about:blank">`;
+    const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {
+      await context.route((url) => url.searchParams.get('opt') === 'defaults', async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { items: { LOCALES: Record<string, string> } };
+        answer.items.LOCALES['elements'] = translation;
+        await route.fulfill({ response, json: answer });
+      });
+    });
+    await waitForHome(page);
+    await page.evaluate(() => (window.location.hash = '#?seccio=info&direccio=right'));
+    const count = page.locator('#container_info .icon_box_subtitol').first();
+    await count.waitFor({ timeout: 15_000 });
+    expect(await count.innerHTML()).toMatch(/^\d+ <b>elements<\/b><a>i<\/a>$/);
+    expect(await page.locator('iframe, meta[http-equiv="refresh"]').count(), 'nothing that frames or leaves the page').toBe(0);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('framed'))).toBe(false);
+    await context.close();
+  });
+
   it('refuses a production build without a public key', async () => {
     await expect(buildApp({ ...config, MODULE_PUBLIC_KEY: '' }, foldersIn('keyless'))).rejects.toThrow(/MODULE_PUBLIC_KEY/);
   });
@@ -394,6 +447,7 @@ describe('the update path', () => {
       const signed = runSign(signerKeyFile, next.hostDir);
       expect(signed).toContain('signed APP/js/2015/app.js');
       expect(signed).toContain('signed APP/8/extres.js');
+      for (const sheet of ['APP/8/extres.css', 'APP/css/extra.css', 'APP/css/extra_ios.css']) expect(signed).toContain(`signed ${sheet}`);
       for (const name of INCIDENT_MODULES) expect(signed).toContain(`signed APP/incidencies/js/${name}`);
       cpSync(join(next.hostDir, 'APP'), join(uploaded, 'APP'), { recursive: true });
 
@@ -437,13 +491,35 @@ describe('local mode', () => {
 
 describe('content policy', () => {
   it.each([
-    ['relative addresses', '', '/gestor/api/v2/api.php', "'self'", "'self'"],
-    ['an absolute content host and service', 'https://cdn.town.example/apps', 'https://api.town.example:8443/gestor/api/v2/api.php', "'self' https://cdn.town.example", "'self' https://cdn.town.example https://api.town.example:8443"],
-  ])('names the origins for %s, and no script source but the package and verified code', (_name, host, api, styles, connect) => {
-    const policy = contentPolicy({ ...loadTownConfig(root, 'config/almunt.json'), LOCAL: false, CONTENT_HOST: host, URL_API: api, URL_API_FILE: api }, 'N0nce');
+    {
+      name: 'relative addresses',
+      host: '',
+      api: '/gestor/api/v2/api.php',
+      scripts: "'self' blob:",
+      styles: "'self'",
+      connect: "'self'",
+      images: "'self' data: blob:",
+    },
+    {
+      name: 'an absolute content host and service',
+      host: 'https://cdn.town.example/apps',
+      api: 'https://api.town.example:8443/gestor/api/v2/api.php',
+      scripts: "'self' blob: https://api.town.example:8443",
+      styles: "'self'",
+      connect: "'self' https://cdn.town.example https://api.town.example:8443",
+      images: "'self' https://cdn.town.example https://api.town.example:8443 https://tiles.town.example data: blob:",
+    },
+  ])('names the origins for $name: no script source but the package, verified code and the service, and no frame or form', ({ host, api, scripts, styles, connect, images }) => {
+    const town = { ...loadTownConfig(root, 'config/almunt.json'), LOCAL: false, CONTENT_HOST: host, URL_API: api, URL_API_FILE: api };
+    const policy = contentPolicy({ ...town, MAP_TILES: host === '' ? town.MAP_TILES : 'https://tiles.town.example/{z}/{x}/{y}.png' }, 'H4sh=');
     const directives = new Map(policy.split('; ').map((part) => [part.split(' ')[0], part.slice(part.indexOf(' ') + 1)]));
-    expect(directives.get('script-src')).toBe("'self' blob: 'nonce-N0nce'");
+    expect(directives.get('script-src')).toBe(`${scripts} 'sha256-H4sh='`);
     expect(directives.get('style-src')).toBe(`${styles} 'unsafe-inline'`);
     expect(directives.get('connect-src')).toBe(connect);
+    expect(directives.get('img-src')).toBe(images);
+    expect(directives.get('frame-src')).toBe("'none'");
+    expect(directives.get('form-action')).toBe("'none'");
+    expect(directives.get('object-src')).toBe("'none'");
+    expect(policy).not.toMatch(/nonce/);
   });
 });

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -86,7 +87,9 @@ describe('the incident page', () => {
   it('is a page of the package with the town\'s title and policy, its boot reached from its own folder', () => {
     const html = readFileSync(page, 'utf8');
     expect(html).toContain('<title>Almunt</title>');
-    expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src 'self' blob: 'nonce-/);
+    expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src 'self' blob: 'sha256-[A-Za-z0-9+/]+={0,2}'; /);
+    // A nonce written into the package would be the same on every phone, and markup could carry it.
+    expect(builtText(folders.outDir)).not.toMatch(/'nonce-|\bnonce="/);
     expect(html).not.toMatch(/%(TITOL_APP|CONTENT_POLICY)%/);
     const { tag, src: boot } = bootOf(html);
     expect(tag, 'deferred, holding the first rendering until it has run').toMatch(/ blocking="render"/);
@@ -141,7 +144,7 @@ describe('the first requests of a page', () => {
   /** The page's head, and the requests its inline script lists. */
   function headOf(page: string): { head: string; requests: { address: string; fresh: boolean }[] } {
     const head = readFileSync(join(folders.outDir, page), 'utf8').split('</head>')[0]!;
-    const listed = /<script nonce="[^"]+" data-requests="([^"]+)">/.exec(head)?.[1] ?? '[]';
+    const listed = /<script data-requests="([^"]+)">/.exec(head)?.[1] ?? '[]';
     return { head, requests: JSON.parse(listed.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&')) as { address: string; fresh: boolean }[] };
   }
 
@@ -150,9 +153,12 @@ describe('the first requests of a page', () => {
     ['incidencies/index.html', [], 4],
   ])('%s sends them from its head, under its policy, before anything else it loads', (page, check, fromHost) => {
     const { head, requests } = headOf(page);
-    const nonce = /'nonce-([^']+)'/.exec(head)?.[1];
     const tags = [...head.matchAll(/<(script|link)\b[^>]*>/g)].map((tag) => tag[0]);
-    expect(tags[0], 'right after the policy, first of the scripts and sheets').toContain(`<script nonce="${nonce}" data-requests=`);
+    expect(tags[0], 'right after the policy, first of the scripts and sheets').toMatch(/^<script data-requests=/);
+    // It runs because the policy names its text's digest, and no other inline script can.
+    const code = /<script data-requests="[^"]+">([\s\S]*?)<\/script>/.exec(head)?.[1] ?? '';
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(head)?.[1] ?? '';
+    expect(policy).toContain(`script-src 'self' blob: 'sha256-${createHash('sha256').update(code).digest('base64')}';`);
     expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf(tags[0]!));
     expect(requests.slice(0, check.length)).toEqual(check);
     const hosted = requests.slice(check.length);

@@ -6,7 +6,7 @@
 // (incidencies/index.html). The map library is a classic script and style sheet of its own in the
 // package, which the map widget loads when a map is wanted, so the start does not carry it. It also
 // writes what the content host serves into dist-host/APP/: the core modules for remote mode, the
-// extra style sheets and the town's extras; `npm run sign` then signs the scripts there.
+// extra style sheets and the town's extras; `npm run sign` then signs the scripts and sheets there.
 //
 //   TOWN_CONFIG=config/<town>.json tsx scripts/build.ts [--local] [--out <folder>]
 //
@@ -14,7 +14,7 @@
 // endpoints); that is how the tests build the sample town. --out writes <folder>/dist and
 // <folder>/dist-host instead of the project's own. Either way, the town's capacitor.config.json goes
 // beside dist/.
-import { randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join, relative, resolve } from 'node:path';
@@ -164,28 +164,44 @@ function sources(addresses: string[]): string {
 }
 
 /**
- * The page's content policy. Scripts come from the package and from the verified-code path (blob:
- * addresses made from bytes checked against the signed release): code from the content host never
- * runs from its own address, so the host is not among the script sources. The scripts inside content-service
- * fragments are inline and unsigned; 'unsafe-inline' would also let any event attribute or
- * "javascript:" link in injected markup run, so the policy carries a nonce instead, which only the
- * injection gives to the scripts it re-creates. The nonce is drawn per build and read from this policy
- * at run time, so modules built later still find the installed page's own.
+ * The page's content policy. Scripts come from the package, from the verified-code path (blob:
+ * addresses made from bytes checked against the signed release, and the scripts of content-service
+ * fragments, run from their own text the same way) and from the content service: code from the
+ * content host never runs from its own address, so the host is not among the script sources. The
+ * only inline script is the page's head script, named by the digest of its text: no nonce, which
+ * would be the same in every installed package and which markup could then carry. Markup can mint
+ * no blob: address, so an event attribute, a "javascript:" link or a script in a framed page of
+ * its own runs nothing. The screens use no frame and send no form.
  */
-export function contentPolicy(config: TownConfig, nonce: string): string {
+export function contentPolicy(config: TownConfig, headScriptDigest: string): string {
   const host = config.CONTENT_HOST;
   const endpoints = config.LOCAL
     ? [config.URL_API_DEV, config.URL_API_FILE_DEV, config.URL_API_CULTURA]
     : [config.URL_API, config.URL_API_FILE, config.URL_API_CULTURA];
+  const service = config.LOCAL ? config.URL_API_DEV : config.URL_API;
   return [
-    `script-src 'self' blob: 'nonce-${nonce}'`,
+    `script-src ${sources([])} blob: ${withoutSelf([service])}'sha256-${headScriptDigest}'`,
     "object-src 'none'",
     "base-uri 'self'",
-    // The markup sets style attributes and the dialog and map widgets add style elements.
-    `style-src ${sources([host])} 'unsafe-inline'`,
-    'img-src * data: blob:',
+    "form-action 'none'",
+    "frame-src 'none'",
+    // The markup sets style attributes and the dialog and map widgets add style elements. The
+    // content host's sheets are applied from their verified bytes, never from its address.
+    "style-src 'self' 'unsafe-inline'",
+    // The pictures of the content, the services' photos and the map tiles; nothing from elsewhere.
+    `img-src ${sources([host, ...endpoints, config.MAP_TILES])} data: blob:`,
     `connect-src ${sources([host, ...endpoints])}`,
   ].join('; ');
+}
+
+/** The origins of the addresses that are not the page's own, each followed by a space. */
+function withoutSelf(addresses: string[]): string {
+  return [...new Set(addresses.map(sourceOf))].filter((source) => source !== "'self'").map((source) => `${source} `).join('');
+}
+
+/** The digest a policy names an inline script by: base64 of the SHA-256 of its text. */
+export function scriptDigest(code: string): string {
+  return createHash('sha256').update(code, 'utf8').digest('base64');
 }
 
 /** Text for a double-quoted attribute of the page's markup. */
@@ -193,9 +209,16 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-function contentPolicyPlugin(config: TownConfig, nonce: string): Plugin {
-  const escaped = escapeAttribute(contentPolicy(config, nonce));
-  return { name: 'content-policy', transformIndexHtml: (html) => html.replace('%CONTENT_POLICY%', escaped) };
+/** Each page's policy names the digest of its own head script. */
+function contentPolicyPlugin(config: TownConfig, codes: ReadonlyMap<string, string>): Plugin {
+  return {
+    name: 'content-policy',
+    transformIndexHtml(html, context) {
+      const code = codes.get(pageOf(context.filename).name);
+      if (code === undefined) throw new Error(`the first requests script of ${context.filename} was not built`);
+      return html.replace('%CONTENT_POLICY%', escapeAttribute(contentPolicy(config, scriptDigest(code))));
+    },
+  };
 }
 
 /** What every build of scripts apart from the pages shares: this tree, no config file or public folder. */
@@ -228,9 +251,9 @@ function pageOf(filename: string): Page {
 /**
  * Writes the script that sends each page's first requests right after the page's content policy,
  * which must come first to cover it, and before every other script and style sheet of the page.
- * It runs inline, under the policy's nonce, as soon as the parser reaches it.
+ * It runs inline, as the policy names its digest, as soon as the parser reaches it.
  */
-function firstRequestsPlugin(config: TownConfig, nonce: string, codes: ReadonlyMap<string, string>): Plugin {
+function firstRequestsPlugin(config: TownConfig, codes: ReadonlyMap<string, string>): Plugin {
   return {
     name: 'first-requests',
     transformIndexHtml: {
@@ -242,7 +265,7 @@ function firstRequestsPlugin(config: TownConfig, nonce: string, codes: ReadonlyM
         if (code === undefined) throw new Error(`the first requests script of ${page.name} was not built`);
         const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
         if (!policy.test(html)) throw new Error(`${context.filename} has no content policy to put its first requests after`);
-        const script = `<script nonce="${escapeAttribute(nonce)}" data-requests="${escapeAttribute(JSON.stringify(requests))}">${code}</script>`;
+        const script = `<script data-requests="${escapeAttribute(JSON.stringify(requests))}">${code}</script>`;
         return html.replace(policy, (found) => `${found}\n    ${script}`);
       },
     },
@@ -381,7 +404,6 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
   const { outDir } = folders;
   rmSync(outDir, { recursive: true, force: true });
   const define = townDefines(config);
-  const nonce = randomBytes(16).toString('base64');
   const firstRequests = new Map(
     await Promise.all(PAGES.map(async (page) => [page.name, await buildFirstRequestsScript(page.firstRequests, define)] as const)),
   );
@@ -393,7 +415,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     logLevel: 'warn',
     customLogger: logger,
     define,
-    plugins: [titlePlugin(config), contentPolicyPlugin(config, nonce), firstRequestsPlugin(config, nonce, firstRequests), bootScriptPlugin(), compileHintPlugin(bootChunks)],
+    plugins: [titlePlugin(config), contentPolicyPlugin(config, firstRequests), firstRequestsPlugin(config, firstRequests), bootScriptPlugin(), compileHintPlugin(bootChunks)],
     build: {
       outDir,
       emptyOutDir: true,
@@ -489,7 +511,7 @@ if (isMain) {
     const fromHere = relative(process.cwd(), base);
     const where = fromHere.startsWith('..') ? base : fromHere || '.';
     console.log(`built ${config.TITOL_APP} (town ${config.IDPOBLE}, ${config.LOCAL ? 'local' : 'remote'} mode) into ${join(where, 'dist')} and ${join(where, 'dist-host')}`);
-    if (!config.LOCAL) console.log(`next, sign the content host's scripts: npm run sign -- --key <private key file>${out < 0 ? '' : ` --dir ${join(where, 'dist-host')}`}`);
+    if (!config.LOCAL) console.log(`next, sign the content host's scripts and style sheets: npm run sign -- --key <private key file>${out < 0 ? '' : ` --dir ${join(where, 'dist-host')}`}`);
   } catch (error) {
     console.error(`build failed: ${(error as Error).message}`);
     process.exit(1);

@@ -1,6 +1,6 @@
 // Signs the release that the content host serves, so that the app runs it: it writes
-// dist-host/APP/release.json, the release's number and the SHA-256 of every "*.js" under APP/ by its
-// path there, and release.json.sig, the base64 of an ECDSA P-256 / SHA-256 signature over the
+// dist-host/APP/release.json, the release's number and the SHA-256 of every script ("*.js") and
+// style sheet ("*.css") under APP/ by its path there, and release.json.sig, the base64 of an ECDSA P-256 / SHA-256 signature over the
 // manifest's bytes in the 64-byte r||s form that the app's verifier reads.
 //
 //   npm run sign -- --key <private key file> [--dir <folder holding APP/>] [--release <number>]
@@ -37,9 +37,12 @@ export function signatureOf(bytes: Uint8Array, key: KeyObject): string {
   return sign('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }).toString('base64');
 }
 
-function scriptsUnder(folder: string): string[] {
+/** What the app applies only once it verifies: scripts, and style sheets, which can read and redraw the page. */
+const SIGNED_FILE = /\.(js|css)$/;
+
+function signedFilesUnder(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .filter((entry) => entry.isFile() && SIGNED_FILE.test(entry.name))
     .map((entry) => join(entry.parentPath, entry.name))
     .sort();
 }
@@ -58,8 +61,8 @@ function previousRelease(manifestFile: string): number {
 
 export interface SignedRelease {
   release: number;
-  /** The scripts listed, as paths under APP/. */
-  scripts: string[];
+  /** The scripts and style sheets listed, as paths under APP/. */
+  files: string[];
 }
 
 /**
@@ -72,22 +75,22 @@ export function signHostFiles(hostDir: string, privateKeyPem: string | Buffer, e
     throw new Error('this private key does not belong to the MODULE_PUBLIC_KEY the app verifies with');
   }
   const app = join(hostDir, 'APP');
-  const scripts = scriptsUnder(app);
-  if (scripts.length === 0) throw new Error(`no scripts under ${app}: build first`);
+  const signed = signedFilesUnder(app);
+  if (!signed.some((file) => file.endsWith('.js'))) throw new Error(`no scripts under ${app}: build first`);
   const manifestFile = join(app, RELEASE_FILE);
   const number = release ?? Math.max(Math.floor(Date.now() / 1000), previousRelease(manifestFile) + 1);
   if (!Number.isSafeInteger(number) || number < 1) throw new Error('the release number must be a whole number from 1 up');
   const files: Record<string, string> = {};
-  for (const script of scripts) {
-    const path = relative(app, script).split(sep).join('/');
-    files[path] = createHash('sha256').update(readFileSync(script)).digest('base64');
+  for (const file of signed) {
+    const path = relative(app, file).split(sep).join('/');
+    files[path] = createHash('sha256').update(readFileSync(file)).digest('base64');
     // Signatures of single files from earlier releases are not read any more; none is left to mislead.
-    rmSync(`${script}.sig`, { force: true });
+    rmSync(`${file}.sig`, { force: true });
   }
   const manifest = Buffer.from(`${JSON.stringify({ release: number, files }, null, 2)}\n`);
   writeFileSync(manifestFile, manifest);
   writeFileSync(`${manifestFile}.sig`, signatureOf(manifest, key));
-  return { release: number, scripts: Object.keys(files) };
+  return { release: number, files: Object.keys(files) };
 }
 
 function option(name: string): string | undefined {
@@ -105,7 +108,7 @@ if (isMain) {
     const { MODULE_PUBLIC_KEY } = loadTownConfig(root);
     const signed = signHostFiles(hostDir, readFileSync(resolve(keyFile)), MODULE_PUBLIC_KEY, releaseOption === undefined ? undefined : Number(releaseOption));
     console.log(`release ${signed.release}: APP/${RELEASE_FILE} and its signature`);
-    for (const script of signed.scripts) console.log(`signed APP/${script}`);
+    for (const file of signed.files) console.log(`signed APP/${file}`);
     if (MODULE_PUBLIC_KEY === '') console.log('note: the town file has no MODULE_PUBLIC_KEY, so the key was not checked against it');
   } catch (error) {
     console.error(`sign failed: ${(error as Error).message}`);

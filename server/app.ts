@@ -14,7 +14,7 @@ import { jsonBody } from './ops/types.ts';
 import { MAX_UPLOAD_BODY, PHOTO_PATH, photoStore, readPhoto } from './upload.ts';
 import { tile } from './media/tiles.ts';
 import { sound } from './media/audio.ts';
-import { decodePath, findFile, madeFiles, sendFile } from './http/static.ts';
+import { decodePath, findFile, hasEncodedSeparator, madeFiles, sendFile } from './http/static.ts';
 import { parseTarget } from './http/request-target.ts';
 import { ClientGone, readBody } from './http/body.ts';
 import { resolveLimits, type ServiceLimits } from './http/limits.ts';
@@ -148,6 +148,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     res.setHeader('X-Content-Type-Options', 'nosniff');
     if (!url) throw new InputError('the request target is not an address');
     const path = url.pathname;
+    // An encoded slash or backslash would name one file to the app's checks and another here.
+    if (hasEncodedSeparator(path)) throw new InputError('bad path');
     const method = req.method ?? 'GET';
     const origin = req.headers.origin;
     // The staff page and its requests are for this service's own origin alone: no cross-origin access.

@@ -91,6 +91,14 @@ describe('files', () => {
     expect(r.body.toString()).not.toMatch(/import|SQLite|secret|"name"/);
   });
 
+  it.each(['/APP%2F8%2Ficons%2Fhotel.svg', '/APP%2f8%2ficons%2fhotel.svg', '/APP/8%2Ficons/hotel.svg', '/APP%5C8%5Cicons%5Chotel.svg', '/APP/8/icons%5chotel.svg'])(
+    '%s, a separator written encoded, is refused: a client that reads the path as written would take it for another file',
+    async (path) => {
+      expect((await rawGet('/APP/8/icons/hotel.svg')).status, 'the file itself is served').toBe(200);
+      expect((await rawGet(path)).status).toBe(400);
+    },
+  );
+
   it('a path that is not valid percent-encoding is refused', async () => {
     expect((await rawGet('/APP/%E0%A4%A')).status).toBe(400);
   });

@@ -6,6 +6,7 @@ export * from './core/compare.ts';
 export * from './core/control-labels.ts';
 export * from './core/store.ts';
 export * from './core/query.ts';
+export * from './core/sanitize.ts';
 export * from './core/language.ts';
 export * from './core/position.ts';
 export * from './service/endpoints.ts';

@@ -37,6 +37,14 @@ export function resolveInside(root: string, relative: string): string | null {
   return path === base || path.startsWith(base + sep) ? path : null;
 }
 
+/**
+ * True when the path writes a "/" or a "\" encoded ("%2F", "%5C"): a client that classifies the
+ * path as written and this service, which decodes it, would mean two different files.
+ */
+export function hasEncodedSeparator(pathname: string): boolean {
+  return /%(2f|5c)/i.test(pathname);
+}
+
 /** Decodes a request path once; null when it is not valid percent-encoding. */
 export function decodePath(pathname: string): string | null {
   try {

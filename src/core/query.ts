@@ -1,4 +1,5 @@
-// The page's launch query, read as the pages have always read it: exact names, values not decoded.
+// Queries: the page's launch query, read as the pages have always read it (exact names, values not
+// decoded), and the one encoder of values for the queries the app writes (requests and routes).
 
 /**
  * The value of the first pair of the page's query whose name is exactly `name`, not decoded;
@@ -12,4 +13,14 @@ export function getQueryVariable(name: string, search: string = window.location.
     if (pairName === name) return equals < 0 ? '' : piece.slice(equals + 1);
   }
   return false;
+}
+
+/** A whole surrogate pair (kept), or a lone surrogate (a text cut inside a pair), which cannot be percent-encoded. */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+const HAS_SURROGATE = /[\uD800-\uDFFF]/;
+
+/** A value percent-encoded for a query or an address; a lone surrogate goes as U+FFFD, as in a URL. */
+export function encodeQueryValue(value: unknown): string {
+  const text = String(value);
+  return encodeURIComponent(HAS_SURROGATE.test(text) ? text.replace(SURROGATES, (c) => (c.length === 2 ? c : '\uFFFD')) : text);
 }

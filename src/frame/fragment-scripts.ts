@@ -1,11 +1,10 @@
 // The scripts inside markup from the content service. Scripts set as markup do not run, so each is
-// re-created, in order, each inside its own try, so that one broken script never stops the rest
-// or the wiring after them. Only code from the configured services runs: an inline script or one
-// from the content service's own origin as it is, one from the content host once its signature
-// verifies, and one from anywhere else not at all.
+// re-created, in order, each on its own, so that one broken script never stops the rest or the
+// wiring after them. Only code from the configured services runs: an inline script from its own
+// text, one from the content service's own origin as it is, one from the content host once its
+// signature verifies, and one from anywhere else not at all.
 import { TOWN } from '../core/config.ts';
 import { reportFault } from '../core/faults.ts';
-import { pageNonce } from '../core/page-nonce.ts';
 import { URL_API } from '../service/endpoints.ts';
 
 /** Runs a script from the content host once its signature verifies; the start-up provides it. */
@@ -23,49 +22,83 @@ const ran = new WeakSet<HTMLScriptElement>();
 
 type ScriptSource = 'inline' | 'service' | 'host' | 'elsewhere';
 
-function sourceOf(script: HTMLScriptElement): { kind: ScriptSource; address: string } {
-  const src = script.getAttribute('src');
-  if (src === null) return { kind: 'inline', address: '' };
-  const base = document.baseURI;
-  const address = new URL(src, base).href;
-  const host = new URL(`${TOWN.CONTENT_HOST}/APP/`, base).href;
-  if (address.startsWith(host)) return { kind: 'host', address };
-  if (new URL(address).origin === new URL(URL_API, base).origin) return { kind: 'service', address };
-  return { kind: 'elsewhere', address };
-}
-
-// Only scripts re-created here get the page's nonce, so markup can run code by no other way (an
-// event attribute, a "javascript:" link).
-function recreate(original: HTMLScriptElement, nonce: string | undefined): void {
-  const script = document.createElement('script');
-  for (const { name, value } of Array.from(original.attributes)) script.setAttribute(name, value);
-  if (nonce) script.nonce = nonce;
-  script.async = false;
-  script.text = original.text;
-  ran.add(script);
-  // An inline script runs as it is inserted. A browser hands its error to the page's error event,
-  // not to the caller; the test page's DOM throws it instead. Either way it is reported, and the
-  // scripts after it and the wiring still run.
-  const report = (event: ErrorEvent) => {
-    event.preventDefault();
-    reportFault('a fragment script', event.error ?? event.message);
-  };
-  window.addEventListener('error', report);
+/** The path as a server reads it: decoded, a backslash taken for a slash; null when it cannot be decoded. */
+function decodedPath(url: URL): string | null {
   try {
-    original.replaceWith(script);
-  } catch (error) {
-    reportFault('a fragment script', error);
-  } finally {
-    window.removeEventListener('error', report);
+    return decodeURIComponent(url.pathname).replace(/\\/g, '/');
+  } catch {
+    return null;
   }
 }
 
 /**
- * Runs the fragment's scripts in order. A script from the content host must first be fetched and
- * verified, so it and the scripts after it run once that is done; the wiring does not wait for them.
+ * Where a script comes from, judged on its decoded path: "/APP%2F8%2Fextres.js" is the content
+ * host's "/APP/8/extres.js" to a server that decodes it, so it must verify as that file does.
  */
-export function runScripts(root: ParentNode): void {
-  const nonce = pageNonce();
+function sourceOf(script: HTMLScriptElement): { kind: ScriptSource; address: string } {
+  const src = script.getAttribute('src');
+  if (src === null) return { kind: 'inline', address: '' };
+  const base = document.baseURI;
+  const url = new URL(src, base);
+  const address = url.href;
+  const host = new URL(`${TOWN.CONTENT_HOST}/APP/`, base);
+  const path = decodedPath(url);
+  if (path === null) return { kind: 'elsewhere', address };
+  if (url.origin === host.origin && path.startsWith(decodedPath(host) ?? host.pathname)) return { kind: 'host', address };
+  if (url.origin === new URL(URL_API, base).origin) return { kind: 'service', address };
+  return { kind: 'elsewhere', address };
+}
+
+/** Script types a browser runs; any other (a JSON data block, a template) stays in place as data. */
+const RUNNABLE_TYPE = /^(|module|(text|application)\/(x-)?(java|ecma)script)$/i;
+
+/**
+ * Runs a fragment's script in its place. The page lets no inline code run (a nonce in the package
+ * would be the same on every phone, and markup could carry it), so an inline script runs from its
+ * own text as a blob, which markup alone cannot make; one from the content service runs from its
+ * address. Settles once it has run or failed; a failure is reported, and the scripts after it and
+ * the wiring still run.
+ */
+function recreate(original: HTMLScriptElement): Promise<void> {
+  if (!RUNNABLE_TYPE.test((original.getAttribute('type') ?? '').trim())) return Promise.resolve();
+  const script = document.createElement('script');
+  for (const { name, value } of Array.from(original.attributes)) {
+    if (name !== 'nonce' && name !== 'integrity') script.setAttribute(name, value);
+  }
+  const inline = original.getAttribute('src') === null;
+  if (inline) script.src = URL.createObjectURL(new Blob([original.text], { type: 'text/javascript' }));
+  // Scripts added by code run as soon as they can, unless they ask to run in the order they were added.
+  script.async = false;
+  ran.add(script);
+  const address = script.src;
+  return new Promise((resolve) => {
+    const report = (event: ErrorEvent) => {
+      if (event.filename !== address) return;
+      event.preventDefault();
+      reportFault('a fragment script', event.error ?? event.message);
+    };
+    const settle = () => {
+      window.removeEventListener('error', report);
+      if (inline) URL.revokeObjectURL(address);
+      resolve();
+    };
+    window.addEventListener('error', report);
+    script.addEventListener('load', settle, { once: true });
+    script.addEventListener('error', () => {
+      reportFault('a fragment script', new Error(`cannot load ${inline ? 'its own text' : address}`));
+      settle();
+    }, { once: true });
+    original.replaceWith(script);
+  });
+}
+
+/**
+ * Runs the fragment's scripts in order; settles once those that run at once have run. A script
+ * from the content host must first be fetched and verified, so it and the scripts after it run once
+ * that is done; the wiring does not wait for them.
+ */
+export function runScripts(root: ParentNode): Promise<void> {
+  const atOnce: Promise<void>[] = [];
   let pending: Promise<void> | null = null;
   for (const original of Array.from(root.querySelectorAll('script'))) {
     if (ran.has(original)) continue;
@@ -79,9 +112,10 @@ export function runScripts(root: ParentNode): void {
     const run =
       kind === 'host'
         ? () => runHostScript(address).then(() => original.remove(), (error: unknown) => reportFault(`the script ${address}`, error))
-        : () => recreate(original, nonce);
-    if (kind === 'host') pending = (pending ?? Promise.resolve()).then(run);
+        : () => recreate(original);
+    if (kind === 'host') pending = (pending ?? Promise.all(atOnce)).then(run);
     else if (pending) pending = pending.then(run);
-    else run();
+    else atOnce.push(run());
   }
+  return Promise.all(atOnce).then(() => undefined);
 }

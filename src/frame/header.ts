@@ -8,7 +8,8 @@ import { getLocale, IDIOMES, MULTIIDIOMA } from '../service/defaults.ts';
 import { frameMarkup } from './frames.ts';
 import { GLOBAL_TITOL } from './title.ts';
 import { LANGUAGE_ICON } from './sections.ts';
-import { encodeQueryValue, html, type Markup } from './markup.ts';
+import { encodeQueryValue } from '../core/query.ts';
+import { html, type Markup } from './markup.ts';
 import { framePartFor } from './screens.ts';
 
 /** The route query the back key goes to: the back target of the last screen that had a back link. */

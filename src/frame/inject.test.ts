@@ -145,6 +145,24 @@ describe('content injection', () => {
     expect(scope.ran).toEqual(['before', 'host', 'after']);
   });
 
+  it.each(['/APP%2F8%2Fextres.js', '/APP%2f8%2fextres.js', '/APP%5C8%5Cextres.js', '/%41PP/8/extres.js', '/APP/8%2Fextres.js'])(
+    'takes %s, which the service reads as under /APP/, for a content-host script that must verify',
+    async (src) => {
+      const { carga_asincrona, useHostScriptRunner } = await frame();
+      const hostScripts: string[] = [];
+      useHostScriptRunner((address) => {
+        hostScripts.push(address);
+        return Promise.reject(new Error('not in the release'));
+      });
+      expectFault(/the script .*extres\.js: Error: not in the release/);
+      document.getElementById('container')!.innerHTML = '<div id="container_noticies"></div>';
+      void carga_asincrona('container_noticies', `<script src="${src}"></script>`);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(hostScripts).toEqual([`http://app.test${src}`]);
+      expect(document.querySelectorAll('#container_noticies script[src]'), 'not re-created to run from the service').toHaveLength(1);
+    },
+  );
+
   it('runs no script inside markup the app built, whatever a value in it holds', async () => {
     await frame();
     const { carga_asincrona, html } = await import('../functions.ts');

@@ -107,12 +107,16 @@ function runContainerCase({ container, objecte, tipus }: NonNullable<WireOptions
  */
 export function wireFragment(root: ParentNode, options: WireOptions = {}): void {
   const { scripts = true, dstTaps = true, finishesScreen = false, containerCase } = options;
-  if (scripts) runScripts(root);
+  const tail = () => {
+    if (document.querySelector('.wrapper')) myScroll?.refresh();
+    if (dstTaps) wireDstTaps(root);
+    makeLinksExternal(root);
+  };
+  // Scripts run from memory, so after this returns: what they add is wired once they have run.
+  if (scripts && root.querySelector('script')) void runScripts(root).then(tail);
   if (containerCase) runContainerCase(containerCase);
   if (finishesScreen) hideSpinners((root instanceof Element ? root.closest('.page') : null) ?? root);
-  if (document.querySelector('.wrapper')) myScroll?.refresh();
-  if (dstTaps) wireDstTaps(root);
-  makeLinksExternal(root);
+  tail();
 }
 
 /**
@@ -186,7 +190,8 @@ export async function carga_asincrona(container: string, markup: Injectable, obj
   // Only the content service's markup brings code; what the app built never runs any, so a value
   // from a record or a route can never become a script, escaped or not.
   element.replaceChildren(parsed);
-  if (!isMarkup(markup)) runScripts(element);
+  // The container's wiring may use what the scripts define.
+  if (!isMarkup(markup)) await runScripts(element);
   try {
     getfunctions(container, textOf(objecte), textOf(tipus));
   } catch (error) {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cssUrl, encodeQueryValue, html, markupText, routeQuery, type Markup } from './markup.ts';
+import { encodeQueryValue } from '../core/query.ts';
+import { cssUrl, html, markupText, routeQuery, type Markup } from './markup.ts';
 import { parseRouteQuery } from './route-query.ts';
 import { check } from '../test-support/properties.ts';
 

@@ -4,6 +4,9 @@
 // record fields that are display markup by contract, marked with `display`. The injection takes
 // nothing else, apart from markup read from the content service.
 
+import { encodeQueryValue } from '../core/query.ts';
+import { sanitizeMarkup } from '../core/sanitize.ts';
+
 // A registered symbol, so that markup built by one copy of this module is recognised by another
 // (the tests load modules afresh); no answer from a service can carry a symbol.
 const TEXT = Symbol.for('town-app markup text');
@@ -78,20 +81,11 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
 
 /**
  * A record field or a translation that is display markup by contract (a description with its own
- * paragraphs, a title with an accent written as an entity): it goes into the page unchanged.
+ * paragraphs, a title with an accent written as an entity): its formatting goes into the page, and
+ * nothing in it that could run code, frame a page or send a form.
  */
 export function display(field: unknown): Markup {
-  return asMarkup(typeof field === 'string' || typeof field === 'number' ? String(field) : '');
-}
-
-/** A whole surrogate pair (kept), or a lone surrogate (a text cut inside a pair), which cannot be percent-encoded. */
-const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
-const HAS_SURROGATE = /[\uD800-\uDFFF]/;
-
-/** A value percent-encoded for a route query or an address; a lone surrogate goes as U+FFFD, as in a URL. */
-export function encodeQueryValue(value: unknown): string {
-  const text = String(value);
-  return encodeURIComponent(HAS_SURROGATE.test(text) ? text.replace(SURROGATES, (c) => (c.length === 2 ? c : '\uFFFD')) : text);
+  return asMarkup(typeof field === 'string' || typeof field === 'number' ? sanitizeMarkup(String(field)) : '');
 }
 
 /** A route query from pairs, each value percent-encoded: "?seccio=…&id=…". */

@@ -6,6 +6,7 @@
 import { sameValue } from '../core/compare.ts';
 import { controlLabels } from '../core/control-labels.ts';
 import { FIELD_LIMITS, type ReportField } from '../core/report-limits.ts';
+import { sanitizeMarkup } from '../core/sanitize.ts';
 import { SQLSET } from '../core/store.ts';
 import { fetchItems, RefusedRequest, requestAddress, uploadPhoto } from '../service/client.ts';
 import { isItems, itemMembers } from '../service/readings.ts';
@@ -212,7 +213,7 @@ export function error_send(): void {
     .alert({
       title,
       type: 'error',
-      html: text,
+      html: sanitizeMarkup(text),
       confirmText: retry,
       confirmColor: '#44b6ae',
       // The close button has no text of its own among the page's texts.

@@ -1,6 +1,7 @@
 // The incident page's texts: every element of class "locale" shows the translation its "tag" names,
 // from the page's own defaults, as markup; the error dialog's three texts have built-in fallbacks.
 // The page stays under its spinner until the first member of the defaults has been applied.
+import { sanitizeMarkup } from '../core/sanitize.ts';
 import { fetchItems } from '../service/client.ts';
 import { isItems, itemMembers, type Items } from '../service/readings.ts';
 import { defaultsAddress } from './defaults-address.ts';
@@ -34,7 +35,7 @@ function showPage(): void {
 export function showLocaleTexts(root: ParentNode = document): void {
   for (const element of root.querySelectorAll('.locale')) {
     const text = textOf(element.getAttribute('tag') ?? '');
-    if (text !== '') element.innerHTML = text;
+    if (text !== '') element.innerHTML = sanitizeMarkup(text);
   }
 }
 

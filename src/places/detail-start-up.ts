@@ -3,6 +3,7 @@
 // no size while its tab is hidden) and kept for the visit; later showings only let it measure again.
 import { textOf } from '../core/compare.ts';
 import { TOWN } from '../core/config.ts';
+import { sanitizeMarkup } from '../core/sanitize.ts';
 import { LAT, LON } from '../core/position.ts';
 import { launch_navigator } from '../frame/layout.ts';
 import { platform, type PlaceMap } from '../platform/index.ts';
@@ -67,8 +68,11 @@ function infoWindow(name: string, mapsx: unknown, mapsy: unknown): HTMLElement {
   content.className = 'mapcontent';
   const title = document.createElement('div');
   title.className = 'mapcontent_titol';
-  // The name is display markup; only the app's own markup of the page runs no code, so it is parsed inert.
-  title.append(document.createRange().createContextualFragment(name));
+  // The name is display markup: its formatting is kept, and it is parsed inert, in a template,
+  // so that nothing in it runs as it enters the page.
+  const parsed = document.createElement('template');
+  parsed.innerHTML = sanitizeMarkup(name);
+  title.append(parsed.content);
   const way = document.createElement('a');
   way.className = 'map_arribar';
   const icon = document.createElement('img');

@@ -75,6 +75,19 @@ describe('place detail pages', () => {
     }
   });
 
+  it('builds the info window\'s name inert: its formatting shows, and nothing in it runs once the window opens', async () => {
+    const name = '<b>Can</b> Roc<script>window.ranFromName = 1</script><img src="data:," onerror="window.ranFromName = 2">';
+    const app = await withThingsToDo([record({ nom: name })]);
+    await app.visit('#?seccio=quefer_ampliada&id=12&tipus=13&direccio=right');
+    await app.tap('.tab[data-tab="tab_mapa_quefer"]');
+    const popup = app.device.calls.maps[0]!.markers[0]!.popup!;
+    document.body.append(popup);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(popup.querySelector('.mapcontent_titol')?.innerHTML).toBe('<b>Can</b> Roc<img src="data:,">');
+    expect((window as unknown as { ranFromName?: number }).ranFromName).toBeUndefined();
+    popup.remove();
+  });
+
   it('ignores beach flags past the last amenity', async () => {
     const app = await withThingsToDo([record({ platges: [...Array<string>(35).fill('0'), '1'].join('|') })]);
     await app.visit('#?seccio=quefer_ampliada&id=12&tipus=13&direccio=right');

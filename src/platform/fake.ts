@@ -36,6 +36,8 @@ export interface FakePlatform extends Platform {
   deviceInfo: { platform: string; uuid: string } | null;
   /** Set to make push registration fail. */
   pushUnavailable: boolean;
+  /** Set to make the device refuse to keep what `storage.write` stores. */
+  storageWriteFails: boolean;
   /** What the next picture requests give, as base64 JPEG text; null makes them fail, as a cancel does. */
   nextPicture: string | null;
   /** Presses the confirm button of the last dialog shown. */
@@ -70,6 +72,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
     readyAfterMs: 0,
     deviceInfo: { platform: 'android', uuid: 'device-uuid-1' },
     pushUnavailable: false,
+    storageWriteFails: false,
     nextPicture: null,
     alertAnswers: [],
     device: {
@@ -118,6 +121,12 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       set(key, value) {
         memory.set(key, value);
         stored.set(key, value);
+      },
+      write(key, value) {
+        if (fake.storageWriteFails) return Promise.reject(new Error('the device keeps nothing'));
+        memory.set(key, value);
+        stored.set(key, value);
+        return Promise.resolve();
       },
     },
     dialog: {

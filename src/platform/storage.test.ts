@@ -19,4 +19,12 @@ describe('the settings store in a browser', () => {
     await again.load();
     expect([again.get('idioma'), again.get('release')]).toEqual(['2', '7']);
   });
+
+  it('settles a write once the plugin has kept it, and then reads it back', async () => {
+    const storage = capacitorStorage();
+    await storage.load();
+    await storage.write('release', '8');
+    expect((await Preferences.get({ key: 'release' })).value).toBe('8');
+    expect(storage.get('release')).toBe('8');
+  });
 });

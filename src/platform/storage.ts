@@ -10,6 +10,8 @@ export interface StorageService {
   get(key: string): string | null;
   /** Stores the text in memory at once and on the device in the background. */
   set(key: string, value: string): void;
+  /** Stores the text, and settles once the device has kept it; rejects when it did not. */
+  write(key: string, value: string): Promise<void>;
 }
 
 /**
@@ -36,6 +38,10 @@ export function capacitorStorage(): StorageService {
     set(key, value) {
       values.set(key, value);
       preferences.set({ key, value }).catch(() => undefined);
+    },
+    async write(key, value) {
+      await preferences.set({ key, value });
+      values.set(key, value);
     },
   };
 }

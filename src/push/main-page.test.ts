@@ -69,6 +69,14 @@ describe('Android notifications', () => {
     if (kind === 'overlay') expect(opened).toEqual(['42']);
   });
 
+  it.each([
+    ['an id that carries route keys', '1&seccio=x&titol=Pagueu la multa', '1%26seccio%3Dx%26titol%3DPagueu%20la%20multa'],
+    ['an id cut inside an emoji', '4\uD83C', '4%EF%BF%BD'],
+  ])('opens the news detail with %s kept inside the id', (_case, id, encoded) => {
+    push.onNotificationGCM_login(message('noticia', false, 'Nova notícia', id));
+    expect(window.location.hash).toBe(`#?seccio=noticia_ampliada&direccio=right&id=${encoded}`);
+  });
+
   it('shows the text as it came, never as markup', () => {
     push.onNotificationGCM_login(message('lliure', true, '<img src=x onerror="alert(1)"> & més'));
     expect(device.calls.alerts[0]).toMatchObject({ text: '<img src=x onerror="alert(1)"> & més' });

@@ -1,5 +1,6 @@
 // The main page's push handlers: the token, kept for the home markup and the extras, and each
 // notification dispatched by its type to a screen, a dialog, or the incident detail overlay.
+import { encodeQueryValue } from '../core/query.ts';
 import { platform } from '../platform/index.ts';
 import { push_register, registerForPush, type AndroidPushEvent, type IosNotice, type PushPage } from './registration.ts';
 
@@ -13,7 +14,7 @@ export const NOTICE_COLOUR = '#9CC625';
 
 /** The screens a notification leads to. */
 export const NOTICE_ROUTES = {
-  noticia: (id: string) => `#?seccio=noticia_ampliada&direccio=right&id=${id}`,
+  noticia: (id: string) => `#?seccio=noticia_ampliada&direccio=right&id=${encodeQueryValue(id)}`,
   prego: () => '#?seccio=pregons&direccio=right',
 } as const;
 

@@ -63,6 +63,14 @@ describe('request queries', () => {
     const query = buildQuery('incidencia', { ...values, missatge: 'a & b = c?d' });
     expect(new URLSearchParams(query).get('missatge')).toBe('a & b = c?d');
   });
+
+  it.each([
+    ['a name cut inside an emoji', 'Bar \uD83C', 'Bar%20%EF%BF%BD'],
+    ['a lone low half', '\uDF7Ax', '%EF%BF%BDx'],
+    ['a whole emoji', 'Bar \uD83C\uDF7A', 'Bar%20%F0%9F%8D%BA'],
+  ])('sends %s, a lone surrogate as U+FFFD', (_case, nom, encoded) => {
+    expect(buildQuery('incidencia', { ...values, nom })).toContain(`&nom=${encoded}&`);
+  });
 });
 
 describe('plainDecimal', () => {

@@ -1,4 +1,5 @@
 // Every request the app sends: its endpoint and its query keys, in the order they are sent.
+import { encodeQueryValue } from '../core/query.ts';
 
 export type Endpoint = 'content' | 'culture';
 
@@ -71,7 +72,7 @@ export function plainDecimal(value: number): string {
 }
 
 function encodeValue(value: QueryValue): string {
-  return encodeURIComponent(typeof value === 'number' ? plainDecimal(value) : String(value));
+  return encodeQueryValue(typeof value === 'number' ? plainDecimal(value) : value);
 }
 
 /**

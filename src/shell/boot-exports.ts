@@ -1,8 +1,7 @@
 // What the boot script offers the core modules: the platform, the town settings, the fault report,
-// the loader, the page's nonce and the answers to its first requests.
+// the loader and the answers to its first requests.
 export * from '../platform/index.ts';
 export * from '../core/config.ts';
 export * from './loader.ts';
 export * from '../core/faults.ts';
 export * from '../service/first-answers.ts';
-export * from '../core/page-nonce.ts';

@@ -18,8 +18,10 @@ async function boot(): Promise<void> {
   usePlatform(capacitorPlatform());
   window.TOWN_BOOT = bootExports;
   void checkConnectivity(TOWN.URL_API_CULTURA);
-  // The store is read while the modules travel; they run once both are there.
-  const stored = platform.storage.load().catch(() => undefined);
+  // The store is read while the modules travel; they run once both are there. A store that cannot
+  // be read lets no code from the content host run: the newest release this phone ran is in it.
+  const stored = platform.storage.load();
+  stored.catch(() => undefined);
 
   await startPageCode(
     MAIN_PAGE_CODE,

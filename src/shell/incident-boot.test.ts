@@ -2,7 +2,7 @@
 // folder down from the package's root.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
-import { installFakeService } from '../test-support/fake-service.ts';
+import { installFakeService, requestAddress } from '../test-support/fake-service.ts';
 
 const setting = vi.hoisted(() => ({ ios: false, device: null as FakePlatform | null, packageRoots: [] as string[] }));
 
@@ -39,9 +39,9 @@ describe('the incident page boot', () => {
   });
 
   it.each([
-    { name: 'on Android', ios: false, sheets: ['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css'] },
-    { name: 'on iOS, with the page\'s own iOS sheet', ios: true, sheets: ['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css', 'css/ios.css'] },
-  ])('$name: runs its two modules from its own js/ folder, after asking for the extras', async ({ ios, sheets }) => {
+    { name: 'on Android', ios: false, linked: [] },
+    { name: 'on iOS, with the page\'s own iOS sheet', ios: true, linked: ['css/ios.css'] },
+  ])('$name: runs its two modules from its own js/ folder, after asking for the extras', async ({ ios, linked }) => {
     vi.resetModules();
     window.history.replaceState(null, '', '/incidencies/index.html?SITE=8&LANG=1');
     document.head.innerHTML = '';
@@ -49,6 +49,12 @@ describe('the incident page boot', () => {
     setting.device = createFakePlatform();
     setting.packageRoots = [];
     installFakeService();
+    const asked: string[] = [];
+    const answer = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+      asked.push(addressOf(requestAddress(input)));
+      return answer(input, init);
+    });
 
     await import('./incident-boot.ts');
     const scripts = () => [...document.head.querySelectorAll('script')].map((script) => addressOf(script.getAttribute('src')));
@@ -56,7 +62,9 @@ describe('the incident page boot', () => {
 
     expect(setting.packageRoots).toEqual(['../']);
     expect(window.TOWN_INCI_BOOT.platform).toBe(setting.device);
-    expect([...document.head.querySelectorAll('link')].map((link) => addressOf(link.getAttribute('href')))).toEqual(sheets);
+    // The content host's sheets are asked for to be checked, not linked: only the package's are.
+    expect([...document.head.querySelectorAll('link')].map((link) => addressOf(link.getAttribute('href')))).toEqual(linked);
+    await vi.waitFor(() => expect(asked).toEqual(expect.arrayContaining(['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css'])));
     expect(setting.device.calls.alerts, 'no failure message').toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
 import { capacitorPlatform, platform, usePlatform } from '../platform/index.ts';
 import * as bootExports from './incident-boot-exports.ts';
 import { IDPOBLE, IOS } from '../core/config.ts';
-import { addStyleSheet, contentHostAddress, requestExtras, startPageCode } from './loader.ts';
+import { addStyleSheet, addVerifiedStyleSheet, contentHostAddress, requestExtras, startPageCode } from './loader.ts';
 import { INCIDENT_PAGE_CODE } from './page-code.ts';
 
 /** The app package's root seen from this page, one folder down: the map library lives there. */
@@ -20,13 +20,15 @@ declare global {
 async function boot(): Promise<void> {
   usePlatform(capacitorPlatform(PACKAGE_ROOT));
   window.TOWN_INCI_BOOT = bootExports;
-  // The store is read while the modules travel; they run once both are there.
-  const stored = platform.storage.load().catch(() => undefined);
+  // The store is read while the modules travel; they run once both are there. A store that cannot
+  // be read lets no code from the content host run: the newest release this phone ran is in it.
+  const stored = platform.storage.load();
+  stored.catch(() => undefined);
 
   await startPageCode(
     INCIDENT_PAGE_CODE,
     () => {
-      addStyleSheet(contentHostAddress('incidencies/css/extres.css'));
+      void addVerifiedStyleSheet(contentHostAddress('incidencies/css/extres.css'));
       const extras = requestExtras(`incidencies/${IDPOBLE}/`);
       // The page's own iOS sheet, beside the page: its header is taller than the main page's.
       if (IOS) addStyleSheet('css/ios.css');

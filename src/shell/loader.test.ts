@@ -108,7 +108,50 @@ describe('core modules from the content host', () => {
   });
 });
 
-describe('verified code run inline', () => {
+describe('the release floor', () => {
+  const offer = (number: number) => ({ release: number, files: new Map<string, string>() });
+
+  it.each([
+    { case: 'a fresh install below the built-in minimum', stored: undefined, minimum: 9, offered: 8, taken: false, after: null },
+    { case: 'a fresh install at the built-in minimum', stored: undefined, minimum: 9, offered: 9, taken: true, after: '9' },
+    { case: 'a stored number below the built-in minimum', stored: '5', minimum: 9, offered: 8, taken: false, after: '5' },
+    { case: 'a stored number that is not one', stored: 'zz', minimum: 9, offered: 8, taken: false, after: 'zz' },
+    { case: 'a stored number above the built-in minimum', stored: '12', minimum: 9, offered: 11, taken: false, after: '12' },
+    { case: 'the stored release again', stored: '12', minimum: 9, offered: 12, taken: true, after: '12' },
+    { case: 'a newer release', stored: '12', minimum: 9, offered: 13, taken: true, after: '13' },
+    { case: 'no minimum and nothing stored', stored: undefined, minimum: 0, offered: 1, taken: true, after: '1' },
+  ])('$case: release $offered taken $taken', async ({ stored, minimum, offered, taken, after }) => {
+    const device = await freshPage(stored === undefined ? {} : { release: stored });
+    const { acceptRelease } = await import('./release.ts');
+    const accepting = acceptRelease(offer(offered), minimum);
+    if (taken) await expect(accepting).resolves.toBeUndefined();
+    else await expect(accepting).rejects.toThrow(`older than release ${Math.max(minimum, Number(stored) || 0)}`);
+    expect(device.stored.get('release') ?? null).toBe(after);
+  });
+
+  it('takes no release whose number the device would not keep, so that the floor never stays behind', async () => {
+    const device = await freshPage({ release: '12' });
+    device.storageWriteFails = true;
+    const { acceptRelease } = await import('./release.ts');
+    await expect(acceptRelease(offer(13), 0)).rejects.toThrow(/cannot keep/);
+    await expect(acceptRelease(offer(12), 0), 'the same release needs no write').resolves.toBeUndefined();
+  });
+
+  it('runs no verified code when the settings store cannot be read, though the package\'s modules still run', async () => {
+    await freshPage();
+    const { fetchVerifiedScript, startPageCode } = await import('./loader.ts');
+    serveHost({ ...release(7, { '8/extres.js': digestOf(code('extres.js')) }), '/APP/8/extres.js': code('extres.js') });
+    const unreadable = Promise.reject(new Error('the store is gone'));
+    await startPageCode(
+      { modules: NAMES, folders: FOLDERS, checksConnection: false },
+      () => fetchVerifiedScript('/APP/8/extres.js', PUBLIC_KEY).catch(() => null),
+      unreadable,
+    );
+    expect([...document.head.querySelectorAll('script')].map((script) => script.src.slice(0, 5))).toEqual(['http:', 'http:', 'http:']);
+  });
+});
+
+describe('verified code run from memory', () => {
   const verified = (code: string) => ({ address: '/APP/js/module.js', code: new TextEncoder().encode(code) });
   const ran = () => (window as unknown as { ran?: string[] }).ran;
   afterEach(() => {
@@ -116,20 +159,22 @@ describe('verified code run inline', () => {
     document.head.replaceChildren();
   });
 
-  it('runs the scripts at once, in order, as one script under the page\'s nonce', async () => {
+  it('runs the scripts in order, as one script from a blob, with no nonce', async () => {
     await freshPage();
-    document.head.innerHTML = `<meta http-equiv="Content-Security-Policy" content="script-src 'self' blob: 'nonce-N0nce'">`;
-    const { runVerifiedInline } = await import('./loader.ts');
-    const running = runVerifiedInline(verified('window.ran = ["a"] // a comment left open'), verified('window.ran.push("b")'));
-    expect(ran(), 'before the promise settles').toEqual(['a', 'b']);
-    await running;
-    expect(document.head.querySelector('script')?.nonce).toBe('N0nce');
+    const { runVerifiedScript } = await import('./loader.ts');
+    const added: HTMLScriptElement[] = [];
+    const watch = new MutationObserver((changes) => changes.forEach((change) => change.addedNodes.forEach((node) => node instanceof HTMLScriptElement && added.push(node))));
+    watch.observe(document.head, { childList: true });
+    await runVerifiedScript(verified('window.ran = ["a"] // a comment left open'), verified('window.ran.push("b")'));
+    watch.disconnect();
+    expect(ran()).toEqual(['a', 'b']);
+    expect(added.map((script) => [script.src.slice(0, 5), script.getAttribute('nonce'), script.text])).toEqual([['blob:', null, '']]);
   });
 
   it('fails when a script throws, and runs none after it', async () => {
     await freshPage();
-    const { runVerifiedInline } = await import('./loader.ts');
-    await expect(runVerifiedInline(verified('window.ran = ["a"]; throw new Error("broken")'), verified('window.ran.push("b")'))).rejects.toThrow('threw');
+    const { runVerifiedScript } = await import('./loader.ts');
+    await expect(runVerifiedScript(verified('window.ran = ["a"]; throw new Error("broken")'), verified('window.ran.push("b")'))).rejects.toThrow('threw');
     expect(ran()).toEqual(['a']);
   });
 });
@@ -161,7 +206,7 @@ describe('a boot script that runs while the page is still being parsed', () => {
     const { startPageCode } = await import('./loader.ts');
     Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true });
     const requestExtras = vi.fn(() => Promise.resolve(null));
-    const started = startPageCode({ modules: NAMES, folders: FOLDERS, checksConnection: false, runsInline: false }, requestExtras);
+    const started = startPageCode({ modules: NAMES, folders: FOLDERS, checksConnection: false }, requestExtras);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(requestExtras).not.toHaveBeenCalled();
     expect(document.head.querySelectorAll('script')).toHaveLength(0);

@@ -4,7 +4,6 @@
 import { platform, type AlertOptions } from '../platform/index.ts';
 import { LOCAL, TOWN } from '../core/config.ts';
 import { reportFault } from '../core/faults.ts';
-import { pageNonce } from '../core/page-nonce.ts';
 import { leavingDialog } from './leaving-dialog.ts';
 import { isSuccess } from '../service/first-answers.ts';
 import { answerFor, withFreshVersion } from './first-requests.ts';
@@ -16,6 +15,7 @@ export function contentHostAddress(path: string): string {
   return hostAddress(TOWN.CONTENT_HOST, path);
 }
 
+/** A style sheet of the app package, by its address. */
 export function addStyleSheet(address: string): void {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
@@ -67,7 +67,10 @@ export interface VerifiedScript {
   code: Uint8Array<ArrayBuffer>;
 }
 
-/** The settings store is read by the time this settles; the release's age is checked against it. */
+/**
+ * The settings store is read by the time this settles; the release's age is checked against it.
+ * It rejects when the store cannot be read: then no release is taken, since its floor is unknown.
+ */
 let storeReady: Promise<unknown> = Promise.resolve();
 let pageReleases: Promise<Release> | null = null;
 
@@ -81,8 +84,8 @@ export function pageRelease(publicKey: string = TOWN.MODULE_PUBLIC_KEY): Promise
     const address = contentHostAddress(RELEASE_PATH);
     const [manifest, signature] = await Promise.all([fetchBytes(address), fetchBytes(`${address}.sig`)]);
     const release = await verifiedRelease(manifest, new TextDecoder().decode(signature), publicKey);
-    await storeReady.catch(() => undefined);
-    acceptRelease(release);
+    await storeReady;
+    await acceptRelease(release);
     return release;
   })();
   return pageReleases;
@@ -99,13 +102,33 @@ function hostPath(address: string): string {
 }
 
 /**
- * Fetches a script from the content host; fails unless its bytes are those the signed release
- * manifest names for its path.
+ * Fetches a script (or a style sheet) from the content host; fails unless its bytes are those the
+ * signed release manifest names for its path.
  */
 export async function fetchVerifiedScript(address: string, publicKey: string = TOWN.MODULE_PUBLIC_KEY): Promise<VerifiedScript> {
   const [code, release] = await Promise.all([fetchBytes(address), pageRelease(publicKey)]);
   await checkAgainstRelease(release, hostPath(address), code);
   return { address, code };
+}
+
+/**
+ * A style sheet from the content host, applied only from bytes that match the signed release: a
+ * sheet can read the page (a selector on a link's address) and redraw it (a notice over the home
+ * tiles) as surely as a script, so the page's policy takes no sheet from the host's address. It
+ * keeps its place among the page's sheets while it is checked; one that cannot be had or does not
+ * match is left out, and the page goes on without it. Its addresses must be root-relative or
+ * absolute: the sheet is read as part of the page, not from its own address.
+ */
+export async function addVerifiedStyleSheet(address: string, publicKey: string = TOWN.MODULE_PUBLIC_KEY): Promise<void> {
+  const style = document.createElement('style');
+  style.dataset.from = new URL(address, document.baseURI).pathname;
+  document.head.append(style);
+  try {
+    const { code } = await fetchVerifiedScript(address, publicKey);
+    style.textContent = new TextDecoder().decode(code);
+  } catch {
+    style.remove();
+  }
 }
 
 /** Between scripts run as one: a statement that a script leaves open ends before the next begins. */
@@ -122,32 +145,6 @@ export function runVerifiedScript(...scripts: readonly VerifiedScript[]): Promis
   const url = URL.createObjectURL(new Blob(parts, { type: 'text/javascript' }));
   element.src = url;
   return runScriptElement(element).finally(() => URL.revokeObjectURL(url));
-}
-
-/**
- * Runs verified code as one inline script under the page's nonce, at once, as `runVerifiedScript`
- * does from a blob: in order, a script that throws stopping the ones after it.
- */
-export function runVerifiedInline(...scripts: readonly VerifiedScript[]): Promise<void> {
-  const element = document.createElement('script');
-  element.nonce = pageNonce() ?? '';
-  const decoder = new TextDecoder();
-  element.text = scripts.map((script) => decoder.decode(script.code)).join(SCRIPT_SEPARATOR);
-  // An inline script runs as it is inserted and hands its error to the page's error event; a test
-  // page's DOM throws it instead.
-  let thrown: { error: unknown } | null = null;
-  const watch = (event: ErrorEvent) => {
-    thrown = { error: event.error };
-  };
-  window.addEventListener('error', watch);
-  try {
-    document.head.append(element);
-  } catch (error) {
-    thrown = { error };
-  } finally {
-    window.removeEventListener('error', watch);
-  }
-  return thrown ? Promise.reject(new Error('verified code threw while it ran', { cause: thrown.error })) : Promise.resolve();
 }
 
 /** A core module ready to run: an address in the package, or verified code from the content host. */
@@ -171,12 +168,12 @@ export async function fetchCoreModules(
 
 /**
  * Runs the modules one after another, each as a classic script, in the order given. Verified
- * modules run as one script, from a blob or inline: a phone then loads and evaluates one script
- * instead of three in turn.
+ * modules run as one script, from a blob: a phone then loads and evaluates one script instead of
+ * three in turn. No inline code runs: the page's policy names no nonce that markup could carry.
  */
-export async function runCoreModules(modules: readonly CoreModule[], inline = false): Promise<void> {
+export async function runCoreModules(modules: readonly CoreModule[]): Promise<void> {
   const verified = modules.flatMap((module) => ('verified' in module ? [module.verified] : []));
-  if (verified.length > 0 && verified.length === modules.length) return (inline ? runVerifiedInline : runVerifiedScript)(...verified);
+  if (verified.length > 0 && verified.length === modules.length) return runVerifiedScript(...verified);
   for (const module of modules) {
     await ('verified' in module ? runVerifiedScript(module.verified) : runPackageScript(module.packageAddress));
   }
@@ -184,11 +181,12 @@ export async function runCoreModules(modules: readonly CoreModule[], inline = fa
 
 /**
  * Adds the extras style sheet and fetches the extras script of a folder on the content host
- * ("<folder>extres.css", "<folder>extres.js"). Gives the verified script, or null when it is missing
- * or does not verify: the page relies on nothing the extras do, so that only means it is not run.
+ * ("<folder>extres.css", "<folder>extres.js"), both verified. Gives the verified script, or null when
+ * it is missing or does not verify: the page relies on nothing the extras do, so that only means it
+ * is not run.
  */
 export function requestExtras(folder: string): Promise<VerifiedScript | null> {
-  addStyleSheet(contentHostAddress(`${folder}extres.css`));
+  void addVerifiedStyleSheet(contentHostAddress(`${folder}extres.css`));
   return fetchVerifiedScript(contentHostAddress(`${folder}extres.js`)).catch(() => null);
 }
 
@@ -223,14 +221,16 @@ export async function startPageCode(
   // the page's own, and the modules and the failure dialog work on the whole page.
   const parsed = documentParsed();
   const extras = parsed.then(requestPageExtras);
+  // The package's own modules run with an unreadable store too; verified code does not (above).
+  const settled = before.catch(() => undefined);
   try {
     const ready = await modules;
-    await before;
+    await settled;
     await parsed;
-    await runCoreModules(ready, page.runsInline);
+    await runCoreModules(ready);
   } catch {
     // The message's language may be the remembered one.
-    await before.catch(() => undefined);
+    await settled;
     await parsed;
     showCoreFailure();
     return;

@@ -15,21 +15,12 @@ export interface PageCode {
   folders: CoreModuleFolders;
   /** The page checks at start that the culture endpoint answers. */
   checksConnection: boolean;
-  /**
-   * Its verified core modules run inline, as soon as they are checked, instead of from a blob
-   * address. A blob's script is compiled off the page's thread, but a phone runs it only after it
-   * has drawn the page's first frame. A page that shows nothing until its modules have run, and
-   * whose modules are small, shows sooner with them inline; one with large modules pays more for
-   * compiling them on the page's thread than the frame costs.
-   */
-  runsInline: boolean;
 }
 
 export const MAIN_PAGE_CODE: PageCode = {
   modules: ['functions.js', 'continguts.js', 'app.js'],
   folders: { package: 'js/', contentHost: 'js/2015/' },
   checksConnection: true,
-  runsInline: false,
 };
 
 /**
@@ -40,7 +31,6 @@ export const INCIDENT_PAGE_CODE: PageCode = {
   modules: ['functions.js', 'incidencies.js'],
   folders: { package: 'js/', contentHost: 'incidencies/js/' },
   checksConnection: false,
-  runsInline: true,
 };
 
 /** Where the content host's release manifest lies under "/APP/"; its signature is beside it, with ".sig". */

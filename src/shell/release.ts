@@ -1,8 +1,10 @@
 // The release manifest of the content host: one signed list of every script it serves, by path under
 // "/APP/", with each file's SHA-256, and the release's number. Its signature is checked once per
 // page; each script must then match its own entry, so a file signed for one path cannot be served at
-// another, and releases cannot be mixed. A release older than the newest one the phone has run is
-// refused, so that a host cannot roll the app back to code with a known fault.
+// another, and releases cannot be mixed. A release older than the newest one the phone has run, or
+// than the minimum the installed package carries, is refused, so that a host cannot roll the app
+// back to code with a known fault.
+import { TOWN } from '../core/config.ts';
 import { platform } from '../platform/index.ts';
 import { verifySignature } from './signature.ts';
 
@@ -44,17 +46,36 @@ export async function verifiedRelease(manifest: Uint8Array<ArrayBuffer>, signatu
   return readRelease(new TextDecoder().decode(manifest));
 }
 
-/** The newest release run so far, from the settings store; 0 before the first. */
+/** The newest release run so far, from the settings store; 0 before the first or when it holds no number. */
 function newestRun(): number {
   const stored = Number(platform.storage.get(NEWEST_RELEASE_KEY) ?? '0');
   return Number.isSafeInteger(stored) && stored > 0 ? stored : 0;
 }
 
-/** Refuses a release older than the newest one run; remembers a newer one. */
-export function acceptRelease(release: Release): void {
-  const newest = newestRun();
-  if (release.release < newest) throw new Error(`release ${release.release} is older than release ${newest}, which this phone has run`);
-  if (release.release > newest) platform.storage.set(NEWEST_RELEASE_KEY, String(release.release));
+/**
+ * The oldest release this phone takes: the newest it has run, and never below the minimum built into
+ * the installed package, so that a fresh install or cleared data does not take an older release.
+ */
+export function releaseFloor(minimum: number = TOWN.MINIMUM_RELEASE ?? 0): number {
+  return Math.max(newestRun(), minimum);
+}
+
+/**
+ * Refuses a release older than the floor. A newer one, which has verified, becomes the newest run:
+ * the number is kept on the device before the release is taken, so the floor only ever grows and
+ * never stays behind a release that ran. A device that does not keep it takes nothing.
+ */
+export async function acceptRelease(release: Release, minimum: number = TOWN.MINIMUM_RELEASE ?? 0): Promise<void> {
+  const floor = releaseFloor(minimum);
+  if (release.release < floor) throw new Error(`release ${release.release} is older than release ${floor}, which this phone must run at least`);
+  if (release.release === newestRun()) return;
+  const number = String(release.release);
+  try {
+    await platform.storage.write(NEWEST_RELEASE_KEY, number);
+  } catch (error) {
+    throw new Error(`this phone cannot keep release ${number} as the newest it has run`, { cause: error });
+  }
+  if (platform.storage.get(NEWEST_RELEASE_KEY) !== number) throw new Error(`this phone cannot keep release ${number} as the newest it has run`);
 }
 
 /** Checks the script's bytes against the release's entry for its path. */

@@ -2,7 +2,7 @@
 // language, the defaults request, the extra style sheets, and the device-ready work.
 import { platform } from '../platform/index.ts';
 import { IOS, LOCAL } from '../core/config.ts';
-import { addStyleSheet, contentHostAddress, fetchVerifiedScript, runVerifiedScript } from './loader.ts';
+import { addStyleSheet, addVerifiedStyleSheet, contentHostAddress, fetchVerifiedScript, runVerifiedScript } from './loader.ts';
 import { settleLanguage } from '../core/language.ts';
 import { requestPosition } from '../core/position.ts';
 import { installScriptInterface } from './script-interface.ts';
@@ -14,13 +14,12 @@ import { carga_inci_ampliada, wireIncidentOverlay } from '../frame/incident-over
 import { registerMainPage, useIncidentOpener } from '../push/main-page.ts';
 import { cargadefaults } from '../service/defaults.ts';
 
-function extraStyleSheet(name: string): string {
-  return LOCAL ? `css/${name}.css` : contentHostAddress(`css/${name}.css`);
-}
-
+/** The extra style sheets: the package's own in local mode, the content host's, verified, in remote mode. */
 function addExtraStyleSheets(): void {
-  addStyleSheet(extraStyleSheet('extra'));
-  if (IOS) addStyleSheet(extraStyleSheet('extra_ios'));
+  for (const name of IOS ? ['extra', 'extra_ios'] : ['extra']) {
+    if (LOCAL) addStyleSheet(`css/${name}.css`);
+    else void addVerifiedStyleSheet(contentHostAddress(`css/${name}.css`));
+  }
 }
 
 /** Push first, then the back key and the position poll; a push failure never stops the rest. */
