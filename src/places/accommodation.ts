@@ -5,7 +5,7 @@
 import { isOn, sameValue, textOf } from '../core/compare.ts';
 import { ALL_HOTEL_CATEGORIES, SQLGET, SQLSET } from '../core/store.ts';
 import { carga_asincrona } from '../frame/inject.ts';
-import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { FramePart, ScreenDescriptor, SectionContext } from '../frame/screens.ts';
@@ -39,7 +39,7 @@ export function buildTypes(context: SectionContext): void {
   if (tipusdormir === '') {
     const types = (DORMIRTIPUS as CategoryRecord[]).filter((type) => type !== null && typeof type === 'object');
     const route = (type: CategoryRecord) =>
-      routeQuery({ seccio: 'dormir_llista', direccio: 'right', tipus: textOf(type.id), retorn: 'dormir', titol: textOf(type.nom) });
+      routeQuery({ seccio: 'dormir_llista', direccio: 'right', tipus: textOf(type.id), retorn: 'dormir', titol: routeTitle(textOf(type.nom)) });
     tipusdormir = html`${types.map((type) => categoryBox(type, route(type), `${textOf(type.numero)} ${LODGINGS_WORD}`))}`;
   }
   void carga_asincrona(context.container, tipusdormir, context.id, context.tipus, { visit: context.visit });

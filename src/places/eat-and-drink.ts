@@ -6,7 +6,7 @@ import { isOn, sameValue, textOf } from '../core/compare.ts';
 import { IDPOBLE, TOWN } from '../core/config.ts';
 import { carga_asincrona } from '../frame/inject.ts';
 import { ajustafiles_menjar } from '../frame/layout.ts';
-import { cssUrl, display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { cssUrl, display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
@@ -78,7 +78,7 @@ export function choiceScreenMarkup(): Markup {
     ? (RUTESDETAPES as TapasRoute[])
         .filter((route) => route !== null && typeof route === 'object' && textOf(route.cartell) !== '')
         .map((route) => {
-          const dst = routeQuery({ seccio: 'rutagastronomica', direccio: 'right', tipus: textOf(route.id), retorn: 'menjar', titol: textOf(route.nom) });
+          const dst = routeQuery({ seccio: 'rutagastronomica', direccio: 'right', tipus: textOf(route.id), retorn: 'menjar', titol: routeTitle(textOf(route.nom)) });
           return html`<div class="box boxfoto box_ajustable_menjar box_cartell" dst="${dst}" style="background-image:${cssUrl(decodeAddress(route.cartell))}"><i class="fa fa-angle-right"></i></div>`;
         })
     : [];

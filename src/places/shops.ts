@@ -5,7 +5,7 @@
 import { isOn, sameValue, textOf } from '../core/compare.ts';
 import { SQLGET, SQLSET } from '../core/store.ts';
 import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
-import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
@@ -54,7 +54,7 @@ export function buildMetaCategories(context: SectionContext): void {
   SQLSET('METACOMERS_TITOL', '');
   if (comersosmetallista === '') {
     const boxes = records<CategoryRecord>(COMERSOS_METACAT).map((meta) => {
-      const dst = routeQuery({ seccio: 'comersos', direccio: 'right', tipus: textOf(meta.id), retorn: 'metacomersos', titol: textOf(meta.nom) });
+      const dst = routeQuery({ seccio: 'comersos', direccio: 'right', tipus: textOf(meta.id), retorn: 'metacomersos', titol: routeTitle(textOf(meta.nom)) });
       const icon = textOf(meta.icona) === '' ? html`` : html`<img class="icon_box" src="${decodeAddress(meta.icona)}" alt="">`;
       return html`<div class="box box_ajustable box_meta${textOf(meta.icona) === '' ? ' box_meta_sense_icona' : ''}" id="box_${textOf(meta.id)}" dst="${dst}">${icon}<div class="icon_box_titol icon_box_titol_meta">${display(meta.nom)}</div><i class="fa fa-angle-right"></i></div>`;
     });
@@ -65,7 +65,7 @@ export function buildMetaCategories(context: SectionContext): void {
 
 function shopCategoryBoxes(categories: ShopCategory[]): Markup {
   return html`${categories.map((category) => {
-    const dst = routeQuery({ seccio: 'comersos_llista', direccio: 'right', tipus: textOf(category.id), retorn: 'comersos', titol: textOf(category.nom) });
+    const dst = routeQuery({ seccio: 'comersos_llista', direccio: 'right', tipus: textOf(category.id), retorn: 'comersos', titol: routeTitle(textOf(category.nom)) });
     return categoryBox({ ...category, icona: '' }, dst, html`${textOf(category.numero)} ${display(getLocale('elements'))}`);
   })}`;
 }

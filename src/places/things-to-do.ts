@@ -3,7 +3,7 @@
 // tiles with its internal banner, and the detail page and gallery of a place. Hooks: "box_" + id.
 import { sameValue, textOf } from '../core/compare.ts';
 import { carga_asincrona } from '../frame/inject.ts';
-import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
@@ -37,7 +37,7 @@ function categoryRoute(category: CategoryRecord): string {
   const tipus = textOf(category.id);
   return OTHER_SECTIONS.includes(controller)
     ? routeQuery({ seccio: controller, direccio: 'right', tipus, retorn: 'quefer' })
-    : routeQuery({ seccio: 'quefer_llista', direccio: 'right', tipus, retorn: 'quefer', titol: textOf(category.nom) });
+    : routeQuery({ seccio: 'quefer_llista', direccio: 'right', tipus, retorn: 'quefer', titol: routeTitle(textOf(category.nom)) });
 }
 
 function countLine(category: CategoryRecord): Markup {

@@ -4,7 +4,7 @@
 import { hasText, sameValue, textOf } from '../core/compare.ts';
 import { carga_asincrona } from '../frame/inject.ts';
 import { ajusta_img_scroller } from '../frame/layout.ts';
-import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { getLocale, INFO, INFOTIPUS } from '../service/defaults.ts';
@@ -34,7 +34,7 @@ function categoryRoute(category: CategoryRecord): string {
     const item = items().filter((record) => sameValue(record.tipus, category.id)).at(-1);
     return routeQuery({ seccio: 'info_ampliada', direccio: 'right', id: item ? textOf(item.id) : 0, tipus, retorn: 'info' });
   }
-  return routeQuery({ seccio: 'info_llista', direccio: 'right', tipus, retorn: 'info', titol: textOf(category.nom) });
+  return routeQuery({ seccio: 'info_llista', direccio: 'right', tipus, retorn: 'info', titol: routeTitle(textOf(category.nom)) });
 }
 
 export function buildInfoCategories(context: SectionContext): void {
