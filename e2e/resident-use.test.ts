@@ -45,3 +45,40 @@ describe('the agenda day strip', () => {
     expect(await lastDay.evaluate((day) => day.classList.contains('agenda_on'))).toBe(true);
   });
 });
+
+describe('scripts inside a fragment', () => {
+  it('run in document order, each src script loaded first, a failed one skipped, and the wiring after the last', async () => {
+    const { page } = session;
+    session.allowFaults(/the script .*\/fragment-scripts\/missing\.js/);
+    // The first script answers late, as a slow network makes it, so that order cannot come by luck.
+    await page.route('**/fragment-scripts/names.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.fulfill({
+        contentType: 'text/javascript',
+        body: 'window.ran.push("names"); window.amagamostra = function () {}; document.getElementById("late").innerHTML = \'<a id="later" href="https://www.almunt.cat/">web</a>\';',
+      });
+    });
+    await page.route('**/fragment-scripts/missing.js', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route((url) => url.searchParams.get('opt') === 'noticia', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          items: [
+            {
+              item:
+                '<div id="late"></div><script>window.ran = ["first"]</script><script src="/fragment-scripts/names.js"></script>' +
+                '<script>window.ran.push(typeof amagamostra)</script><script src="/fragment-scripts/missing.js"></script>' +
+                '<script>window.ran.push("last")</script>',
+            },
+          ],
+        }),
+      }),
+    );
+    await go(page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
+    await waitForScreen(page, 'container_noticia_ampliada');
+    expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual(['first', 'names', 'function', 'last']);
+    // The link the script wrote was there for the wiring, which made it open in the system browser.
+    expect(await page.locator('#later').getAttribute('class')).toContain('link_extern');
+    expect(session.faults.some((line) => line.includes('missing.js'))).toBe(true);
+  });
+});

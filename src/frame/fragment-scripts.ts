@@ -35,38 +35,64 @@ function sourceOf(script: HTMLScriptElement): { kind: ScriptSource; address: str
 }
 
 // Only scripts re-created here get the page's nonce, so markup can run code by no other way (an
-// event attribute, a "javascript:" link).
-function recreate(original: HTMLScriptElement, nonce: string | undefined): void {
+// event attribute, a "javascript:" link). An inline script has run when this returns; one with an
+// address gives a promise that settles once it has run, or failed to load and been reported.
+function recreate(original: HTMLScriptElement, nonce: string | undefined): Promise<void> | void {
   const script = document.createElement('script');
   for (const { name, value } of Array.from(original.attributes)) script.setAttribute(name, value);
   if (nonce) script.nonce = nonce;
   script.async = false;
   script.text = original.text;
   ran.add(script);
-  // An inline script runs as it is inserted. A browser hands its error to the page's error event,
-  // not to the caller; the test page's DOM throws it instead. Either way it is reported, and the
-  // scripts after it and the wiring still run.
+  const address = script.src;
+  // An inline script runs as it is inserted, one with an address when it has loaded. A browser hands
+  // its error to the page's error event, not to the caller; the test page's DOM throws it instead.
+  // Either way it is reported, and the scripts after it and the wiring still run.
   const report = (event: ErrorEvent) => {
+    if (address && event.filename !== address) return;
     event.preventDefault();
     reportFault('a fragment script', event.error ?? event.message);
   };
   window.addEventListener('error', report);
+  const loaded = address
+    ? new Promise<void>((resolve) => {
+        script.addEventListener('load', () => resolve(), { once: true });
+        script.addEventListener('error', () => resolve(reportFault(`the script ${address}`, new Error('it did not load'))), { once: true });
+      }).finally(() => window.removeEventListener('error', report))
+    : undefined;
   try {
     original.replaceWith(script);
   } catch (error) {
     reportFault('a fragment script', error);
   } finally {
-    window.removeEventListener('error', report);
+    if (!loaded) window.removeEventListener('error', report);
+  }
+  return loaded;
+}
+
+/** One script's run: nothing when it ran at once, a promise when the next must wait for it. */
+type ScriptRun = () => Promise<void> | void;
+
+/**
+ * Runs the scripts one after another, as the browser's parser would: each that has to be waited for
+ * has settled before the next starts. Gives a promise that settles after the last, or nothing when
+ * every one ran at once.
+ */
+function runInOrder(runs: readonly ScriptRun[]): Promise<void> | void {
+  for (let i = 0; i < runs.length; i++) {
+    const waiting = runs[i]!();
+    if (waiting) return waiting.then(() => runInOrder(runs.slice(i + 1)));
   }
 }
 
 /**
- * Runs the fragment's scripts in order. A script from the content host must first be fetched and
- * verified, so it and the scripts after it run once that is done; the wiring does not wait for them.
+ * Runs the fragment's scripts in document order. A script with an address (from the content
+ * service, or from the content host once its signature verifies) is loaded and run before the
+ * next one; the promise given then settles after the last, and the wiring waits for it.
  */
-export function runScripts(root: ParentNode): void {
+export function runScripts(root: ParentNode): Promise<void> | void {
   const nonce = pageNonce();
-  let pending: Promise<void> | null = null;
+  const runs: ScriptRun[] = [];
   for (const original of Array.from(root.querySelectorAll('script'))) {
     if (ran.has(original)) continue;
     ran.add(original);
@@ -76,12 +102,11 @@ export function runScripts(root: ParentNode): void {
       original.remove();
       continue;
     }
-    const run =
+    runs.push(
       kind === 'host'
         ? () => runHostScript(address).then(() => original.remove(), (error: unknown) => reportFault(`the script ${address}`, error))
-        : () => recreate(original, nonce);
-    if (kind === 'host') pending = (pending ?? Promise.resolve()).then(run);
-    else if (pending) pending = pending.then(run);
-    else run();
+        : () => recreate(original, nonce),
+    );
   }
+  return runInOrder(runs);
 }
