@@ -82,3 +82,44 @@ describe('scripts inside a fragment', () => {
     expect(session.faults.some((line) => line.includes('missing.js'))).toBe(true);
   });
 });
+
+/** Opens the app anew at the route, as a link from outside or a reload does: a new run of the page. */
+async function reopen(hash: string): Promise<void> {
+  await session.page.goto('about:blank');
+  await session.page.goto(`${session.service.url}/${hash}`);
+}
+
+describe('a detail opened by a link or a reload', () => {
+  it.each([
+    ['a lodging', '#?seccio=dormir_llista&direccio=right&tipus=0', 'container_dormir_llista', 'container_dormir_ampliada'],
+    ['an eating place', '#?seccio=menjar_llista&direccio=right&retorn=menjar', 'container_menjar_llista', 'container_menjar_ampliada'],
+    ['a thing to do', '#?seccio=quefer_llista&direccio=right&tipus=0', 'container_quefer_llista', 'container_quefer_ampliada'],
+    ['a shop', '#?seccio=comersos_llista&direccio=right&tipus=0', 'container_comersos_llista', 'container_comers_ampliada'],
+  ])('shows %s asked for by its id, with no list shown before', async (_kind, list, listContainer, detail) => {
+    const { page } = session;
+    await go(page, list);
+    await waitForScreen(page, listContainer);
+    const entry = page.locator(`#${listContainer} .box[id^="box_"][dst]`).first();
+    // The name alone, without the stars a lodging's tile adds.
+    const name = await entry.locator('.box_foto_titol, .comers_titol').first().evaluate((title) =>
+      [...title.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent).join('').trim(),
+    );
+    const dst = (await entry.getAttribute('dst'))!;
+    await reopen(`#${dst}`);
+    await waitForScreen(page, detail);
+    await expect.poll(() => page.locator(`#${detail}`).textContent()).toContain(name);
+  });
+
+  it.each([
+    ['a news item', '#?seccio=noticia_ampliada&id=987654&retorn=noticies&direccio=right', 'container_noticia_ampliada', '?seccio=noticies'],
+    ['a lodging', '#?seccio=dormir_ampliada&id=987654&retorn=dormir_llista&direccio=right&tipus=1', 'container_dormir_ampliada', '?seccio=dormir_llista'],
+    ['a thing to do', '#?seccio=quefer_ampliada&id=987654&retorn=quefer_llista&direccio=right&tipus=1', 'container_quefer_ampliada', '?seccio=quefer_llista'],
+  ])('says that %s with an unknown id is not found, with the way back', async (_kind, hash, container, back) => {
+    const { page } = session;
+    await reopen(hash);
+    await waitForScreen(page, container);
+    const note = page.locator(`#${container} .nota_pantalla`);
+    await expect.poll(() => note.textContent()).toContain("No s'ha trobat");
+    expect(await note.locator('a').getAttribute('href')).toContain(back);
+  });
+});

@@ -1,17 +1,19 @@
-// The names of icon-only controls, for screen readers, in the app's three languages by language id.
-// They are the app's own words, not translations from the town's defaults, so they are there even
-// before the defaults arrive.
+// The names of icon-only controls, for screen readers, and the app's few notes of its own on a
+// screen, in the app's three languages by language id. They are the app's own words, not
+// translations from the town's defaults, so they are there even before the defaults arrive.
 
 export interface ControlLabels {
   back: string;
   close: string;
   filter: string;
+  /** A screen whose object the service does not know. */
+  notFound: string;
 }
 
 const CONTROL_LABELS: Readonly<Record<string, ControlLabels>> = {
-  '1': { back: 'Enrere', close: 'Tancar', filter: 'Filtrar' },
-  '2': { back: 'Atrás', close: 'Cerrar', filter: 'Filtrar' },
-  '3': { back: 'Back', close: 'Close', filter: 'Filter' },
+  '1': { back: 'Enrere', close: 'Tancar', filter: 'Filtrar', notFound: "No s'ha trobat" },
+  '2': { back: 'Atrás', close: 'Cerrar', filter: 'Filtrar', notFound: 'No se ha encontrado' },
+  '3': { back: 'Back', close: 'Close', filter: 'Filter', notFound: 'Not found' },
 };
 
 /** The labels in the language id; Catalan for an id the app has no words for. */

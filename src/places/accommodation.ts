@@ -170,7 +170,6 @@ export const accommodationScreen: ScreenDescriptor = {
       page: LODGING_PAGE,
       list: 'dormir',
       operation: 'dormir_ampliada',
-      emptyWhenMissing: true,
       keep: (markup) => (dormirampliada = markup),
     }),
     dormir_fotos: galleryBuilder('dormir', (markup) => (dormirfotos = markup)),

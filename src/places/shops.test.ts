@@ -85,7 +85,7 @@ describe('shops', () => {
     await app.visit('#?seccio=comers_fotos_desde_mapa&id=101&tipus=11&retorn=comers_ampliada&direccio=right');
     expect(document.querySelectorAll('#container_comers_fotos .swiper-slide')).toHaveLength(1);
     await app.visit('#?seccio=comers_ampliada_desde_mapa&id=101&tipus=99&direccio=right');
-    expect(app.current('#container_comers_ampliada')?.children).toHaveLength(0);
+    expect(app.current('#container_comers_ampliada .nota_pantalla')).not.toBeNull();
   });
 
   it('puts the placeholder picture on the page of a shop without photos', async () => {

@@ -134,6 +134,20 @@ function shopOfCategory(context: SectionContext): PlaceRecord | undefined {
   return category && Array.isArray(category.comersos) ? findById(records<PlaceRecord>(category.comersos as unknown[]), context.id) : undefined;
 }
 
+/**
+ * A shop of the list shown last, else of the town's categories (the route's own first): a link or a
+ * reload opens a shop's page before any list was shown.
+ */
+function shopOfListOrCategories(context: SectionContext): PlaceRecord | undefined {
+  const shown = findById(COMER_GEO, context.id) ?? shopOfCategory(context);
+  if (shown) return shown;
+  for (const category of records<ShopCategory>(COMERSOS_CAT)) {
+    const shop = Array.isArray(category.comersos) ? findById(records<PlaceRecord>(category.comersos as unknown[]), context.id) : undefined;
+    if (shop) return shop;
+  }
+  return undefined;
+}
+
 const shopPage = (gallery: string, distance: boolean): DetailPage => ({
   kind: 'comers',
   info: [
@@ -168,17 +182,15 @@ export const shopsScreen: ScreenDescriptor = {
     comersos_mapa: (context) => void buildShopMap(context),
     comers_ampliada: detailBuilder({
       page: shopPage('comers_fotos', true),
-      emptyWhenMissing: true,
       keep: keepDetail,
-      find: (context) => findById(COMER_GEO, context.id),
+      find: shopOfListOrCategories,
     }),
     comers_ampliada_desde_mapa: detailBuilder({
       page: shopPage('comers_fotos_desde_mapa', false),
-      emptyWhenMissing: true,
       keep: keepDetail,
       find: shopOfCategory,
     }),
-    comers_fotos: galleryOf((context) => findById(COMER_GEO, context.id)),
+    comers_fotos: galleryOf(shopOfListOrCategories),
     comers_fotos_desde_mapa: galleryOf(shopOfCategory),
   },
   cases: {

@@ -114,7 +114,6 @@ export const thingsToDoScreen: ScreenDescriptor = {
       page: THINGS_TO_DO_PAGE,
       list: 'quefer',
       operation: 'quefer_ampliada',
-      emptyWhenMissing: false,
       keep: (markup) => (queferampliada = markup),
     }),
     quefer_fotos: galleryBuilder('quefer', queferfotosKeep),

@@ -106,6 +106,7 @@ const EVENT: MarkupSource = {
   reading: markupJoined,
   cache: { rule: 'visit', get: () => agenda_ampliada, set: (markup) => (agenda_ampliada = markup) },
   params: ({ id }) => ({ id }),
+  oneObject: true,
 };
 
 export function buildAgenda(context: SectionContext): void {
