@@ -123,3 +123,34 @@ describe('a detail opened by a link or a reload', () => {
     expect(await note.locator('a').getAttribute('href')).toContain(back);
   });
 });
+
+describe('the routes screen', () => {
+  it('shows an open panel\'s whole content, however long its description', async () => {
+    const { page } = session;
+    await go(page, '#?seccio=rutes&direccio=right');
+    await waitForScreen(page, 'container_rutes');
+    // A description as long as a town may write: about 3,000 px on a phone.
+    await page.$eval('.ruta_panell .info_text', (text) => {
+      text.innerHTML = Array.from({ length: 60 }, (_, n) => `<p>Tram ${n + 1}: del pont vell al mirador, pel camí de la riera.</p>`).join('');
+    });
+    const panel = page.locator('.ruta_panell').first();
+    await panel.locator('.ruta_capcalera').click();
+    await page.waitForSelector('.ruta_panell.ruta_oberta');
+    // Open when the content has stopped growing.
+    const contentHeight = () => panel.locator('.ruta_contingut').evaluate((content) => content.getBoundingClientRect().height);
+    let before = -1;
+    await expect.poll(async () => {
+      const now = await contentHeight();
+      const settled = now === before;
+      before = now;
+      return settled;
+    }).toBe(true);
+    const clipped = await panel.evaluate((element) => {
+      const content = element.querySelector('.ruta_contingut')!.getBoundingClientRect();
+      const last = [...element.querySelectorAll('.ruta_contingut .boto')].at(-1)!.getBoundingClientRect();
+      return last.bottom > content.bottom + 0.5;
+    });
+    expect(clipped).toBe(false);
+    expect(await contentHeight()).toBeGreaterThan(2000);
+  });
+});
