@@ -48,6 +48,17 @@ describe('shops', () => {
     expect(app.current('#box_11')?.classList.contains('box_active')).toBe(true);
   });
 
+  it('marks no category going forward from a meta-category whose id a category shares, and the one come back from', async () => {
+    const app = await shops({ comersos_cat: [{ id: 1, nom: 'Forns', numero: 1, metacat: 1, comersos: [] }, { id: 2, nom: 'Fruiteries', numero: 1, metacat: 1, comersos: [] }] });
+    await app.visit('#?seccio=metacomersos&direccio=right');
+    await app.tap('#box_1');
+    expect(boxes(app, 'container_comersos')).toEqual(['box_1', 'box_2']);
+    expect(app.current('#container_comersos .box_active')).toBeNull();
+    await app.tap('#box_2');
+    await app.visit(app.functions.BACKBUTTON);
+    expect([...document.querySelectorAll('#container_comersos .box_active')].map((box) => box.id)).toEqual(['box_2']);
+  });
+
   it('shows every category once per run without meta-categories', async () => {
     const app = await shops({ METACOMERSOS: 0 });
     await app.visit('#?seccio=comersos&tipus=8888&direccio=right');

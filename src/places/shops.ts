@@ -95,7 +95,9 @@ export function buildShopCategories(context: SectionContext): void {
   } else if (comersosllista === '') {
     comersosllista = shopCategoryBoxes(categories);
   }
-  void carga_asincrona(context.container, comersosllista, context.id, context.tipus, { visit: context.visit });
+  // Going forward `tipus` names the meta-category, not a box of this screen: only back is one marked.
+  const marked = context.direccio === 'left' ? context.tipus : '';
+  void carga_asincrona(context.container, comersosllista, context.id, marked, { visit: context.visit });
 }
 
 /** The shops of a category, every one shown and counted, in rows with their thumbnail. */
