@@ -154,3 +154,26 @@ describe('the routes screen', () => {
     expect(await contentHeight()).toBeGreaterThan(2000);
   });
 });
+
+describe('back to the agenda from an event of a chosen day', () => {
+  it('highlights the day listed, on screen in the strip', async () => {
+    const { page } = session;
+    await go(page, '#?seccio=agenda&direccio=right&retorn=home');
+    await waitForScreen(page, 'container_agenda');
+    const dia = (await page.locator('#container_agenda .agenda_activa').last().getAttribute('data'))!;
+    await reopen(`#?seccio=agenda&id=0&direccio=left&tipus=${encodeURIComponent(dia)}`);
+    await waitForScreen(page, 'container_agenda');
+    await page.waitForSelector('#container_agenda .agenda_dies.swiper-initialized');
+    await page.waitForFunction(
+      (value) => document.querySelector(`#scroller_agenda .box[dst*="tipus=${encodeURIComponent(value)}"]`) !== null,
+      dia,
+    );
+    const marked = await page.$$eval('#container_agenda .agenda_on', (days) =>
+      days.map((day) => {
+        const box = day.getBoundingClientRect();
+        return { data: day.getAttribute('data'), onScreen: box.left >= 0 && box.right <= window.innerWidth };
+      }),
+    );
+    expect(marked).toEqual([{ data: dia, onScreen: true }]);
+  });
+});

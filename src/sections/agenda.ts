@@ -154,7 +154,10 @@ function makeStripCarouselAfter(drawn: Promise<void>, strip: HTMLElement): void 
   const make = () => {
     if (made || !strip.isConnected) return;
     made = true;
-    void platform.carousel.create(strip, { freeMode: true }).catch(() => undefined);
+    // The marked day is the strip's first in view, so the day listed is the day seen.
+    const slides = [...strip.querySelectorAll('.swiper-slide')];
+    const marked = slides.findIndex((slide) => slide.classList.contains('agenda_on'));
+    void platform.carousel.create(strip, { freeMode: true, initialSlide: Math.max(0, marked) }).catch(() => undefined);
   };
   const latest = setTimeout(make, STRIP_CAROUSEL_WAIT_MS);
   void drawn.then(() => {
@@ -163,10 +166,19 @@ function makeStripCarouselAfter(drawn: Promise<void>, strip: HTMLElement): void 
   });
 }
 
+/** The strip marks the day listed: the service's markup marks its first day, whichever is asked for. */
+function markListedDay(dia: string): void {
+  const listed = [...document.querySelectorAll('#container_agenda .agenda_activa')].find((day) => day.getAttribute('data') === dia);
+  if (!listed) return;
+  document.querySelectorAll('#container_agenda .agenda_on').forEach((marked) => marked.classList.remove('agenda_on'));
+  listed.classList.add('agenda_on');
+}
+
 export function wireAgenda(objecte: string, tipus: string): void {
   markListColumns();
   document.querySelectorAll('.agenda_activa').forEach((day) => onTap(day, 'agenda-day', () => tapDay(day)));
   const dia = tipus !== '' && tipus !== '0' ? tipus : COMING_EVENTS;
+  markListedDay(dia);
   const strip = document.getElementById('container_agenda')?.querySelector<HTMLElement>(DAY_STRIP);
   setTimeout(() => {
     const drawn = loadDayList(dia, objecte);
