@@ -177,3 +177,49 @@ describe('back to the agenda from an event of a chosen day', () => {
     expect(marked).toEqual([{ data: dia, onScreen: true }]);
   });
 });
+
+describe('a request that fails', () => {
+  it('leaves the screen with a "no connection" line, and is sent again when the network comes back', async () => {
+    const { page, context } = session;
+    await context.setOffline(true);
+    await go(page, '#?seccio=noticies&direccio=right&retorn=home');
+    const note = page.locator('#container > .page:last-child .nota_connexio');
+    await note.waitFor();
+    expect(await note.textContent()).toContain('Sense connexió');
+    // The screen stays as it was, on its spinner.
+    expect(await page.locator('#container > .page:last-child .spin').isVisible()).toBe(true);
+    await context.setOffline(false);
+    await waitForScreen(page, 'container_noticies');
+    expect(await page.locator('#container_noticies .box').count()).toBeGreaterThan(0);
+    expect(await note.count()).toBe(0);
+  });
+
+  it('is sent again by the line\'s retry button', async () => {
+    const { page } = session;
+    let refused = 0;
+    await page.route((url) => url.searchParams.get('opt') === 'noticies', (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.fallback()));
+    await go(page, '#?seccio=noticies&direccio=right&retorn=home');
+    const note = page.locator('#container > .page:last-child .nota_connexio');
+    await note.locator('button').click();
+    await waitForScreen(page, 'container_noticies');
+    expect(refused).toBe(2);
+    expect(await note.count()).toBe(0);
+  });
+
+  it('of the carousel library is tried again when the network comes back, and the strip swipes', async () => {
+    const { page, context } = session;
+    session.allowFaults(/carousel/);
+    let isDown = true;
+    let refused = 0;
+    await page.route(/\/assets\/swiper-[^/]*\.js$/, (route) => (isDown ? (refused++, route.abort('internetdisconnected')) : route.fallback()));
+    await go(page, '#?seccio=agenda&direccio=right&retorn=home');
+    await waitForScreen(page, 'container_agenda');
+    await page.waitForSelector('#scroller_agenda .box');
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    expect(await page.locator('.agenda_dies.swiper-initialized').count()).toBe(0);
+    isDown = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForSelector('#container_agenda .agenda_dies.swiper-initialized');
+  });
+});

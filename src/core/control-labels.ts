@@ -8,12 +8,15 @@ export interface ControlLabels {
   filter: string;
   /** A screen whose object the service does not know. */
   notFound: string;
+  /** A request that had no answer, and the button that sends it again. */
+  noConnection: string;
+  retry: string;
 }
 
 const CONTROL_LABELS: Readonly<Record<string, ControlLabels>> = {
-  '1': { back: 'Enrere', close: 'Tancar', filter: 'Filtrar', notFound: "No s'ha trobat" },
-  '2': { back: 'Atrás', close: 'Cerrar', filter: 'Filtrar', notFound: 'No se ha encontrado' },
-  '3': { back: 'Back', close: 'Close', filter: 'Filter', notFound: 'Not found' },
+  '1': { back: 'Enrere', close: 'Tancar', filter: 'Filtrar', notFound: "No s'ha trobat", noConnection: 'Sense connexió', retry: 'Torna-ho a provar' },
+  '2': { back: 'Atrás', close: 'Cerrar', filter: 'Filtrar', notFound: 'No se ha encontrado', noConnection: 'Sin conexión', retry: 'Reintentar' },
+  '3': { back: 'Back', close: 'Close', filter: 'Filter', notFound: 'Not found', noConnection: 'No connection', retry: 'Try again' },
 };
 
 /** The labels in the language id; Catalan for an id the app has no words for. */

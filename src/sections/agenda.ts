@@ -3,6 +3,7 @@
 // "titolagenda", "wrapper_agenda", "scroller_agenda", the strip's carousel, "box_" + id.
 import { isOn } from '../core/compare.ts';
 import { IDPOBLE } from '../core/config.ts';
+import { whenConnectionBack } from '../frame/connection-note.ts';
 import { wireFragment } from '../frame/inject.ts';
 import { display, html, markupText, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
@@ -86,7 +87,9 @@ function loadDayList(dia: string, eventId: string | number): Promise<void> {
       : requestAddress('ajuntaments_actes_dia', { id: agendaSourceId(), dia });
   return fetchItems(request).then(
     (items) => showList(markupJoined(items)),
-    () => undefined,
+    () => {
+      if (isWanted()) whenConnectionBack(() => void loadDayList(dia, eventId));
+    },
   );
 }
 
@@ -157,7 +160,8 @@ function makeStripCarouselAfter(drawn: Promise<void>, strip: HTMLElement): void 
     // The marked day is the strip's first in view, so the day listed is the day seen.
     const slides = [...strip.querySelectorAll('.swiper-slide')];
     const marked = slides.findIndex((slide) => slide.classList.contains('agenda_on'));
-    void platform.carousel.create(strip, { freeMode: true, initialSlide: Math.max(0, marked) }).catch(() => undefined);
+    const create = () => void platform.carousel.create(strip, { freeMode: true, initialSlide: Math.max(0, marked) }).catch(() => whenConnectionBack(create));
+    create();
   };
   const latest = setTimeout(make, STRIP_CAROUSEL_WAIT_MS);
   void drawn.then(() => {

@@ -9,6 +9,7 @@ import { installScriptInterface } from './script-interface.ts';
 import { backbutton } from '../frame/back-key.ts';
 import { route } from '../frame/router.ts';
 import { useHostScriptRunner } from '../frame/fragment-scripts.ts';
+import { installConnectionNotes } from '../frame/connection-note.ts';
 import { createSlider, firstload } from '../frame/slider.ts';
 import { carga_inci_ampliada, wireIncidentOverlay } from '../frame/incident-overlay.ts';
 import { registerMainPage, useIncidentOpener } from '../push/main-page.ts';
@@ -39,6 +40,7 @@ export function startMainPage(): void {
   const container = document.getElementById('container');
   if (container) createSlider(container);
   window.addEventListener('hashchange', route);
+  installConnectionNotes();
   settleLanguage();
   if (firstload === 0) cargadefaults(route);
   // The loader runs the core modules once the page is parsed: its structure is complete here.
