@@ -223,3 +223,43 @@ describe('a request that fails', () => {
     await page.waitForSelector('#container_agenda .agenda_dies.swiper-initialized');
   });
 });
+
+describe('coming back to the app after a long time away', () => {
+  it('starts a new run on the same screen, asking for the news again', async () => {
+    const { page } = session;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).searchParams.get('opt') === 'noticies') asked.push(request.url());
+    });
+    await go(page, '#?seccio=noticies&direccio=right&retorn=home');
+    await waitForScreen(page, 'container_noticies');
+    await go(page, '#?seccio=home&direccio=left');
+    await waitForScreen(page, 'container_home');
+    await go(page, '#?seccio=noticies&direccio=right&retorn=home');
+    await waitForScreen(page, 'container_noticies');
+    expect(asked).toHaveLength(1);
+    const awayFor = async (minutes: number) => {
+      await page.evaluate((ms) => {
+        const setState = (state: string) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        setState('hidden');
+        const now = Date.now.bind(Date);
+        Date.now = () => now() + ms;
+        setState('visible');
+      }, minutes * 60_000);
+    };
+    await awayFor(5);
+    await go(page, '#?seccio=home&direccio=left');
+    await waitForScreen(page, 'container_home');
+    expect(asked).toHaveLength(1);
+    await go(page, '#?seccio=noticies&direccio=right&retorn=home');
+    await waitForScreen(page, 'container_noticies');
+    const reloaded = page.waitForEvent('load');
+    await awayFor(31);
+    await reloaded;
+    await waitForScreen(page, 'container_noticies');
+    expect(asked).toHaveLength(2);
+  });
+});

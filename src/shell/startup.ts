@@ -6,6 +6,7 @@ import { addStyleSheet, contentHostAddress, fetchVerifiedScript, runVerifiedScri
 import { settleLanguage } from '../core/language.ts';
 import { requestPosition } from '../core/position.ts';
 import { installScriptInterface } from './script-interface.ts';
+import { watchTimeAway } from './time-away.ts';
 import { backbutton } from '../frame/back-key.ts';
 import { route } from '../frame/router.ts';
 import { useHostScriptRunner } from '../frame/fragment-scripts.ts';
@@ -41,6 +42,7 @@ export function startMainPage(): void {
   if (container) createSlider(container);
   window.addEventListener('hashchange', route);
   installConnectionNotes();
+  watchTimeAway();
   settleLanguage();
   if (firstload === 0) cargadefaults(route);
   // The loader runs the core modules once the page is parsed: its structure is complete here.
