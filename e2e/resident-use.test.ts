@@ -263,3 +263,25 @@ describe('coming back to the app after a long time away', () => {
     expect(asked).toHaveLength(2);
   });
 });
+
+describe('a general-map block that declares its names with let', () => {
+  it('has every switched-off kind hidden, and the fault names the global it lacks', async () => {
+    const { page } = session;
+    session.allowFaults(/tipusfiltres/);
+    const block =
+      '<div class="map_filters">' +
+      ['dormir', 'menjar', 'quefer', 'info'].map((kind) => `<div class="mapfilter mapfilter-${kind}"></div>`).join('') +
+      '</div><div id="mapa_general"></div>' +
+      '<script>let tipusfiltres = [1, 1, 1, 1]; var hidden = []; function amagamostra(kind) { hidden.push(kind); }</script>';
+    await page.evaluate((markup) => (window as unknown as { TOWN_FUNCTIONS: { keepMapBlock(m: string): void } }).TOWN_FUNCTIONS.keepMapBlock(markup), block);
+    await go(page, '#?seccio=mapa&direccio=right&tipus=0,0,1,0');
+    await waitForScreen(page, 'container_mapa');
+    expect(await page.evaluate(() => (window as unknown as { hidden: string[] }).hidden)).toEqual(['dormir', 'menjar', 'info']);
+    expect(await page.$$eval('#container_mapa .mapfilter-inactive', (switches) => switches.map((s) => s.className.split(' ')[1]))).toEqual([
+      'mapfilter-dormir',
+      'mapfilter-menjar',
+      'mapfilter-info',
+    ]);
+    expect(session.faults.filter((line) => /tipusfiltres/.test(line))).toHaveLength(1);
+  });
+});
