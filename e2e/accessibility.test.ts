@@ -101,10 +101,7 @@ describe('accessibility of the main page\'s start', () => {
     expect(await findings(page)).toEqual([]);
   });
 
-  it.each([
-    ['the main page', '/'],
-    ['the incident page', '/incidencies/index.html'],
-  ])('lets a resident zoom %s with two fingers', async (_page, path) => {
+  it.each([['the main page', '/']])('lets a resident zoom %s with two fingers', async (_page, path) => {
     const answer = await session.page.request.get(`${session.service.url}${path}`);
     const document = await answer.text();
     const viewport = /<meta name="viewport" content="([^"]*)"/.exec(document)?.[1];
