@@ -285,3 +285,31 @@ describe('a general-map block that declares its names with let', () => {
     expect(session.faults.filter((line) => /tipusfiltres/.test(line))).toHaveLength(1);
   });
 });
+
+/** Whether each row's own chevron sits inside that row, at its right. */
+function chevronsInTheirRows(list: string) {
+  return session.page.$$eval(`${list} .box`, (rows) =>
+    rows
+      .filter((row) => row.querySelector(':scope > .fa-angle-right'))
+      .slice(0, 6)
+      .map((row) => {
+        const own = row.getBoundingClientRect();
+        const chevron = row.querySelector(':scope > .fa-angle-right')!.getBoundingClientRect();
+        return chevron.top >= own.top && chevron.bottom <= own.bottom && chevron.right <= own.right && chevron.left > own.left + own.width / 2;
+      }),
+  );
+}
+
+describe('looks of the lists', () => {
+  it.each([
+    ['news', '#?seccio=noticies&direccio=right&retorn=home', 'container_noticies', '#container_noticies'],
+    ['agenda', '#?seccio=agenda&direccio=right&retorn=home', 'container_agenda', '#scroller_agenda'],
+  ])('gives each %s row its own chevron', async (_list, hash, container, list) => {
+    await go(session.page, hash);
+    await waitForScreen(session.page, container);
+    await session.page.waitForSelector(`${list} .box`);
+    const rows = await chevronsInTheirRows(list);
+    expect(rows.length).toBeGreaterThan(2);
+    expect(rows.every(Boolean)).toBe(true);
+  });
+});
