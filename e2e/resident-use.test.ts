@@ -312,4 +312,20 @@ describe('looks of the lists', () => {
     expect(rows.length).toBeGreaterThan(2);
     expect(rows.every(Boolean)).toBe(true);
   });
+
+  it('keeps a route point\'s name clear of its address, and the route title light on its header picture', async () => {
+    const { page } = session;
+    await go(page, '#?seccio=ruta_ampliada&id=1&tipus=9999&retorn=rutes&direccio=right');
+    await waitForScreen(page, 'container_rutanormal_ampliada');
+    const rows = await page.$$eval('#container_rutanormal_ampliada .box', (boxes) =>
+      boxes.map((box) => {
+        const name = box.querySelector('.comers_titol')!.getBoundingClientRect();
+        const address = box.querySelector('.comers_adresa')!.getBoundingClientRect();
+        return name.bottom <= address.top + 0.5 && address.bottom <= box.getBoundingClientRect().bottom;
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every(Boolean)).toBe(true);
+    expect(await page.$eval('#container_rutanormal_ampliada .ruta_nom', (title) => getComputedStyle(title).color)).toBe('rgb(255, 255, 255)');
+  });
 });
