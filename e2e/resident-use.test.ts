@@ -328,4 +328,24 @@ describe('looks of the lists', () => {
     expect(rows.every(Boolean)).toBe(true);
     expect(await page.$eval('#container_rutanormal_ampliada .ruta_nom', (title) => getComputedStyle(title).color)).toBe('rgb(255, 255, 255)');
   });
+
+  it('sets an information row without an icon at its left edge, its name in the middle of its height', async () => {
+    const { page } = session;
+    await go(page, '#?seccio=info&direccio=right&retorn=home');
+    await waitForScreen(page, 'container_info');
+    await page.locator('#container_info .box').first().click();
+    await waitForScreen(page, 'container_info_llista');
+    const rows = await page.$$eval('#container_info_llista .box', (boxes) =>
+      boxes.map((box) => {
+        const own = box.getBoundingClientRect();
+        const name = box.querySelector('.icon_box_titol')!.getBoundingClientRect();
+        return { left: Math.round(name.left - own.left), off: Math.round(Math.abs(name.top + name.height / 2 - (own.top + own.height / 2))) };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(row.left).toBeLessThanOrEqual(20);
+      expect(row.off).toBeLessThanOrEqual(2);
+    }
+  });
 });

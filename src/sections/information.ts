@@ -54,7 +54,7 @@ export function infoListMarkup(tipus: string): Markup {
     if (!all && Number.parseInt(textOf(item.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
     rows.push(banner.beforeItem());
     const dst = routeQuery({ seccio: 'info_ampliada', direccio: 'right', id: textOf(item.id), retorn: 'info_llista', tipus: textOf(item.tipus) });
-    rows.push(html`<div class="box box_ajustable" id="box_${textOf(item.id)}" dst="${dst}"><div class="icon_box_titol">${display(item.nom)}</div><i class="fa fa-angle-right"></i></div>`);
+    rows.push(html`<div class="box box_ajustable box_sense_icona info_fila" id="box_${textOf(item.id)}" dst="${dst}"><div class="icon_box_titol">${display(item.nom)}</div><i class="fa fa-angle-right"></i></div>`);
     banner.counted();
   }
   rows.push(banner.afterLast());
