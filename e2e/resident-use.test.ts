@@ -348,4 +348,21 @@ describe('looks of the lists', () => {
       expect(row.off).toBeLessThanOrEqual(2);
     }
   });
+
+  it.each([
+    ['Spanish', '2', '#?seccio=info&direccio=right&retorn=home', 'container_info'],
+    ['Catalan', '1', '#?seccio=menjar&direccio=right&retorn=home', 'container_menjar'],
+  ])('shows a long screen title whole at 360 px in %s', async (_language, lang, hash, container) => {
+    const { page } = session;
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.goto('about:blank');
+    await page.goto(`${session.service.url}/?id=8&LANG=${lang}${hash}`);
+    await waitForScreen(page, container);
+    const title = await page.$eval('#container > .page:last-child .header .titol', (element) => ({
+      text: element.textContent,
+      isCut: element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+      fits: element.getBoundingClientRect().bottom <= element.closest('.header')!.getBoundingClientRect().bottom,
+    }));
+    expect(title).toMatchObject({ isCut: false, fits: true });
+  });
 });
