@@ -277,7 +277,7 @@ describe('a general-map block that declares its names with let', () => {
     await go(page, '#?seccio=mapa&direccio=right&tipus=0,0,1,0');
     await waitForScreen(page, 'container_mapa');
     expect(await page.evaluate(() => (window as unknown as { hidden: string[] }).hidden)).toEqual(['dormir', 'menjar', 'info']);
-    expect(await page.$$eval('#container_mapa .mapfilter-inactive', (switches) => switches.map((s) => s.className.split(' ')[1]))).toEqual([
+    expect(await page.$$eval('#container_mapa .mapfilter-inactive', (switches: Element[]) => switches.map((s) => (s.getAttribute('class') ?? '').split(' ')[1] ?? ''))).toEqual([
       'mapfilter-dormir',
       'mapfilter-menjar',
       'mapfilter-info',

@@ -28,7 +28,8 @@ export let dormirllista: Markup | '' = '';
 export let dormirampliada: Markup | '' = '';
 export let dormirfotos: Markup | '' = '';
 
-/** The word of a type's count line, the same in every language. */
+/** The word of a type's count line, the same in every language: one, and more. */
+const LODGING_WORD = 'allotjament';
 const LODGINGS_WORD = 'allotjaments';
 /** The lodging type that has the star filter bar. */
 export const HOTELS = '1';
@@ -40,7 +41,7 @@ export function buildTypes(context: SectionContext): void {
     const types = (DORMIRTIPUS as CategoryRecord[]).filter((type) => type !== null && typeof type === 'object');
     const route = (type: CategoryRecord) =>
       routeQuery({ seccio: 'dormir_llista', direccio: 'right', tipus: textOf(type.id), retorn: 'dormir', titol: routeTitle(textOf(type.nom)) });
-    tipusdormir = html`${types.map((type) => categoryBox(type, route(type), `${textOf(type.numero)} ${LODGINGS_WORD}`))}`;
+    tipusdormir = html`${types.map((type) => categoryBox(type, route(type), `${textOf(type.numero)} ${String(type.numero).trim() === '1' ? LODGING_WORD : LODGINGS_WORD}`))}`;
   }
   void carga_asincrona(context.container, tipusdormir, context.id, context.tipus, { visit: context.visit });
 }

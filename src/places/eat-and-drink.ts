@@ -13,6 +13,7 @@ import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import type { NearbyKind } from '../service/operations.ts';
 import {
   BEUREELEMENTS,
+  countWord,
   FILTRERESTAURANTS,
   getLocale,
   LLISTA_GASTRONOMIA,
@@ -68,7 +69,7 @@ interface TapasRoute {
 
 function choiceBox(id: number, seccio: string, picture: string, title: string, count: unknown, compact: boolean): Markup {
   const dst = routeQuery({ seccio, direccio: 'right', id, tipus: id, retorn: 'menjar' });
-  return html`<div class="box box_ajustable_menjar${compact ? ' box_menjar_compacte' : ''}" id="box_${id}" dst="${dst}"><img class="icon_box_menjar" src="${picture}" alt=""><div class="icon_box_titol_menjar">${display(title)}</div><div class="icon_box_subtitol_menjar">${textOf(count)} ${display(getLocale('establiments'))}</div><i class="fa fa-angle-right"></i></div>`;
+  return html`<div class="box box_ajustable_menjar${compact ? ' box_menjar_compacte' : ''}" id="box_${id}" dst="${dst}"><img class="icon_box_menjar" src="${picture}" alt=""><div class="icon_box_titol_menjar">${display(title)}</div><div class="icon_box_subtitol_menjar">${textOf(count)} ${display(countWord(count, 'establiment', 'establiments'))}</div><i class="fa fa-angle-right"></i></div>`;
 }
 
 /** The choice screen: a poster for each tapas route that has one, then the eating-place and bar boxes. */

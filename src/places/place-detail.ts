@@ -10,7 +10,7 @@ import type { SectionBuilder, SectionContext } from '../frame/screens.ts';
 import { notFoundNote } from '../frame/screen-note.ts';
 import { currentVisit } from '../frame/visits.ts';
 import { onItems } from '../service/client.ts';
-import { getLocale } from '../service/defaults.ts';
+import { countWord, getLocale } from '../service/defaults.ts';
 import type { OperationName } from '../service/operations.ts';
 import { itemMembers } from '../service/readings.ts';
 import { carga_funcions_ampliada, searchAddress, type MarkerKind } from './detail-start-up.ts';
@@ -123,7 +123,7 @@ function headerPicture(record: PlaceRecord, page: DetailPage, context: SectionCo
     ? html`<span class="distance_photo_ampliada"><i class="fa fa-map-marker"></i> ${display(record.distancia)}</span>`
     : html``;
   const bar = photos.length > 0
-    ? html`<a class="foto_element_barra" href="#${page.gallery(context, record)}"><span class="foto_element_nom">${display(record.nom)}</span> <i class="fa fa-angle-right"></i><span class="foto_element_num">${photos.length} ${display(getLocale('fotos'))}</span></a>`
+    ? html`<a class="foto_element_barra" href="#${page.gallery(context, record)}"><span class="foto_element_nom">${display(record.nom)}</span> <i class="fa fa-angle-right"></i><span class="foto_element_num">${photos.length} ${display(countWord(photos.length, 'foto', 'fotos'))}</span></a>`
     : html`<div class="foto_element_barra"><span class="foto_element_nom">${display(record.nom)}</span></div>`;
   const picture = photos[0] ?? page.placeholderPhoto;
   const background = picture !== undefined ? html` style="background-image:${cssUrl(picture)}"` : html``;

@@ -12,7 +12,7 @@ import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { setTitle } from '../frame/title.ts';
 import { currentVisit } from '../frame/visits.ts';
 import { fetchShopMap } from '../service/client.ts';
-import { COMERSOS_CAT, COMERSOS_METACAT, getLocale, METACOMERSOS } from '../service/defaults.ts';
+import { COMERSOS_CAT, COMERSOS_METACAT, countWord, METACOMERSOS } from '../service/defaults.ts';
 import { asServiceMarkup } from '../service/readings.ts';
 import { showGallery } from './gallery.ts';
 import { ROW_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
@@ -66,7 +66,7 @@ export function buildMetaCategories(context: SectionContext): void {
 function shopCategoryBoxes(categories: ShopCategory[]): Markup {
   return html`${categories.map((category) => {
     const dst = routeQuery({ seccio: 'comersos_llista', direccio: 'right', tipus: textOf(category.id), retorn: 'comersos', titol: routeTitle(textOf(category.nom)) });
-    return categoryBox({ ...category, icona: '' }, dst, html`${textOf(category.numero)} ${display(getLocale('elements'))}`);
+    return categoryBox({ ...category, icona: '' }, dst, html`${textOf(category.numero)} ${display(countWord(category.numero, 'element', 'elements'))}`);
   })}`;
 }
 

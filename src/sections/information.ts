@@ -7,7 +7,7 @@ import { ajusta_img_scroller } from '../frame/layout.ts';
 import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
-import { getLocale, INFO, INFOTIPUS } from '../service/defaults.ts';
+import { countWord, getLocale, INFO, INFOTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from '../places/category-screen.ts';
 import { carga_funcions_ampliada } from '../places/detail-start-up.ts';
 import { detailTabs, mailItem, mapTab, phoneItem, type DetailTab } from '../places/place-detail.ts';
@@ -40,7 +40,7 @@ function categoryRoute(category: CategoryRecord): string {
 export function buildInfoCategories(context: SectionContext): void {
   if (tipusinfo === '') {
     const categories = (INFOTIPUS as CategoryRecord[]).filter((category) => category !== null && typeof category === 'object');
-    tipusinfo = html`${categories.map((category) => categoryBox(category, categoryRoute(category), html`${textOf(category.numero)} ${display(getLocale('elements'))}`))}`;
+    tipusinfo = html`${categories.map((category) => categoryBox(category, categoryRoute(category), html`${textOf(category.numero)} ${display(countWord(category.numero, 'element', 'elements'))}`))}`;
   }
   void carga_asincrona(context.container, tipusinfo, context.id, context.tipus, { visit: context.visit });
 }

@@ -10,7 +10,7 @@ import { myScroll } from '../frame/slider.ts';
 import { onTap } from '../frame/taps.ts';
 import { currentVisit } from '../frame/visits.ts';
 import { onItems } from '../service/client.ts';
-import { getLocale, RUTES } from '../service/defaults.ts';
+import { countWord, getLocale, RUTES } from '../service/defaults.ts';
 import { asServiceMarkup, markupJoined, type ServiceMarkup } from '../service/readings.ts';
 
 /** The routes screen, built once per run. */
@@ -39,7 +39,7 @@ interface RouteRecord {
 function countLine(route: RouteRecord): Markup {
   const count = Number.parseInt(textOf(route.numero), 10) || 0;
   if (count === 0) return html``;
-  return html`<div class="ruta_elements">${count} ${display(count === 1 ? getLocale('element') : getLocale('elements'))}</div>`;
+  return html`<div class="ruta_elements">${count} ${display(countWord(count, 'element', 'elements'))}</div>`;
 }
 
 function panel(route: RouteRecord): Markup {

@@ -18,7 +18,7 @@ describe('time away from the app', () => {
     ['just under half an hour', LONG_AWAY_MS - 1, 0],
     ['half an hour', LONG_AWAY_MS, 1],
     ['two days', 2 * 24 * 3_600_000, 1],
-  ])('away for %s, back in front: the run ends %i times', async (_away, ms, runsEnded) => {
+  ])('away for %s, back in front: the run ends %i times', (_away, ms, runsEnded) => {
     const endRun = vi.fn();
     const stop = watchTimeAway(endRun);
     setVisibility('hidden');
