@@ -365,4 +365,33 @@ describe('looks of the lists', () => {
     }));
     expect(title).toMatchObject({ isCut: false, fits: true });
   });
+
+  it.each([
+    ['the general map', async () => {
+      await go(session.page, '#?seccio=mapa&direccio=right');
+      await waitForScreen(session.page, 'container_mapa');
+      return 'container_mapa';
+    }],
+    ['a place\'s map tab', async () => {
+      await go(session.page, '#?seccio=quefer_llista&direccio=right&tipus=0');
+      await waitForScreen(session.page, 'container_quefer_llista');
+      await session.page.locator('#container_quefer_llista .box[dst]').first().click();
+      await waitForScreen(session.page, 'container_quefer_ampliada');
+      await session.page.locator('#pestanyes .tab[data-tab^="tab_mapa"]').click();
+      return 'container_quefer_ampliada';
+    }],
+  ])('puts the directions link of an info window on %s below the name, in white on its button', async (_map, open) => {
+    const { page } = session;
+    const container = await open();
+    await page.waitForSelector(`#${container} .leaflet-marker-icon`);
+    await page.locator(`#${container} .leaflet-marker-icon:not(.marker-cluster)`).first().click();
+    const popup = page.locator(`#${container} .leaflet-popup`);
+    await popup.locator('.map_arribar').waitFor();
+    const look = await popup.evaluate((element) => {
+      const name = element.querySelector('.mapcontent_titol')!.getBoundingClientRect();
+      const link = element.querySelector('.map_arribar')!;
+      return { below: link.getBoundingClientRect().top >= name.bottom - 0.5, colour: getComputedStyle(link).color };
+    });
+    expect(look).toEqual({ below: true, colour: 'rgb(255, 255, 255)' });
+  });
 });
