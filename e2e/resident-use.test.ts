@@ -89,6 +89,21 @@ async function reopen(hash: string): Promise<void> {
   await session.page.goto(`${session.service.url}/${hash}`);
 }
 
+describe('a fragment\'s script of a type the browser does not run', () => {
+  it('is not waited for: the screen is wired all the same', async () => {
+    const { page } = session;
+    await page.route((url) => url.searchParams.get('opt') === 'noticia', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ items: [{ item: '<script type="text/template" src="/fragment-scripts/template.html"></script><a id="web" href="https://www.almunt.cat/">web</a>' }] }),
+      }),
+    );
+    await go(page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
+    await waitForScreen(page, 'container_noticia_ampliada');
+    expect(await page.locator('#web').getAttribute('class')).toContain('link_extern');
+  });
+});
+
 describe('a detail opened by a link or a reload', () => {
   it.each([
     ['a lodging', '#?seccio=dormir_llista&direccio=right&tipus=0', 'container_dormir_llista', 'container_dormir_ampliada'],

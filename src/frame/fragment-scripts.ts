@@ -34,6 +34,13 @@ function sourceOf(script: HTMLScriptElement): { kind: ScriptSource; address: str
   return { kind: 'elsewhere', address };
 }
 
+/** Types the browser runs: none given, "module", or one of the JavaScript types. */
+const RUNNABLE_TYPE = /^(?:|module|(?:text|application)\/(?:x-)?(?:java|ecma)script)$/i;
+
+function isRunnable(script: HTMLScriptElement): boolean {
+  return RUNNABLE_TYPE.test(script.type.trim());
+}
+
 // Only scripts re-created here get the page's nonce, so markup can run code by no other way (an
 // event attribute, a "javascript:" link). An inline script has run when this returns; one with an
 // address gives a promise that settles once it has run, or failed to load and been reported.
@@ -44,7 +51,8 @@ function recreate(original: HTMLScriptElement, nonce: string | undefined): Promi
   script.async = false;
   script.text = original.text;
   ran.add(script);
-  const address = script.src;
+  // A script of a type the browser does not run is never fetched and fires no event: nothing to wait for.
+  const address = script.src && isRunnable(script) ? script.src : '';
   // An inline script runs as it is inserted, one with an address when it has loaded. A browser hands
   // its error to the page's error event, not to the caller; the test page's DOM throws it instead.
   // Either way it is reported, and the scripts after it and the wiring still run.
