@@ -100,4 +100,14 @@ describe('accessibility of the main page\'s start', () => {
     await waitForScreen(page, 'container_home');
     expect(await findings(page)).toEqual([]);
   });
+
+  it.each([['the main page', '/']])('lets a resident zoom %s with two fingers', async (_page, path) => {
+    const answer = await session.page.request.get(`${session.service.url}${path}`);
+    const document = await answer.text();
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(document)?.[1];
+    expect(viewport).toBeDefined();
+    const settings = Object.fromEntries(viewport!.split(',').map((pair) => pair.trim().split('=') as [string, string]));
+    expect(settings['user-scalable'] ?? 'yes').not.toMatch(/^(no|0)$/);
+    expect(Number(settings['maximum-scale'] ?? 10)).toBeGreaterThanOrEqual(5);
+  });
 });

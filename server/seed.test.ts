@@ -53,6 +53,11 @@ const BUILT_TAGS: Record<string, (sources: Map<string, string>) => string[]> = {
         ? [...text.matchAll(/\[\s*'(?:reserves|adresa|mp3|text|horaris|horari|preu|serveis|platges)',\s*'([a-z_0-9]+)'\s*\]|\bheading\('([a-z_0-9]+)'\)/g)].map((m) => (m[1] ?? m[2])!)
         : [],
     ),
+  // A count's word: countWord(count, 'singular', 'plural') anywhere in the app.
+  'src/service/defaults.ts getLocale(singular)': (sources) =>
+    [...sources.values()].flatMap((text) => [...text.matchAll(/\bcountWord\([^,]+,\s*'([a-z_0-9]+)',/g)].map((m) => m[1]!)),
+  'src/service/defaults.ts getLocale(plural)': (sources) =>
+    [...sources.values()].flatMap((text) => [...text.matchAll(/\bcountWord\([^,]+,\s*'[a-z_0-9]+',\s*'([a-z_0-9]+)'\)/g)].map((m) => m[1]!)),
   // The beach amenities are shown by their place in the flags of `platges`.
   'src/places/place-detail.ts getLocale(BEACH_AMENITIES[n]!)': (sources) =>
     quoted(/const BEACH_AMENITIES = \[([^\]]*)\]/.exec(sources.get('src/places/place-detail.ts') ?? '')?.[1] ?? ''),
@@ -87,6 +92,8 @@ describe('texts', () => {
     expect(app.built['src/sections/agenda.ts getLocale(tag)']).toHaveLength(12);
     expect(app.built['src/places/place-detail.ts getLocale(tag)']).toEqual(expect.arrayContaining(['audioguia', 'descripcio', 'telefon', 'correu_electronic']));
     expect(app.built['src/places/place-detail.ts getLocale(BEACH_AMENITIES[n]!)']).toHaveLength(35);
+    expect(app.built['src/service/defaults.ts getLocale(singular)']).toEqual(expect.arrayContaining(['element', 'foto', 'establiment']));
+    expect(app.built['src/service/defaults.ts getLocale(plural)']).toEqual(expect.arrayContaining(['elements', 'fotos', 'establiments']));
   });
 
   it.each(SITES.flatMap((site) => [1, 2, 3].map((lang) => [site, lang])))('town %i, language %i: a text for every tag of the app and of the incident page', (site, lang) => {

@@ -27,6 +27,8 @@ export * from './frame/route-query.ts';
 export * from './frame/router.ts';
 export * from './frame/fragment-scripts.ts';
 export * from './frame/inject.ts';
+export * from './frame/screen-note.ts';
+export * from './frame/connection-note.ts';
 export * from './frame/screen-loader.ts';
 export * from './frame/layout.ts';
 export * from './frame/scroll-back.ts';

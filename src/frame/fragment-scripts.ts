@@ -92,14 +92,22 @@ function recreate(original: HTMLScriptElement): Promise<void> {
   });
 }
 
+/** One script's run, settling once it has run or failed. */
+type ScriptRun = () => Promise<void>;
+
+/** Runs the scripts one after another, as the browser's parser would: each has settled before the next starts. */
+function runInOrder(runs: readonly ScriptRun[]): Promise<void> {
+  return runs.reduce<Promise<void>>((before, run) => before.then(run), Promise.resolve());
+}
+
 /**
- * Runs the fragment's scripts in order; settles once those that run at once have run. A script
- * from the content host must first be fetched and verified, so it and the scripts after it run once
- * that is done; the wiring does not wait for them.
+ * Runs the fragment's scripts in document order. Each (from its own text, from the content
+ * service, or from the content host once it verifies) is loaded and run before the next one; the
+ * promise given settles after the last, and the wiring waits for it. Nothing is given when the
+ * fragment has no script to run, so that its wiring need not wait.
  */
-export function runScripts(root: ParentNode): Promise<void> {
-  const atOnce: Promise<void>[] = [];
-  let pending: Promise<void> | null = null;
+export function runScripts(root: ParentNode): Promise<void> | void {
+  const runs: ScriptRun[] = [];
   for (const original of Array.from(root.querySelectorAll('script'))) {
     if (ran.has(original)) continue;
     ran.add(original);
@@ -109,13 +117,11 @@ export function runScripts(root: ParentNode): Promise<void> {
       original.remove();
       continue;
     }
-    const run =
+    runs.push(
       kind === 'host'
         ? () => runHostScript(address).then(() => original.remove(), (error: unknown) => reportFault(`the script ${address}`, error))
-        : () => recreate(original);
-    if (kind === 'host') pending = (pending ?? Promise.all(atOnce)).then(run);
-    else if (pending) pending = pending.then(run);
-    else atOnce.push(run());
+        : () => recreate(original),
+    );
   }
-  return Promise.all(atOnce).then(() => undefined);
+  if (runs.length > 0) return runInOrder(runs);
 }

@@ -107,16 +107,17 @@ function runContainerCase({ container, objecte, tipus }: NonNullable<WireOptions
  */
 export function wireFragment(root: ParentNode, options: WireOptions = {}): void {
   const { scripts = true, dstTaps = true, finishesScreen = false, containerCase } = options;
-  const tail = () => {
+  const wire = () => {
+    if (containerCase) runContainerCase(containerCase);
+    if (finishesScreen) hideSpinners((root instanceof Element ? root.closest('.page') : null) ?? root);
     if (document.querySelector('.wrapper')) myScroll?.refresh();
     if (dstTaps) wireDstTaps(root);
     makeLinksExternal(root);
   };
-  // Scripts run from memory, so after this returns: what they add is wired once they have run.
-  if (scripts && root.querySelector('script')) void runScripts(root).then(tail);
-  if (containerCase) runContainerCase(containerCase);
-  if (finishesScreen) hideSpinners((root instanceof Element ? root.closest('.page') : null) ?? root);
-  tail();
+  // What the fragment's scripts draw is wired too, once the last of them has run.
+  const scriptsRan = scripts ? runScripts(root) : undefined;
+  if (scriptsRan) void scriptsRan.then(wire);
+  else wire();
 }
 
 /**
@@ -190,8 +191,12 @@ export async function carga_asincrona(container: string, markup: Injectable, obj
   // Only the content service's markup brings code; what the app built never runs any, so a value
   // from a record or a route can never become a script, escaped or not.
   element.replaceChildren(parsed);
-  // The container's wiring may use what the scripts define.
-  if (!isMarkup(markup)) await runScripts(element);
+  // The wiring comes after the last of the fragment's scripts, as it would after a page's own.
+  const scriptsRan = isMarkup(markup) ? undefined : runScripts(element);
+  if (scriptsRan) {
+    await scriptsRan;
+    if (!isWanted()) return;
+  }
   try {
     getfunctions(container, textOf(objecte), textOf(tipus));
   } catch (error) {

@@ -95,6 +95,14 @@ export function routeQuery(pairs: Readonly<Record<string, string | number>>): st
   return query || '?';
 }
 
+/**
+ * A name for a route's `titol`, which the router decodes twice: its "%" signs are escaped once more,
+ * so that "100%" is still "100%" after the second decoding. Other characters need no second escape.
+ */
+export function routeTitle(name: string): string {
+  return name.replace(/%/g, '%25');
+}
+
 /** An address for a CSS url(): quotes, backslashes and line breaks (a form feed is one) escaped so it cannot leave the value. */
 export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;

@@ -38,11 +38,11 @@ function redirect(section: string, tipus: string | number): [string, string | nu
 }
 
 /** The title the row gives, or undefined when the query's title cannot be decoded. */
-function titleFor(row: SectionRow, titol: string): string | undefined {
+function titleFor(row: SectionRow, titol: string, id: string | number): string | undefined {
   const source = row.title();
   if (source === 'unchanged') return GLOBAL_TITOL;
-  if (source === 'query') {
-    if (titol === '') return GLOBAL_TITOL;
+  if (source === 'query' || 'named' in source) {
+    if (titol === '') return (source !== 'query' && source.named(id)) || GLOBAL_TITOL;
     try {
       return decodeURIComponent(titol);
     } catch {
@@ -86,7 +86,7 @@ export function route(_event?: unknown): void {
   }
 
   const row = SECTIONS[section]!;
-  const title = titleFor(row, query.titol);
+  const title = titleFor(row, query.titol, id);
   if (title === undefined) {
     if (!slider.currentPage) showHome(HOME_SECTION, '', '', 0, 0, slider);
     return;

@@ -5,6 +5,7 @@ import { onItems, type Params } from '../service/client.ts';
 import type { OperationName } from '../service/operations.ts';
 import { asServiceMarkup, itemMembers, type Items, type ServiceMarkup } from '../service/readings.ts';
 import { carga_asincrona } from './inject.ts';
+import { notFoundNote } from './screen-note.ts';
 import type { SectionContext } from './screens.ts';
 import { currentVisit } from './visits.ts';
 
@@ -28,6 +29,8 @@ export interface MarkupSource {
   params?: (context: SectionContext) => Params;
   /** The markup's scripts draw a map with the map library's global. */
   drawsMap?: boolean;
+  /** The screen shows one object by id: an answer without elements says it is not found. */
+  oneObject?: boolean;
 }
 
 /**
@@ -49,6 +52,8 @@ export function loadScreenMarkup(context: SectionContext, source: MarkupSource):
     const isCurrent = visit === currentVisit();
     // A run cache takes any answer with elements; a visit's cache belongs to the screen shown now.
     if (cache.rule === 'run' ? hasElements : isCurrent) cache.set(markup);
-    if (isCurrent) void carga_asincrona(container, markup, id, tipus, { visit, drawsMap: source.drawsMap });
+    if (!isCurrent) return;
+    const shown = !hasElements && source.oneObject ? notFoundNote() : markup;
+    void carga_asincrona(container, shown, id, tipus, { visit, drawsMap: source.drawsMap });
   });
 }

@@ -1,12 +1,13 @@
 // The section table: one row per section of the main page, saying how its screen is framed.
-import { isOn } from '../core/compare.ts';
-import { COMERSOS_MENU, DORMIRPRELLISTA, METACOMERSOS, QUEFERPRELLISTA } from '../service/defaults.ts';
+import { isOn, sameValue, textOf } from '../core/compare.ts';
+import { COMERSOS_MENU, DORMIRPRELLISTA, METACOMERSOS, QUEFERPRELLISTA, RUTES } from '../service/defaults.ts';
 
 /**
- * Where a screen's title comes from: a translation tag, the route's `titol` ("query"), or the
- * previous screen's title ("unchanged").
+ * Where a screen's title comes from: a translation tag, the route's `titol` ("query"), the
+ * previous screen's title ("unchanged"), or the route's `titol` and without one the name of the
+ * object the route's `id` names (`named`; empty when it names none).
  */
-export type TitleSource = { tag: string } | 'query' | 'unchanged';
+export type TitleSource = { tag: string } | 'query' | 'unchanged' | { named: (id: string | number) => string };
 
 export interface SectionRow {
   title: () => TitleSource;
@@ -27,6 +28,12 @@ export interface SectionRow {
 const tag = (name: string) => (): TitleSource => ({ tag: name });
 const query = (): TitleSource => 'query';
 const unchanged = (): TitleSource => 'unchanged';
+/** A route's own name: its views are also reached back from a point, whose route carries no title. */
+const routeName = (id: string | number): string => {
+  const route = (RUTES as Array<{ id?: unknown; nom?: unknown } | null>).find((r) => r !== null && typeof r === 'object' && sameValue(r.id, id));
+  return textOf(route?.nom);
+};
+const queryOrRouteName = (): TitleSource => ({ named: routeName });
 const R = (retorn: string) => retorn;
 const fixed = (target: string) => () => target;
 const withRetorn = (second: string) => (retorn: string) => `${retorn}&retorn=${second}`;
@@ -88,8 +95,8 @@ export const SECTIONS: Readonly<Record<string, SectionRow>> = {
   quefer_ampliada: { ...TODO, title: unchanged, back: R, container: 'container_quefer_ampliada', mapAware: true },
   quefer_fotos: { ...TODO, title: unchanged, back: withRetorn('quefer_llista'), container: 'container_quefer_fotos' },
   rutes: { ...TODO, title: tag('titol_rutes'), back: fixed('quefer'), container: 'container_rutes' },
-  ruta_ampliada: { ...TODO, title: query, back: fixed('rutes'), container: 'container_rutanormal_ampliada' },
-  ruta_mapa: { ...TODO, title: query, back: fixed('rutes'), container: 'container_rutanormal_mapa' },
+  ruta_ampliada: { ...TODO, title: queryOrRouteName, back: fixed('rutes'), container: 'container_rutanormal_ampliada' },
+  ruta_mapa: { ...TODO, title: queryOrRouteName, back: fixed('rutes'), container: 'container_rutanormal_mapa' },
   ruta_item_ampliada: { ...TODO, title: query, back: fixed('ruta_ampliada'), container: 'container_ruta_item_ampliada' },
   ruta_item_ampliada_mapa: { ...TODO, title: query, back: fixed('ruta_mapa'), container: 'container_ruta_item_ampliada' },
   ruta_item_ampliada_fotos: {

@@ -28,7 +28,7 @@ describe('accommodation', () => {
     const app = await accommodation({ LOCALES: { allotjaments: 'Lodgings' } });
     await app.visit('#?seccio=dormir&direccio=right');
     const boxes = [...document.querySelectorAll('#container_dormir .box')];
-    expect(boxes.map((box) => box.querySelector('.icon_box_subtitol')?.textContent)).toEqual(['6 allotjaments', '1 allotjaments']);
+    expect(boxes.map((box) => box.querySelector('.icon_box_subtitol')?.textContent)).toEqual(['6 allotjaments', '1 allotjament']);
     expect(boxes[1]!.getAttribute('dst')).toBe('?seccio=dormir_llista&direccio=right&tipus=2&retorn=dormir&titol=C%C3%A0mpings');
     await app.visit('#?seccio=dormir&id=0&direccio=left&tipus=2');
     expect(app.current('#box_2')?.classList.contains('box_active')).toBe(true);

@@ -5,7 +5,7 @@
 import { isOn, sameValue, textOf } from '../core/compare.ts';
 import { ALL_HOTEL_CATEGORIES, SQLGET, SQLSET } from '../core/store.ts';
 import { carga_asincrona } from '../frame/inject.ts';
-import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { FramePart, ScreenDescriptor, SectionContext } from '../frame/screens.ts';
@@ -28,7 +28,8 @@ export let dormirllista: Markup | '' = '';
 export let dormirampliada: Markup | '' = '';
 export let dormirfotos: Markup | '' = '';
 
-/** The word of a type's count line, the same in every language. */
+/** The word of a type's count line, the same in every language: one, and more. */
+const LODGING_WORD = 'allotjament';
 const LODGINGS_WORD = 'allotjaments';
 /** The lodging type that has the star filter bar. */
 export const HOTELS = '1';
@@ -39,8 +40,8 @@ export function buildTypes(context: SectionContext): void {
   if (tipusdormir === '') {
     const types = (DORMIRTIPUS as CategoryRecord[]).filter((type) => type !== null && typeof type === 'object');
     const route = (type: CategoryRecord) =>
-      routeQuery({ seccio: 'dormir_llista', direccio: 'right', tipus: textOf(type.id), retorn: 'dormir', titol: textOf(type.nom) });
-    tipusdormir = html`${types.map((type) => categoryBox(type, route(type), `${textOf(type.numero)} ${LODGINGS_WORD}`))}`;
+      routeQuery({ seccio: 'dormir_llista', direccio: 'right', tipus: textOf(type.id), retorn: 'dormir', titol: routeTitle(textOf(type.nom)) });
+    tipusdormir = html`${types.map((type) => categoryBox(type, route(type), `${textOf(type.numero)} ${String(type.numero).trim() === '1' ? LODGING_WORD : LODGINGS_WORD}`))}`;
   }
   void carga_asincrona(context.container, tipusdormir, context.id, context.tipus, { visit: context.visit });
 }
@@ -170,7 +171,6 @@ export const accommodationScreen: ScreenDescriptor = {
       page: LODGING_PAGE,
       list: 'dormir',
       operation: 'dormir_ampliada',
-      emptyWhenMissing: true,
       keep: (markup) => (dormirampliada = markup),
     }),
     dormir_fotos: galleryBuilder('dormir', (markup) => (dormirfotos = markup)),

@@ -80,7 +80,11 @@ function infoWindow(name: string, mapsx: unknown, mapsy: unknown): HTMLElement {
   icon.alt = '';
   way.append(icon, `${getLocale('com_arribar')} `);
   way.addEventListener('click', () => launch_navigator(directionsAddress(mapsx, mapsy)));
-  content.append(title, way);
+  // The link goes below the name, in the column the general map's info windows use.
+  const column = document.createElement('div');
+  column.className = 'mapcontent_content';
+  column.append(title, way);
+  content.append(column);
   return content;
 }
 

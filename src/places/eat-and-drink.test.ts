@@ -122,9 +122,30 @@ describe('eat and drink screens', () => {
     expect(app.current<HTMLSelectElement>('#filtre_restaurants_tipus')?.value).toBe('1');
     expect(shown(app)).toEqual(['box_2', 'banner_intern_fotos_ultima']);
     await filterBy(app, '1', '1');
-    expect(shown(app), 'nothing matches: only the banner').toEqual(['banner_intern_fotos_ultima']);
+    expect(shown(app), 'nothing matches: the banner and the note that says so').toEqual(['banner_intern_fotos_ultima', 'nota_pantalla']);
     await filterBy(app, '', '');
     expect(shown(app)).toEqual(['box_1', 'box_2', 'box_3', 'box_4', 'banner_intern_fotos_ultima']);
+  });
+
+  it('says when nothing matches, with a way to clear the filter, and marks the button while one is on', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    const app = await appPage({ ...FILTER, menjar_elements: 30, beure_elements: 10, rutesdetapes_elements: 1 });
+    app.service.answer('geo_menjar', { json: { items: PLACES } });
+    await app.visit('#?seccio=menjar_llista&id=1&tipus=1&retorn=menjar&direccio=right');
+    const isMarked = () => app.current('#filtrerestaurants_button')?.classList.contains('filtre_actiu');
+    const note = () => app.current('.scroller .nota_filtre');
+    expect([isMarked(), note()]).toEqual([false, null]);
+    await filterBy(app, '3', '');
+    expect([isMarked(), note()]).toEqual([true, null]);
+    await app.tap('#box_1');
+    await app.visit('#?seccio=menjar_llista&id=1&direccio=left');
+    expect(isMarked(), 'the kept filter shows on the list opened again').toBe(true);
+    await filterBy(app, '1', '1');
+    expect(note()?.textContent).toContain('No hi ha cap coincidència');
+    await app.tap('.nota_filtre .boto');
+    expect(shown(app)).toEqual(['box_1', 'box_2', 'box_3', 'box_4', 'banner_intern_fotos_ultima']);
+    expect([isMarked(), note(), app.device.stored.get('filtretipuscuina'), app.device.stored.get('filtrepreu')]).toEqual([false, null, '', '']);
+    expect(app.current<HTMLSelectElement>('#filtre_restaurants_tipus')?.value).toBe('');
   });
 
   it('shows both selectors on "tots" after a restart', async () => {

@@ -6,13 +6,14 @@ import { isOn, sameValue, textOf } from '../core/compare.ts';
 import { IDPOBLE, TOWN } from '../core/config.ts';
 import { carga_asincrona } from '../frame/inject.ts';
 import { ajustafiles_menjar } from '../frame/layout.ts';
-import { cssUrl, display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { cssUrl, display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import type { NearbyKind } from '../service/operations.ts';
 import {
   BEUREELEMENTS,
+  countWord,
   FILTRERESTAURANTS,
   getLocale,
   LLISTA_GASTRONOMIA,
@@ -68,7 +69,7 @@ interface TapasRoute {
 
 function choiceBox(id: number, seccio: string, picture: string, title: string, count: unknown, compact: boolean): Markup {
   const dst = routeQuery({ seccio, direccio: 'right', id, tipus: id, retorn: 'menjar' });
-  return html`<div class="box box_ajustable_menjar${compact ? ' box_menjar_compacte' : ''}" id="box_${id}" dst="${dst}"><img class="icon_box_menjar" src="${picture}" alt=""><div class="icon_box_titol_menjar">${display(title)}</div><div class="icon_box_subtitol_menjar">${textOf(count)} ${display(getLocale('establiments'))}</div><i class="fa fa-angle-right"></i></div>`;
+  return html`<div class="box box_ajustable_menjar${compact ? ' box_menjar_compacte' : ''}" id="box_${id}" dst="${dst}"><img class="icon_box_menjar" src="${picture}" alt=""><div class="icon_box_titol_menjar">${display(title)}</div><div class="icon_box_subtitol_menjar">${textOf(count)} ${display(countWord(count, 'establiment', 'establiments'))}</div><i class="fa fa-angle-right"></i></div>`;
 }
 
 /** The choice screen: a poster for each tapas route that has one, then the eating-place and bar boxes. */
@@ -78,7 +79,7 @@ export function choiceScreenMarkup(): Markup {
     ? (RUTESDETAPES as TapasRoute[])
         .filter((route) => route !== null && typeof route === 'object' && textOf(route.cartell) !== '')
         .map((route) => {
-          const dst = routeQuery({ seccio: 'rutagastronomica', direccio: 'right', tipus: textOf(route.id), retorn: 'menjar', titol: textOf(route.nom) });
+          const dst = routeQuery({ seccio: 'rutagastronomica', direccio: 'right', tipus: textOf(route.id), retorn: 'menjar', titol: routeTitle(textOf(route.nom)) });
           return html`<div class="box boxfoto box_ajustable_menjar box_cartell" dst="${dst}" style="background-image:${cssUrl(decodeAddress(route.cartell))}"><i class="fa fa-angle-right"></i></div>`;
         })
     : [];
@@ -185,8 +186,8 @@ export const eatAndDrinkScreen: ScreenDescriptor = {
     menjar: buildEatAndDrink,
     menjar_llista: (context) => buildList(context, EATING, eatingCache),
     beure_llista: (context) => buildList(context, BARS, barCache),
-    menjar_ampliada: detailBuilder({ page: eatingPage('menjar_fotos', 'menjar_ampliada'), list: 'menjar', operation: 'menjar_ampliada', emptyWhenMissing: true, keep: keepDetail }),
-    beure_ampliada: detailBuilder({ page: eatingPage('beure_fotos', 'beure_ampliada'), list: 'beure', operation: 'menjar_ampliada', emptyWhenMissing: true, keep: keepDetail }),
+    menjar_ampliada: detailBuilder({ page: eatingPage('menjar_fotos', 'menjar_ampliada'), list: 'menjar', operation: 'menjar_ampliada', keep: keepDetail }),
+    beure_ampliada: detailBuilder({ page: eatingPage('beure_fotos', 'beure_ampliada'), list: 'beure', operation: 'menjar_ampliada', keep: keepDetail }),
     menjar_fotos: galleryBuilder('menjar', keepGallery),
     beure_fotos: galleryBuilder('beure', keepGallery),
   },

@@ -2,6 +2,7 @@
 // own filter bar, drawn by its scripts), and the category filters that the route's `tipus` carries
 // back from a detail page, applied through the names the block defines.
 import { textOf } from '../core/compare.ts';
+import { reportFault } from '../core/faults.ts';
 import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
@@ -44,24 +45,42 @@ export function buildGeneralMap(context: SectionContext): void {
 }
 
 /**
+ * The block's names must be globals on the page (`var`, a function declaration, or `window.…`): a
+ * name declared with `let` or `const` is not on `window`, and the app cannot see it. A missing name
+ * is reported by name; what needs it is skipped and the rest of the filters still apply.
+ */
+function reportMissing(name: keyof MapBlock): void {
+  reportFault("the general map's block", new Error(`no global ${name} (declared with let or const?): the filters go on without it`));
+}
+
+/**
  * Applies a filter query such as "1,0,1,1": each "0" greys its switch and hides its category
  * through the block's `amagamostra`, then the block's clusters are made again when it can. A block
- * that lacks what a filter needs throws, which ends this screen's wiring only.
+ * without `amagamostra` throws, which ends this screen's wiring only.
  */
 export function applyMapFilters(query: string): void {
   if (query === '' || query === '0') return;
   const block = window as unknown as MapBlock;
   const values = query.split(',');
+  const filters = Array.isArray(block.tipusfiltres) ? block.tipusfiltres : undefined;
+  let isReported = false;
+  const lacksFilters = () => {
+    if (!isReported) reportMissing('tipusfiltres');
+    isReported = true;
+  };
   if (values.length === MAP_CATEGORIES.length) {
+    if (!filters && values.includes('0')) lacksFilters();
     MAP_CATEGORIES.forEach((category, i) => {
       if (values[i] !== '0') return;
       document.querySelector(`.mapfilter-${category}`)?.classList.add(INACTIVE_CLASS);
       block.amagamostra!(category);
-      block.tipusfiltres![i] = 0;
+      if (filters) filters[i] = 0;
     });
   }
   if (typeof block.recalculacluster === 'function') {
-    block.markerCluster = block.recalculacluster(block.markerCluster, block.allmarkers, block.tipusfiltres, block.markers);
+    // Without the switches' list the block's own function would be handed nothing to read.
+    if (filters) block.markerCluster = block.recalculacluster(block.markerCluster, block.allmarkers, filters, block.markers);
+    else lacksFilters();
   }
 }
 

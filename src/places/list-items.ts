@@ -53,5 +53,7 @@ export interface CategoryRecord {
 
 /** A category box of a category screen, with its count line; `large` writes the name in 20 px type. */
 export function categoryBox(category: CategoryRecord, dst: string, countLine: Markup | string, large = false): Markup {
-  return html`<div class="box box_ajustable" id="box_${textOf(category.id)}" dst="${dst}"><img class="icon_box" src="${decodeAddress(category.icona)}" alt=""><div class="icon_box_titol"${large && html` style="font-size:20px"`}>${display(category.nom)}</div><div class="icon_box_subtitol">${countLine}</div><i class="fa fa-angle-right"></i></div>`;
+  // Without an icon there is no picture, and the name takes the icon's place.
+  const hasIcon = textOf(category.icona) !== '';
+  return html`<div class="box box_ajustable${!hasIcon && ' box_sense_icona'}" id="box_${textOf(category.id)}" dst="${dst}">${hasIcon && html`<img class="icon_box" src="${decodeAddress(category.icona)}" alt="">`}<div class="icon_box_titol"${large && html` style="font-size:20px"`}>${display(category.nom)}</div><div class="icon_box_subtitol">${countLine}</div><i class="fa fa-angle-right"></i></div>`;
 }

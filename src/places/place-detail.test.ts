@@ -147,13 +147,18 @@ describe('place detail pages', () => {
     expect(app.device.calls.carousels.at(-1)?.options).toMatchObject({ loop: true });
   });
 
-  it('keeps a thing to do that is not in the list on its spinner, and shows a lodging that is not as an empty page', async () => {
+  it('asks the service for a place the list does not hold, and says an unknown one is not found', async () => {
     const app = await withThingsToDo([record()]);
-    await app.visit('#?seccio=quefer_ampliada&id=99&direccio=right');
-    expect(app.current<HTMLElement>('.spin')?.style.display).not.toBe('none');
-    await app.visit('#?seccio=dormir_ampliada&id=99&direccio=right');
+    app.service.answer('quefer_ampliada', (url) => ({ json: { items: url.searchParams.get('id') === '30' ? [record({ id: 30, nom: 'Un altre' })] : [] } }));
+    await app.visit('#?seccio=quefer_ampliada&id=30&direccio=right');
+    expect(app.current('.foto_element_nom')?.textContent).toBe('Un altre');
+    await app.visit('#?seccio=quefer_fotos&id=30&retorn=quefer_ampliada&tipus=0&direccio=right');
+    expect(app.current('#container_quefer_fotos .swiper-slide')).not.toBeNull();
+    app.service.answer('dormir_ampliada', { json: { items: [] } });
+    await app.visit('#?seccio=dormir_ampliada&id=99&retorn=dormir_llista&direccio=right');
     expect(app.current<HTMLElement>('.spin')?.style.display).toBe('none');
-    expect(app.current('#container_dormir_ampliada')?.children).toHaveLength(0);
+    expect(app.current('#container_dormir_ampliada .nota_pantalla')?.textContent).toContain("No s'ha trobat");
+    expect(app.current('#container_dormir_ampliada .nota_pantalla a')?.getAttribute('href')).toBe(app.functions.BACKBUTTON);
   });
 
   it('shows an eating place without photos under a title block, with no gallery link and no distance', async () => {

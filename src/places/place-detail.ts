@@ -7,9 +7,10 @@ import { carga_asincrona } from '../frame/inject.ts';
 import { phoneclean, webmona } from '../frame/layout.ts';
 import { cssUrl, display, html, routeQuery, type Markup } from '../frame/markup.ts';
 import type { SectionBuilder, SectionContext } from '../frame/screens.ts';
+import { notFoundNote } from '../frame/screen-note.ts';
 import { currentVisit } from '../frame/visits.ts';
 import { onItems } from '../service/client.ts';
-import { getLocale } from '../service/defaults.ts';
+import { countWord, getLocale } from '../service/defaults.ts';
 import type { OperationName } from '../service/operations.ts';
 import { itemMembers } from '../service/readings.ts';
 import { carga_funcions_ampliada, searchAddress, type MarkerKind } from './detail-start-up.ts';
@@ -122,7 +123,7 @@ function headerPicture(record: PlaceRecord, page: DetailPage, context: SectionCo
     ? html`<span class="distance_photo_ampliada"><i class="fa fa-map-marker"></i> ${display(record.distancia)}</span>`
     : html``;
   const bar = photos.length > 0
-    ? html`<a class="foto_element_barra" href="#${page.gallery(context, record)}"><span class="foto_element_nom">${display(record.nom)}</span> <i class="fa fa-angle-right"></i><span class="foto_element_num">${photos.length} ${display(getLocale('fotos'))}</span></a>`
+    ? html`<a class="foto_element_barra" href="#${page.gallery(context, record)}"><span class="foto_element_nom">${display(record.nom)}</span> <i class="fa fa-angle-right"></i><span class="foto_element_num">${photos.length} ${display(countWord(photos.length, 'foto', 'fotos'))}</span></a>`
     : html`<div class="foto_element_barra"><span class="foto_element_nom">${display(record.nom)}</span></div>`;
   const picture = photos[0] ?? page.placeholderPhoto;
   const background = picture !== undefined ? html` style="background-image:${cssUrl(picture)}"` : html``;
@@ -180,15 +181,21 @@ export function showDetail(context: SectionContext, page: DetailPage, record: Pl
 }
 
 /**
- * Asks the service for a record by id; `found` runs with the answer's first element, only while
- * the visit lasts. A failed request or an empty answer leaves the page on its spinner.
+ * Asks the service for a record by id; `found` runs with the answer's first element, `missing` when
+ * the answer has none, only while the visit lasts. A failed request leaves the page on its spinner.
  */
-export function fetchRecord(operation: OperationName, context: SectionContext, found: (record: PlaceRecord) => void): void {
+export function fetchRecord(operation: OperationName, context: SectionContext, found: (record: PlaceRecord) => void, missing: () => void = () => showNotFound(context)): void {
   onItems(operation, { id: context.id }, (items) => {
+    if (context.visit !== currentVisit()) return;
     const [first] = itemMembers(items);
-    if (context.visit !== currentVisit() || first === null || typeof first !== 'object') return;
-    found(first as PlaceRecord);
+    if (first === null || typeof first !== 'object') missing();
+    else found(first as PlaceRecord);
   });
+}
+
+/** The page says that its place is not known, with the way back. */
+export function showNotFound(context: SectionContext): void {
+  void carga_asincrona(context.container, notFoundNote(), context.id, context.tipus, { visit: context.visit });
 }
 
 /** The route of a record's gallery: right, the record's id, the detail's own `tipus`. */
@@ -200,40 +207,38 @@ export interface DetailSource {
   page: DetailPage;
   /** The current nearby list the record is looked up in. */
   list?: DetailList;
-  /** The operation that gives the record by id, when the user came from the general map. */
+  /** The operation that gives the record by id: from the general map, or when the list lacks it. */
   operation?: OperationName;
-  /** Lodging and eat-and-drink pages show an empty page when the list has no such record. */
-  emptyWhenMissing: boolean;
   /** The page cache of the kind, emptied at the start of each build. */
   keep: (markup: Markup | '') => void;
-  /** Where the record is found instead of the list (a shop opened from its map); no request then. */
+  /** Where the record is found instead of the list (a shop, from the defaults); no request then. */
   find?: (context: SectionContext) => PlaceRecord | undefined;
 }
 
 /**
- * A detail page's builder: the record from the kind's current nearby list, or, coming from the
- * general map ("mapa"), from the service by id, which then takes element 0 of that list.
+ * A detail page's builder: the record from the kind's current nearby list, or from the service by
+ * id, which then takes element 0 of that list: coming from the general map ("mapa"), and when the
+ * list does not hold it (a link or a reload opened the page before any list was shown).
  */
 export function detailBuilder(source: DetailSource): SectionBuilder {
   return (context) => {
     source.keep('');
+    const show = (record: PlaceRecord) => showDetail(context, source.page, record, source.keep);
     if (source.find) {
       const found = source.find(context);
-      if (found) showDetail(context, source.page, found, source.keep);
-      else void carga_asincrona(context.container, html``, context.id, context.tipus, { visit: context.visit });
+      if (found) show(found);
+      else showNotFound(context);
       return;
     }
     const { list, operation } = source;
-    if (context.retorn === 'mapa' && operation && list) {
-      fetchRecord(operation, context, (record) => {
-        replaceFirst(list, record);
-        showDetail(context, source.page, record, source.keep);
-      });
-      return;
-    }
-    const record = list ? findById(currentList(list), context.id) : undefined;
-    if (record) showDetail(context, source.page, record, source.keep);
-    else if (source.emptyWhenMissing) void carga_asincrona(context.container, html``, context.id, context.tipus, { visit: context.visit });
+    const fetched = (record: PlaceRecord) => {
+      if (list) replaceFirst(list, record);
+      show(record);
+    };
+    const record = list && context.retorn !== 'mapa' ? findById(currentList(list), context.id) : undefined;
+    if (record) show(record);
+    else if (operation) fetchRecord(operation, context, fetched);
+    else showNotFound(context);
   };
 }
 

@@ -3,7 +3,7 @@
 // the settings store for the run, so a list shown again opens filtered the same way.
 import { sameValue, textOf } from '../core/compare.ts';
 import { SQLGET, SQLSET } from '../core/store.ts';
-import { display, html, type Markup } from '../frame/markup.ts';
+import { display, html, markupText, type Markup } from '../frame/markup.ts';
 import type { FramePart } from '../frame/screens.ts';
 import { controlLabels } from '../core/control-labels.ts';
 import { IDLANG } from '../core/language.ts';
@@ -97,6 +97,27 @@ export function applyRestaurantFilter(page: ParentNode, cuisine: string, price: 
   myScroll?.refresh();
 }
 
+/** The button shows while a filter is on, so a list opened again filtered says so. */
+const FILTER_ON_CLASS = 'filtre_actiu';
+const NO_MATCH_CLASS = 'nota_filtre';
+
+/** Under a filter that leaves no item, a note says so, with the button that clears the filter. */
+function showNoMatch(controls: FilterControls, isFiltered: boolean): void {
+  const list = controls.page.querySelector('.scroller');
+  list?.querySelectorAll(`.${NO_MATCH_CLASS}`).forEach((note) => note.remove());
+  if (!list || !isFiltered || list.querySelector('.box:not(.hidden)')) return;
+  const labels = controlLabels(IDLANG);
+  list.insertAdjacentHTML('beforeend', markupText(html`<div class="nota_pantalla ${NO_MATCH_CLASS}"><p>${labels.noMatch}</p><a class="boto" role="button">${labels.clearFilter}</a></div>`));
+  const clear = list.querySelector(`.${NO_MATCH_CLASS} .boto`);
+  if (clear) {
+    onTap(clear, 'restaurant-filter-clear', () => {
+      controls.cuisine.value = '';
+      controls.price.value = '';
+      filtra(controls);
+    });
+  }
+}
+
 function filtra(controls: FilterControls): void {
   const cuisine = controls.cuisine.value;
   const price = controls.price.value;
@@ -104,6 +125,9 @@ function filtra(controls: FilterControls): void {
   SQLSET('filtrepreu', price);
   setOpen(controls, false);
   applyRestaurantFilter(controls.page, cuisine, price);
+  const isFiltered = cuisine !== '' || price !== '';
+  controls.button.classList.toggle(FILTER_ON_CLASS, isFiltered);
+  showNoMatch(controls, isFiltered);
 }
 
 /**

@@ -48,6 +48,17 @@ describe('shops', () => {
     expect(app.current('#box_11')?.classList.contains('box_active')).toBe(true);
   });
 
+  it('marks no category going forward from a meta-category whose id a category shares, and the one come back from', async () => {
+    const app = await shops({ comersos_cat: [{ id: 1, nom: 'Forns', numero: 1, metacat: 1, comersos: [] }, { id: 2, nom: 'Fruiteries', numero: 1, metacat: 1, comersos: [] }] });
+    await app.visit('#?seccio=metacomersos&direccio=right');
+    await app.tap('#box_1');
+    expect(boxes(app, 'container_comersos')).toEqual(['box_1', 'box_2']);
+    expect(app.current('#container_comersos .box_active')).toBeNull();
+    await app.tap('#box_2');
+    await app.visit(app.functions.BACKBUTTON);
+    expect([...document.querySelectorAll('#container_comersos .box_active')].map((box) => box.id)).toEqual(['box_2']);
+  });
+
   it('shows every category once per run without meta-categories', async () => {
     const app = await shops({ METACOMERSOS: 0 });
     await app.visit('#?seccio=comersos&tipus=8888&direccio=right');
@@ -85,7 +96,7 @@ describe('shops', () => {
     await app.visit('#?seccio=comers_fotos_desde_mapa&id=101&tipus=11&retorn=comers_ampliada&direccio=right');
     expect(document.querySelectorAll('#container_comers_fotos .swiper-slide')).toHaveLength(1);
     await app.visit('#?seccio=comers_ampliada_desde_mapa&id=101&tipus=99&direccio=right');
-    expect(app.current('#container_comers_ampliada')?.children).toHaveLength(0);
+    expect(app.current('#container_comers_ampliada .nota_pantalla')).not.toBeNull();
   });
 
   it('puts the placeholder picture on the page of a shop without photos', async () => {

@@ -5,14 +5,14 @@
 import { isOn, sameValue, textOf } from '../core/compare.ts';
 import { SQLGET, SQLSET } from '../core/store.ts';
 import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
-import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { setTitle } from '../frame/title.ts';
 import { currentVisit } from '../frame/visits.ts';
 import { fetchShopMap } from '../service/client.ts';
-import { COMERSOS_CAT, COMERSOS_METACAT, getLocale, METACOMERSOS } from '../service/defaults.ts';
+import { COMERSOS_CAT, COMERSOS_METACAT, countWord, METACOMERSOS } from '../service/defaults.ts';
 import { asServiceMarkup } from '../service/readings.ts';
 import { showGallery } from './gallery.ts';
 import { ROW_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
@@ -54,7 +54,7 @@ export function buildMetaCategories(context: SectionContext): void {
   SQLSET('METACOMERS_TITOL', '');
   if (comersosmetallista === '') {
     const boxes = records<CategoryRecord>(COMERSOS_METACAT).map((meta) => {
-      const dst = routeQuery({ seccio: 'comersos', direccio: 'right', tipus: textOf(meta.id), retorn: 'metacomersos', titol: textOf(meta.nom) });
+      const dst = routeQuery({ seccio: 'comersos', direccio: 'right', tipus: textOf(meta.id), retorn: 'metacomersos', titol: routeTitle(textOf(meta.nom)) });
       const icon = textOf(meta.icona) === '' ? html`` : html`<img class="icon_box" src="${decodeAddress(meta.icona)}" alt="">`;
       return html`<div class="box box_ajustable box_meta${textOf(meta.icona) === '' ? ' box_meta_sense_icona' : ''}" id="box_${textOf(meta.id)}" dst="${dst}">${icon}<div class="icon_box_titol icon_box_titol_meta">${display(meta.nom)}</div><i class="fa fa-angle-right"></i></div>`;
     });
@@ -65,8 +65,8 @@ export function buildMetaCategories(context: SectionContext): void {
 
 function shopCategoryBoxes(categories: ShopCategory[]): Markup {
   return html`${categories.map((category) => {
-    const dst = routeQuery({ seccio: 'comersos_llista', direccio: 'right', tipus: textOf(category.id), retorn: 'comersos', titol: textOf(category.nom) });
-    return categoryBox({ ...category, icona: '' }, dst, html`${textOf(category.numero)} ${display(getLocale('elements'))}`);
+    const dst = routeQuery({ seccio: 'comersos_llista', direccio: 'right', tipus: textOf(category.id), retorn: 'comersos', titol: routeTitle(textOf(category.nom)) });
+    return categoryBox({ ...category, icona: '' }, dst, html`${textOf(category.numero)} ${display(countWord(category.numero, 'element', 'elements'))}`);
   })}`;
 }
 
@@ -95,7 +95,9 @@ export function buildShopCategories(context: SectionContext): void {
   } else if (comersosllista === '') {
     comersosllista = shopCategoryBoxes(categories);
   }
-  void carga_asincrona(context.container, comersosllista, context.id, context.tipus, { visit: context.visit });
+  // Going forward `tipus` names the meta-category, not a box of this screen: only back is one marked.
+  const marked = context.direccio === 'left' ? context.tipus : '';
+  void carga_asincrona(context.container, comersosllista, context.id, marked, { visit: context.visit });
 }
 
 /** The shops of a category, every one shown and counted, in rows with their thumbnail. */
@@ -134,6 +136,20 @@ function shopOfCategory(context: SectionContext): PlaceRecord | undefined {
   return category && Array.isArray(category.comersos) ? findById(records<PlaceRecord>(category.comersos as unknown[]), context.id) : undefined;
 }
 
+/**
+ * A shop of the list shown last, else of the town's categories (the route's own first): a link or a
+ * reload opens a shop's page before any list was shown.
+ */
+function shopOfListOrCategories(context: SectionContext): PlaceRecord | undefined {
+  const shown = findById(COMER_GEO, context.id) ?? shopOfCategory(context);
+  if (shown) return shown;
+  for (const category of records<ShopCategory>(COMERSOS_CAT)) {
+    const shop = Array.isArray(category.comersos) ? findById(records<PlaceRecord>(category.comersos as unknown[]), context.id) : undefined;
+    if (shop) return shop;
+  }
+  return undefined;
+}
+
 const shopPage = (gallery: string, distance: boolean): DetailPage => ({
   kind: 'comers',
   info: [
@@ -168,17 +184,15 @@ export const shopsScreen: ScreenDescriptor = {
     comersos_mapa: (context) => void buildShopMap(context),
     comers_ampliada: detailBuilder({
       page: shopPage('comers_fotos', true),
-      emptyWhenMissing: true,
       keep: keepDetail,
-      find: (context) => findById(COMER_GEO, context.id),
+      find: shopOfListOrCategories,
     }),
     comers_ampliada_desde_mapa: detailBuilder({
       page: shopPage('comers_fotos_desde_mapa', false),
-      emptyWhenMissing: true,
       keep: keepDetail,
       find: shopOfCategory,
     }),
-    comers_fotos: galleryOf((context) => findById(COMER_GEO, context.id)),
+    comers_fotos: galleryOf(shopOfListOrCategories),
     comers_fotos_desde_mapa: galleryOf(shopOfCategory),
   },
   cases: {

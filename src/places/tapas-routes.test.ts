@@ -38,8 +38,10 @@ describe('tapas routes', () => {
     expect(app.current('.fitxa_lloc')?.firstElementChild?.id).toBe('pestanyes');
     expect([...document.querySelectorAll<HTMLElement>('#pestanyes .tab')].map((tab) => tab.style.width)).toEqual(['50%', '50%']);
     expect(app.current('.tapa_preu')?.textContent).toBe('3.5€');
-    expect([...document.querySelectorAll('.tapa_ampliada_restaurant_info')].map((line) => line.textContent)).toEqual(['Moll, 1', '977 00 00 00', 'Horari: 12-16 h']);
-    expect(app.current('#tab_info_rutagastronomica a')).toBeNull();
+    expect([...document.querySelectorAll('.tapa_ampliada_restaurant_info')].map((line) => line.textContent)).toEqual(['Moll, 1', 'Horari: 12-16 h']);
+    // The phone is a call button, as on the other detail pages.
+    const call = app.current('#tab_info_rutagastronomica a.boto.link_extern');
+    expect([call?.getAttribute('link'), call?.textContent?.trim()]).toEqual(['tel:977000000', '977 00 00 00']);
   });
 
   it('keeps the route between the list and its map', async () => {

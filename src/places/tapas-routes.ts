@@ -9,7 +9,7 @@ import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { getLocale, RUTESDETAPES } from '../service/defaults.ts';
 import { asServiceMarkup } from '../service/readings.ts';
 import { carga_funcions_ampliada } from './detail-start-up.ts';
-import { detailTabs, mapTab } from './place-detail.ts';
+import { detailTabs, mapTab, phoneItem } from './place-detail.ts';
 import { decodeAddress, findById, type PlaceRecord } from './place-record.ts';
 
 interface TapasRoute {
@@ -45,7 +45,7 @@ export function stopMarkup(stop: PlaceRecord | undefined): Markup {
     ? html`<div id="foto_element" class="foto_element foto_tapa" style="background-image:${cssUrl(decodeAddress(stop.foto))}"><div class="foto_element_barra"><span class="foto_element_nom">${display(stop.nom)}</span></div><span class="rutaampliada_numero">${textOf(stop.numero)}</span></div>`
     : html``;
   const detail = (value: unknown, text: Markup) => (hasText(value) ? html`<div class="tapa_ampliada_restaurant_info">${text}</div>` : html``);
-  const information = html`<div class="tapa_ampliada_restaurant">${display(stop.restaurant)}</div>${detail(stop.adresa, display(stop.adresa))}${detail(stop.telefon, display(stop.telefon))}${detail(stop.horari, html`${display(getLocale('horari'))}: ${display(stop.horari)}`)}${hasText(stop.preu) && html`<div class="info_titol">${display(getLocale('preu'))}</div><div class="tapa_preu">${textOf(stop.preu)}€</div>`}${hasText(stop.text) && html`<div class="info_titol">${display(getLocale('descripcio'))}</div><div class="info_text">${display(stop.text)}</div>`}`;
+  const information = html`<div class="tapa_ampliada_restaurant">${display(stop.restaurant)}</div>${detail(stop.adresa, display(stop.adresa))}${detail(stop.horari, html`${display(getLocale('horari'))}: ${display(stop.horari)}`)}${hasText(stop.telefon) && phoneItem(textOf(stop.telefon))}${hasText(stop.preu) && html`<div class="info_titol">${display(getLocale('preu'))}</div><div class="tapa_preu">${textOf(stop.preu)}€</div>`}${hasText(stop.text) && html`<div class="info_titol">${display(getLocale('descripcio'))}</div><div class="info_text">${display(stop.text)}</div>`}`;
   const tabs = [{ id: 'tab_info_rutagastronomica', icon: 'fa-info', body: information }, mapTab('rutagastronomica', stop.mapsx, stop.mapsy)];
   return html`<div class="fitxa_lloc">${picture}${detailTabs(tabs)}</div>`;
 }

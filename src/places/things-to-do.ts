@@ -1,13 +1,13 @@
 // Things to do: the category screen (from the catalogue of the town defaults; entries may open the
 // routes or the shops instead of a list), the list of a category ordered by distance, in photo
 // tiles with its internal banner, and the detail page and gallery of a place. Hooks: "box_" + id.
-import { sameValue, textOf } from '../core/compare.ts';
+import { textOf } from '../core/compare.ts';
 import { carga_asincrona } from '../frame/inject.ts';
-import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
-import { getLocale, QUEFERTIPUS } from '../service/defaults.ts';
+import { countWord, QUEFERTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from './category-screen.ts';
 import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
 import { ItemGroups } from './item-groups.ts';
@@ -37,12 +37,11 @@ function categoryRoute(category: CategoryRecord): string {
   const tipus = textOf(category.id);
   return OTHER_SECTIONS.includes(controller)
     ? routeQuery({ seccio: controller, direccio: 'right', tipus, retorn: 'quefer' })
-    : routeQuery({ seccio: 'quefer_llista', direccio: 'right', tipus, retorn: 'quefer', titol: textOf(category.nom) });
+    : routeQuery({ seccio: 'quefer_llista', direccio: 'right', tipus, retorn: 'quefer', titol: routeTitle(textOf(category.nom)) });
 }
 
 function countLine(category: CategoryRecord): Markup {
-  const word = sameValue(category.numero, 1) ? getLocale('element') : getLocale('elements');
-  return html`${textOf(category.numero)} ${display(word)}`;
+  return html`${textOf(category.numero)} ${display(countWord(category.numero, 'element', 'elements'))}`;
 }
 
 /** The category screen's boxes, in catalogue order. */
@@ -114,7 +113,6 @@ export const thingsToDoScreen: ScreenDescriptor = {
       page: THINGS_TO_DO_PAGE,
       list: 'quefer',
       operation: 'quefer_ampliada',
-      emptyWhenMissing: false,
       keep: (markup) => (queferampliada = markup),
     }),
     quefer_fotos: galleryBuilder('quefer', queferfotosKeep),

@@ -9,6 +9,8 @@ export interface CarouselOptions {
   pagination?: HTMLElement | null;
   /** Follows the finger and keeps its momentum without snapping; slides keep their own width. */
   freeMode?: boolean;
+  /** The index of the slide shown first; the first by default. */
+  initialSlide?: number;
 }
 
 export interface Carousel {
@@ -33,6 +35,7 @@ export function swiperCarousel(): CarouselService {
       const swiper = new Swiper(element, {
         modules: [Pagination, FreeMode],
         loop: options.loop ?? false,
+        initialSlide: options.initialSlide ?? 0,
         grabCursor: true,
         // Its first report measures the carousel again, one width rounded differently, which costs a
         // slow phone as much as making it; the carousels here change size only with the window,

@@ -36,7 +36,7 @@ describe('agenda', () => {
     ]);
     expect(app.current('#box_700')).not.toBeNull();
     expect(document.querySelector('.box_active')).toBeNull();
-    expect(app.device.calls.carousels.map(({ options }) => options)).toEqual([{ freeMode: true }]);
+    expect(app.device.calls.carousels.map(({ options }) => options)).toEqual([{ freeMode: true, initialSlide: 0 }]);
   });
 
   /** Counts the carousels made, and whether the coming events were drawn when each was. */

@@ -3,6 +3,7 @@
 // "titolagenda", "wrapper_agenda", "scroller_agenda", the strip's carousel, "box_" + id.
 import { isOn } from '../core/compare.ts';
 import { IDPOBLE } from '../core/config.ts';
+import { whenConnectionBack } from '../frame/connection-note.ts';
 import { wireFragment } from '../frame/inject.ts';
 import { display, html, markupText, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
@@ -86,7 +87,9 @@ function loadDayList(dia: string, eventId: string | number): Promise<void> {
       : requestAddress('ajuntaments_actes_dia', { id: agendaSourceId(), dia });
   return fetchItems(request).then(
     (items) => showList(markupJoined(items)),
-    () => undefined,
+    () => {
+      if (isWanted()) whenConnectionBack(() => void loadDayList(dia, eventId));
+    },
   );
 }
 
@@ -106,6 +109,7 @@ const EVENT: MarkupSource = {
   reading: markupJoined,
   cache: { rule: 'visit', get: () => agenda_ampliada, set: (markup) => (agenda_ampliada = markup) },
   params: ({ id }) => ({ id }),
+  oneObject: true,
 };
 
 export function buildAgenda(context: SectionContext): void {
@@ -153,7 +157,11 @@ function makeStripCarouselAfter(drawn: Promise<void>, strip: HTMLElement): void 
   const make = () => {
     if (made || !strip.isConnected) return;
     made = true;
-    void platform.carousel.create(strip, { freeMode: true }).catch(() => undefined);
+    // The marked day is the strip's first in view, so the day listed is the day seen.
+    const slides = [...strip.querySelectorAll('.swiper-slide')];
+    const marked = slides.findIndex((slide) => slide.classList.contains('agenda_on'));
+    const create = () => void platform.carousel.create(strip, { freeMode: true, initialSlide: Math.max(0, marked) }).catch(() => whenConnectionBack(create));
+    create();
   };
   const latest = setTimeout(make, STRIP_CAROUSEL_WAIT_MS);
   void drawn.then(() => {
@@ -162,10 +170,19 @@ function makeStripCarouselAfter(drawn: Promise<void>, strip: HTMLElement): void 
   });
 }
 
+/** The strip marks the day listed: the service's markup marks its first day, whichever is asked for. */
+function markListedDay(dia: string): void {
+  const listed = [...document.querySelectorAll('#container_agenda .agenda_activa')].find((day) => day.getAttribute('data') === dia);
+  if (!listed) return;
+  document.querySelectorAll('#container_agenda .agenda_on').forEach((marked) => marked.classList.remove('agenda_on'));
+  listed.classList.add('agenda_on');
+}
+
 export function wireAgenda(objecte: string, tipus: string): void {
   markListColumns();
   document.querySelectorAll('.agenda_activa').forEach((day) => onTap(day, 'agenda-day', () => tapDay(day)));
   const dia = tipus !== '' && tipus !== '0' ? tipus : COMING_EVENTS;
+  markListedDay(dia);
   const strip = document.getElementById('container_agenda')?.querySelector<HTMLElement>(DAY_STRIP);
   setTimeout(() => {
     const drawn = loadDayList(dia, objecte);

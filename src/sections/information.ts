@@ -4,10 +4,10 @@
 import { hasText, sameValue, textOf } from '../core/compare.ts';
 import { carga_asincrona } from '../frame/inject.ts';
 import { ajusta_img_scroller } from '../frame/layout.ts';
-import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
-import { getLocale, INFO, INFOTIPUS } from '../service/defaults.ts';
+import { countWord, getLocale, INFO, INFOTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from '../places/category-screen.ts';
 import { carga_funcions_ampliada } from '../places/detail-start-up.ts';
 import { detailTabs, mailItem, mapTab, phoneItem, type DetailTab } from '../places/place-detail.ts';
@@ -34,13 +34,13 @@ function categoryRoute(category: CategoryRecord): string {
     const item = items().filter((record) => sameValue(record.tipus, category.id)).at(-1);
     return routeQuery({ seccio: 'info_ampliada', direccio: 'right', id: item ? textOf(item.id) : 0, tipus, retorn: 'info' });
   }
-  return routeQuery({ seccio: 'info_llista', direccio: 'right', tipus, retorn: 'info', titol: textOf(category.nom) });
+  return routeQuery({ seccio: 'info_llista', direccio: 'right', tipus, retorn: 'info', titol: routeTitle(textOf(category.nom)) });
 }
 
 export function buildInfoCategories(context: SectionContext): void {
   if (tipusinfo === '') {
     const categories = (INFOTIPUS as CategoryRecord[]).filter((category) => category !== null && typeof category === 'object');
-    tipusinfo = html`${categories.map((category) => categoryBox(category, categoryRoute(category), html`${textOf(category.numero)} ${display(getLocale('elements'))}`))}`;
+    tipusinfo = html`${categories.map((category) => categoryBox(category, categoryRoute(category), html`${textOf(category.numero)} ${display(countWord(category.numero, 'element', 'elements'))}`))}`;
   }
   void carga_asincrona(context.container, tipusinfo, context.id, context.tipus, { visit: context.visit });
 }
@@ -54,7 +54,7 @@ export function infoListMarkup(tipus: string): Markup {
     if (!all && Number.parseInt(textOf(item.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
     rows.push(banner.beforeItem());
     const dst = routeQuery({ seccio: 'info_ampliada', direccio: 'right', id: textOf(item.id), retorn: 'info_llista', tipus: textOf(item.tipus) });
-    rows.push(html`<div class="box box_ajustable" id="box_${textOf(item.id)}" dst="${dst}"><div class="icon_box_titol">${display(item.nom)}</div><i class="fa fa-angle-right"></i></div>`);
+    rows.push(html`<div class="box box_ajustable box_sense_icona info_fila" id="box_${textOf(item.id)}" dst="${dst}"><div class="icon_box_titol">${display(item.nom)}</div><i class="fa fa-angle-right"></i></div>`);
     banner.counted();
   }
   rows.push(banner.afterLast());

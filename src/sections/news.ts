@@ -33,6 +33,7 @@ const DETAIL: MarkupSource = {
   reading: markupLast,
   cache: { rule: 'visit', get: () => noticia, set: (markup) => (noticia = markup) },
   params: ({ id }) => ({ id }),
+  oneObject: true,
 };
 
 /** The news list; one request per run. */

@@ -89,6 +89,22 @@ describe('routes', () => {
     expect(String(app.continguts.ruta_llista)).not.toContain('llista 7');
   });
 
+  it.each([
+    ['list', 'ruta_item_ampliada'],
+    ['map', 'ruta_item_ampliada_mapa'],
+  ])("titles the route's %s view with the route's own name back from a point", async (_view, point) => {
+    const app = await routes();
+    const title = () => app.current('.header .titol')?.textContent;
+    await app.visit('#?seccio=ruta_ampliada&id=7&tipus=9999&titol=Ruta%20del%20patrimoni&direccio=right');
+    await app.visit(`#?seccio=${point}&id=31&tipus=7&titol=Font%20vella&direccio=right`);
+    expect(title()).toBe('· Font vella ·');
+    await app.visit(app.functions.BACKBUTTON);
+    expect(title()).toBe('· Ruta del patrimoni ·');
+    // Opened afresh by a link that carries no title, the route's name still heads it.
+    await app.visit('#?seccio=ruta_mapa&id=8&tipus=9999&direccio=left');
+    expect(title()).toBe('· Camí de ronda ·');
+  });
+
   it('follows the bar from the list view to the map view', async () => {
     const app = await routes();
     await app.visit('#?seccio=ruta_ampliada&id=7&tipus=9999&direccio=right');

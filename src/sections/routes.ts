@@ -3,14 +3,14 @@
 // a map, switched by the bar under them. Hooks: the panel ids, "fletxa_" + id, "box_" + id.
 import { sameValue, textOf } from '../core/compare.ts';
 import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
-import { display, html, routeQuery, type Markup } from '../frame/markup.ts';
+import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { myScroll } from '../frame/slider.ts';
 import { onTap } from '../frame/taps.ts';
 import { currentVisit } from '../frame/visits.ts';
 import { onItems } from '../service/client.ts';
-import { getLocale, RUTES } from '../service/defaults.ts';
+import { countWord, getLocale, RUTES } from '../service/defaults.ts';
 import { asServiceMarkup, markupJoined, type ServiceMarkup } from '../service/readings.ts';
 
 /** The routes screen, built once per run. */
@@ -39,16 +39,16 @@ interface RouteRecord {
 function countLine(route: RouteRecord): Markup {
   const count = Number.parseInt(textOf(route.numero), 10) || 0;
   if (count === 0) return html``;
-  return html`<div class="ruta_elements">${count} ${display(count === 1 ? getLocale('element') : getLocale('elements'))}</div>`;
+  return html`<div class="ruta_elements">${count} ${display(countWord(count, 'element', 'elements'))}</div>`;
 }
 
 function panel(route: RouteRecord): Markup {
   const id = textOf(route.id);
   const count = Number.parseInt(textOf(route.numero), 10) || 0;
-  const points = routeQuery({ seccio: 'ruta_ampliada', direccio: 'right', tipus: ROUTE_VIEW_TIPUS, id, retorn: 'rutes', titol: textOf(route.nom) });
+  const points = routeQuery({ seccio: 'ruta_ampliada', direccio: 'right', tipus: ROUTE_VIEW_TIPUS, id, retorn: 'rutes', titol: routeTitle(textOf(route.nom)) });
   const link = textOf(route.link);
   const file = textOf(route.file);
-  return html`<div class="ruta_panell"><div class="ruta_capcalera${count === 0 && ' ruta_sense_elements'}" id="${id}"><i class="fa fa-chevron-down ruta_fletxa" id="fletxa_${id}"></i><img class="ruta_icona" src="img/icons/rutes.png" alt=""><div class="ruta_nom">${display(route.nom)}</div>${countLine(route)}</div><div class="ruta_contingut"><div class="info_text">${display(route.text)}</div>${count > 0 && html`<a class="boto boto_ruta" href="#${points}"><img src="img/icons/veuremapa.png" alt=""> ${display(getLocale('veure_ruta'))}</a>`}${link !== '' && html`<div class="info_titol">${display(getLocale('enllas_extern'))}</div><a class="boto link_extern" link="${link}"><img src="img/icons/web.png" alt=""> ${display(getLocale('visitar'))}</a>`}${file !== '' && html`<div class="info_titol">${display(getLocale('document'))}</div><a class="boto link_extern" link="${file}"><i class="fa fa-file-pdf-o"></i> ${display(route.nom)}</a>`}</div></div>`;
+  return html`<div class="ruta_panell"><div class="ruta_capcalera${count === 0 && ' ruta_sense_elements'}" id="${id}"><i class="fa fa-chevron-down ruta_fletxa" id="fletxa_${id}"></i><img class="ruta_icona" src="img/icons/rutes.png" alt=""><div class="ruta_nom">${display(route.nom)}</div>${countLine(route)}</div><div class="ruta_contingut"><div class="ruta_contingut_dins"><div class="info_text">${display(route.text)}</div>${count > 0 && html`<a class="boto boto_ruta" href="#${points}"><img src="img/icons/veuremapa.png" alt=""> ${display(getLocale('veure_ruta'))}</a>`}${link !== '' && html`<div class="info_titol">${display(getLocale('enllas_extern'))}</div><a class="boto link_extern" link="${link}"><img src="img/icons/web.png" alt=""> ${display(getLocale('visitar'))}</a>`}${file !== '' && html`<div class="info_titol">${display(getLocale('document'))}</div><a class="boto link_extern" link="${file}"><i class="fa fa-file-pdf-o"></i> ${display(route.nom)}</a>`}</div></div></div>`;
 }
 
 export function buildRoutes(context: SectionContext): void {

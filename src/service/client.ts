@@ -1,7 +1,7 @@
 // Sends the app's requests and hands the answer's `items` to the caller. A request that fails (no
 // answer, an error status, an answer that is not JSON or has no `items`) never calls the caller's
-// continuation: the screen keeps its spinner. The few requests with a visible failure path use the
-// promise forms instead.
+// continuation: the screen keeps its spinner, and the failure listener may send it again. The few
+// requests with a failure path of their own use the promise forms instead.
 import { IDPOBLE } from '../core/config.ts';
 import { IDLANG } from '../core/language.ts';
 import { LAT, LON } from '../core/position.ts';
@@ -78,9 +78,29 @@ export async function fetchItems(address: string): Promise<Items> {
   return items;
 }
 
-/** Sends the request; the continuation runs only with the `items` of a good answer. */
+/**
+ * Called as each request of `onItems` is sent; what it gives is called if that request fails, with
+ * the way to send it again with its continuation.
+ */
+export type RequestWatcher = () => (resend: () => void) => void;
+
+let watchRequest: RequestWatcher = () => () => undefined;
+
+/** The frame above watches the requests: it tells the user of a failed one and sends it again. */
+export function onRequestFailure(watcher: RequestWatcher): void {
+  watchRequest = watcher;
+}
+
+/**
+ * Sends the request; the continuation runs only with the `items` of a good answer. A failure goes
+ * to the request's watcher, which may send the same request again.
+ */
 export function onItems(name: OperationName, params: Params, continuation: (items: Items) => void): void {
-  fetchItems(requestAddress(name, params)).then(continuation, () => undefined);
+  const send = (): void => {
+    const failed = watchRequest();
+    void fetchItems(requestAddress(name, params)).then(continuation, () => failed(send));
+  };
+  send();
 }
 
 /**

@@ -159,6 +159,15 @@ export function getLocale(tag: string): string {
   return typeof text === 'string' || typeof text === 'number' ? String(text) : '';
 }
 
+/**
+ * The word that follows a count: the translation of `singular` for one, of `plural` otherwise, and
+ * of `plural` for one too where the town's translations have no singular word.
+ */
+export function countWord(count: unknown, singular: string, plural: string): string {
+  const isOne = String(count).trim() === '1';
+  return (isOne && getLocale(singular)) || getLocale(plural);
+}
+
 /** The banner of a placement, or null when it has none. */
 export function bannerFor(placement: string): Banner | null {
   return PUBLI[placement] || null;

@@ -6,9 +6,11 @@ import { addStyleSheet, addVerifiedStyleSheet, contentHostAddress, fetchVerified
 import { settleLanguage } from '../core/language.ts';
 import { requestPosition } from '../core/position.ts';
 import { installScriptInterface } from './script-interface.ts';
+import { watchTimeAway } from './time-away.ts';
 import { backbutton } from '../frame/back-key.ts';
 import { route } from '../frame/router.ts';
 import { useHostScriptRunner } from '../frame/fragment-scripts.ts';
+import { installConnectionNotes } from '../frame/connection-note.ts';
 import { createSlider, firstload } from '../frame/slider.ts';
 import { carga_inci_ampliada, wireIncidentOverlay } from '../frame/incident-overlay.ts';
 import { registerMainPage, useIncidentOpener } from '../push/main-page.ts';
@@ -38,6 +40,8 @@ export function startMainPage(): void {
   const container = document.getElementById('container');
   if (container) createSlider(container);
   window.addEventListener('hashchange', route);
+  installConnectionNotes();
+  watchTimeAway();
   settleLanguage();
   if (firstload === 0) cargadefaults(route);
   // The loader runs the core modules once the page is parsed: its structure is complete here.

@@ -50,9 +50,9 @@ interface Internal {
 
 const INTERNALS: Internal[] = [
   {
-    title: "Fira de Tardor d'Almunt",
-    line: 'Artesania, productes de la terra i música',
-    tag: '18 i 19 d’octubre · Plaça Major',
+    title: "Mercat de pagès d'Almunt",
+    line: 'Fruita, verdura i formatges de la comarca',
+    tag: 'Cada dissabte · Rambla de Mar',
     colors: ['#c9653d', '#8a3b26'],
     draw: () => bunting(330, 6, 640, 16, ['#f4b62b', '#fbf5e8', '#d9483b', '#4f7f63'], 10),
   },
