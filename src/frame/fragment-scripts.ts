@@ -85,7 +85,8 @@ function recreate(original: HTMLScriptElement): Promise<void> {
     window.addEventListener('error', report);
     script.addEventListener('load', settle, { once: true });
     script.addEventListener('error', () => {
-      reportFault('a fragment script', new Error(`cannot load ${inline ? 'its own text' : address}`));
+      if (inline) reportFault('a fragment script', new Error('cannot load its own text'));
+      else reportFault(`the script ${address}`, new Error('it did not load'));
       settle();
     }, { once: true });
     original.replaceWith(script);
