@@ -69,6 +69,14 @@ describe('navigation frame in the browser', () => {
     expect(await session.page.locator('#container').count()).toBe(0);
   });
 
+  it('takes Escape for the back key in a browser, as a desktop has no such key', async () => {
+    await go(session.page, '#?seccio=noticies&direccio=right&retorn=home');
+    await waitForScreen(session.page, 'container_noticies');
+    await session.page.keyboard.press('Escape');
+    await waitForScreen(session.page, 'container_home');
+    expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.SECCIO')).toBe('home');
+  });
+
   it('restarts in the chosen language', async () => {
     await session.page.locator('.toggle-push-left').click();
     await session.page.locator('.canviaidioma[idioma="3"]').click();
