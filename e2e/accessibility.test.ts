@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { go, waitForScreen } from './support/app.ts';
+import { PHONE } from './support/browser.ts';
 import { openMyIncidents } from './support/incident.ts';
 import { usePhoneSession } from './support/session.ts';
 
@@ -101,7 +102,10 @@ describe('accessibility of the main page\'s start', () => {
     expect(await findings(page)).toEqual([]);
   });
 
-  it.each([['the main page', '/']])('lets a resident zoom %s with two fingers', async (_page, path) => {
+  it.each([
+    ['the main page', '/'],
+    ['the incident page', '/incidencies/index.html?SITE=8&LANG=1&lat=41.0764&lon=1.1293'],
+  ])('lets a resident zoom %s with two fingers, and it opens at the phone\'s width', async (_page, path) => {
     const answer = await session.page.request.get(`${session.service.url}${path}`);
     const document = await answer.text();
     const viewport = /<meta name="viewport" content="([^"]*)"/.exec(document)?.[1];
@@ -109,5 +113,9 @@ describe('accessibility of the main page\'s start', () => {
     const settings = Object.fromEntries(viewport!.split(',').map((pair) => pair.trim().split('=') as [string, string]));
     expect(settings['user-scalable'] ?? 'yes').not.toMatch(/^(no|0)$/);
     expect(Number(settings['maximum-scale'] ?? 10)).toBeGreaterThanOrEqual(5);
+    // Where zoom is allowed, anything that reaches past the screen (a panel waiting off to the side)
+    // widens the page the phone lays out, and the phone then shows it shrunk.
+    await session.page.goto(`${session.service.url}${path}`, { waitUntil: 'load' });
+    expect(await session.page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth])).toEqual([PHONE.width, PHONE.width]);
   });
 });
