@@ -15,6 +15,7 @@ import { MAX_UPLOAD_BODY, PHOTO_PATH, readPhoto, storeUpload } from './upload.ts
 import { tile } from './media/tiles.ts';
 import { sound } from './media/audio.ts';
 import { decodePath, findFile, madeFiles, sendFile } from './http/static.ts';
+import { CACHING, packageCaching, withCompression } from './http/transfer.ts';
 import { answerOpen311, OPEN311_PREFIX } from './open311.ts';
 
 export interface ServerOptions {
@@ -79,7 +80,7 @@ function logTarget(rawUrl: string): string {
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const bytes = jsonBody(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length, 'Cache-Control': CACHING.answers });
   res.end(bytes);
 }
 
@@ -162,7 +163,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (UPLOAD_PATHS.has(path)) {
       if (method !== 'POST') throw new InputError('use POST', 405);
       const name = storeUpload(db, await readBody(req, res, MAX_UPLOAD_BODY), now());
-      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': CACHING.answers });
       res.end(name);
       return;
     }
@@ -192,12 +193,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const decoded = decodePath(path);
     if (decoded === null) throw new InputError('bad path');
     const mount = media.find((m) => decoded.startsWith(m.prefix));
-    const file = mount
-      ? await findFile([mount.dir], decoded.slice(mount.prefix.length), false)
-      : decoded.startsWith('/APP/')
-        ? await findFile(hostRoots, decoded, false)
-        : await findFile(appRoots, decoded, true);
-    if (file) await sendFile(req, res, file, mount ? 'public, max-age=3600' : 'no-cache');
+    if (mount) {
+      const file = await findFile([mount.dir], decoded.slice(mount.prefix.length), false);
+      if (file) await sendFile(req, res, file, CACHING.media);
+      else sendNotFound(res);
+      return;
+    }
+    const inHost = decoded.startsWith('/APP/');
+    const file = await findFile(inHost ? hostRoots : appRoots, decoded, !inHost);
+    if (file) await sendFile(req, res, file, inHost ? CACHING.named : packageCaching(file.relative));
     else sendNotFound(res);
   }
 
@@ -206,7 +210,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const finish = (): void => {
       if (log) log(`${req.method} ${logTarget(req.url ?? '/')} ${res.statusCode} ${Date.now() - started}ms`);
     };
-    handle(req, res).then(finish, (error: unknown) => {
+    const failed = (error: unknown): void => {
       if (error instanceof InputError) {
         if (!res.headersSent) sendJson(res, error.status, { error: error.message });
       } else {
@@ -216,7 +220,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         else res.destroy();
       }
       finish();
-    });
+    };
+    // Every answer goes through the one transfer step, so the compression rules hold for all of them.
+    withCompression(req, res, () => void handle(req, res).then(finish, failed));
   });
 
   await new Promise<void>((ready, fail) => {
