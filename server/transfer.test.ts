@@ -112,6 +112,7 @@ describe('compression', () => {
     ['the radio sound', '/APP/so/directe.wav', {}],
     ['a map tile', '/tiles/14/8252/6127.png', {}],
     ['a byte range of a script', '/assets/main-DsgH9iQy.js', { Range: 'bytes=0-99' }],
+    ['a missing file\'s answer', '/APP/8/extres.js', {}],
   ])('%s is sent as it is', async (_, path, headers: Record<string, string>) => {
     const plain = await rawRequest(path, headers);
     const r = await rawRequest(path, { ...headers, 'Accept-Encoding': 'br, gzip' });

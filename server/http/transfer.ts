@@ -10,11 +10,12 @@ import compression from 'compression';
 const COMPRESSIBLE = /^(application\/(json|javascript|manifest\+json)|text\/(html|javascript|css|plain)|image\/svg\+xml)(;|$)/i;
 
 /**
- * Whether an answer is compressed: text only (pictures, sound and documents are compressed already),
- * and never a byte range, whose offsets name bytes of the file as it is.
+ * Whether an answer is compressed: a whole answer (never a byte range, whose offsets name bytes of the
+ * file as it is; error texts are a few bytes) of text (pictures, sound and documents are compressed
+ * already).
  */
 function compressible(req: IncomingMessage, res: ServerResponse): boolean {
-  if (req.headers.range !== undefined || res.statusCode === 206) return false;
+  if (req.headers.range !== undefined || res.statusCode !== 200) return false;
   return COMPRESSIBLE.test(String(res.getHeader('Content-Type') ?? ''));
 }
 
