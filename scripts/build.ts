@@ -145,6 +145,20 @@ function useEarlierBundles(placement: Placement): Plugin {
   };
 }
 
+/**
+ * Every font of the pages' style sheets says how it shows while it loads. The icon font's own sheet
+ * says nothing, which leaves it to the browser; "block" keeps an icon blank for the moment its font
+ * takes, rather than drawing the fallback font's box for a character no other font has.
+ */
+const FONT_DISPLAY = {
+  postcssPlugin: 'font-display',
+  AtRule: {
+    'font-face': (rule: { some(test: (node: { type: string; prop?: string }) => boolean): boolean; append(declaration: { prop: string; value: string }): void }) => {
+      if (!rule.some((node) => node.type === 'decl' && node.prop === 'font-display')) rule.append({ prop: 'font-display', value: 'block' });
+    },
+  },
+};
+
 function titlePlugin(config: TownConfig): Plugin {
   const escaped = config.TITOL_APP.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   return { name: 'town-title', transformIndexHtml: (html) => html.replace('%TITOL_APP%', escaped) };
@@ -392,6 +406,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     customLogger: logger,
     define,
     plugins: [titlePlugin(config), contentPolicyPlugin(config, nonce), firstRequestsPlugin(config, nonce, firstRequests), bootScriptPlugin(), compileHintPlugin(bootChunks)],
+    css: { postcss: { plugins: [FONT_DISPLAY] } },
     build: {
       outDir,
       emptyOutDir: true,
