@@ -150,14 +150,17 @@ function useEarlierBundles(placement: Placement): Plugin {
  * says nothing, which leaves it to the browser; "block" keeps an icon blank for the moment its font
  * takes, rather than drawing the fallback font's box for a character no other font has.
  */
-const FONT_DISPLAY = {
-  postcssPlugin: 'font-display',
-  AtRule: {
-    'font-face': (rule: { some(test: (node: { type: string; prop?: string }) => boolean): boolean; append(declaration: { prop: string; value: string }): void }) => {
-      if (!rule.some((node) => node.type === 'decl' && node.prop === 'font-display')) rule.append({ prop: 'font-display', value: 'block' });
+function fontDisplayPlugin(): Plugin {
+  return {
+    name: 'font-display',
+    generateBundle(_options, output) {
+      for (const file of Object.values(output)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue;
+        file.source = file.source.replace(/@font-face\s*{(?![^}]*font-display)/g, '@font-face{font-display:block;');
+      }
     },
-  },
-};
+  };
+}
 
 function titlePlugin(config: TownConfig): Plugin {
   const escaped = config.TITOL_APP.replace(/&/g, '&amp;').replace(/</g, '&lt;');
@@ -405,8 +408,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     logLevel: 'warn',
     customLogger: logger,
     define,
-    plugins: [titlePlugin(config), contentPolicyPlugin(config, nonce), firstRequestsPlugin(config, nonce, firstRequests), bootScriptPlugin(), compileHintPlugin(bootChunks)],
-    css: { postcss: { plugins: [FONT_DISPLAY] } },
+    plugins: [titlePlugin(config), contentPolicyPlugin(config, nonce), firstRequestsPlugin(config, nonce, firstRequests), bootScriptPlugin(), compileHintPlugin(bootChunks), fontDisplayPlugin()],
     build: {
       outDir,
       emptyOutDir: true,

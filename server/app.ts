@@ -15,7 +15,7 @@ import { MAX_UPLOAD_BODY, PHOTO_PATH, readPhoto, storeUpload } from './upload.ts
 import { tile } from './media/tiles.ts';
 import { sound } from './media/audio.ts';
 import { decodePath, findFile, madeFiles, sendFile } from './http/static.ts';
-import { CACHING, packageCaching, withCompression } from './http/transfer.ts';
+import { CACHING, packageCaching, pictureChoices, withCompression } from './http/transfer.ts';
 import { answerOpen311, OPEN311_PREFIX } from './open311.ts';
 
 export interface ServerOptions {
@@ -194,7 +194,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (decoded === null) throw new InputError('bad path');
     const mount = media.find((m) => decoded.startsWith(m.prefix));
     if (mount) {
-      const file = await findFile([mount.dir], decoded.slice(mount.prefix.length), false);
+      let file = null;
+      for (const choice of pictureChoices(req, res, decoded.slice(mount.prefix.length))) file ??= await findFile([mount.dir], choice, false);
       if (file) await sendFile(req, res, file, CACHING.media);
       else sendNotFound(res);
       return;

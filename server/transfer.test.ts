@@ -168,3 +168,35 @@ describe('caching', () => {
     expect(String(r.headers['cache-control'] ?? '')).not.toContain('immutable');
   });
 });
+
+describe('pictures in WebP for the web views that take it', () => {
+  const media = (name: string) => readFileSync(join(import.meta.dirname, 'seed', 'media', name));
+  const CHROMIUM_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+  const OLDER_ACCEPT = 'image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5';
+  it.each([
+    ['a photo', '/APP/8/media/news/news-01.jpg', 'news/news-01', 'image/jpeg'],
+    ['a banner', '/APP/8/media/banners/footer-06.png', 'banners/footer-06', 'image/png'],
+    ['a photo of the second town', '/APP/3/media/places/menjar-05.jpg', 'places/menjar-05', 'image/jpeg'],
+  ])('%s: its WebP twin where the request names WebP, the picture itself otherwise', async (_, path, name, type) => {
+    const original = media(`${name}${type === 'image/png' ? '.png' : '.jpg'}`);
+    const twin = media(`${name}.webp`);
+    expect(twin.length, 'smaller than the picture').toBeLessThan(original.length);
+    const webp = await rawRequest(path, { Accept: CHROMIUM_ACCEPT, 'Accept-Encoding': 'br' });
+    expect(webp.status).toBe(200);
+    expect(webp.headers['content-type']).toBe('image/webp');
+    expect(webp.body.equals(twin)).toBe(true);
+    expect(webp.headers['cache-control']).toBe('public, max-age=3600');
+    for (const accept of [OLDER_ACCEPT, undefined]) {
+      const r = await rawRequest(path, accept ? { Accept: accept } : {});
+      expect(r.headers['content-type'], String(accept)).toBe(type);
+      expect(r.body.equals(original)).toBe(true);
+      expect(varyOf(r), 'a cache keeps the two apart').toContain('accept');
+    }
+    expect(varyOf(webp)).toContain('accept');
+  });
+
+  it('a picture of the package, whose names the app\'s screens fix, is sent as it is', async () => {
+    const r = await rawRequest('/img/close.png', { Accept: CHROMIUM_ACCEPT });
+    expect(r.headers['content-type']).toBe('image/png');
+  });
+});

@@ -1,5 +1,5 @@
-// How answers travel: compression by the request's Accept-Encoding, and how long each kind of answer
-// may be kept. Compression is transport only: the app decodes before it reads, so the bytes it checks
+// How answers travel: compression by the request's Accept-Encoding, the sample pictures' WebP twins
+// by its Accept, and how long each kind of answer may be kept. Compression is transport only: the app decodes before it reads, so the bytes it checks
 // against the signed release are the file's own. The `compression` middleware negotiates the
 // encoding, streams the body through node:zlib and sets Vary.
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -59,4 +59,24 @@ const HASHED_FOLDER = 'assets/';
 /** The lifetime of a file of the app package, by its path inside the package. */
 export function packageCaching(relative: string): string {
   return relative.startsWith(HASHED_FOLDER) ? CACHING.hashed : CACHING.named;
+}
+
+/** Adds a request header to the answer's Vary, keeping what is there (the origin, the encoding). */
+function varyOn(res: ServerResponse, field: string): void {
+  const fields = String(res.getHeader('Vary') ?? '').split(',').map((f) => f.trim()).filter((f) => f !== '');
+  if (!fields.some((f) => f.toLowerCase() === field.toLowerCase())) res.setHeader('Vary', [...fields, field].join(', '));
+}
+
+const TWINNED = /\.(jpe?g|png)$/i;
+
+/**
+ * The pictures to try for a sample picture, best first: its WebP twin ("photo.webp" beside
+ * "photo.jpg") when the request's Accept names WebP, then the picture itself, which every web view
+ * takes. The addresses stay those of the picture, so the answer varies on Accept.
+ */
+export function pictureChoices(req: IncomingMessage, res: ServerResponse, relative: string): string[] {
+  if (!TWINNED.test(relative)) return [relative];
+  varyOn(res, 'Accept');
+  const takesWebp = /(^|,)\s*image\/webp\s*(;|,|$)/i.test(String(req.headers.accept ?? ''));
+  return takesWebp ? [relative.replace(TWINNED, '.webp'), relative] : [relative];
 }
