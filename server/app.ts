@@ -171,21 +171,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     if (path.startsWith(PHOTO_PATH)) {
       const photo = readPhoto(db, path.slice(PHOTO_PATH.length));
-      if (photo) sendBytes(res, 'image/jpeg', photo, 'private, max-age=3600', method === 'HEAD');
+      if (photo) sendBytes(res, 'image/jpeg', photo, CACHING.photos, method === 'HEAD');
       else sendNotFound(res);
       return;
     }
     const tileMatch = TILE_PATH.exec(path);
     if (tileMatch) {
       const png = tile(Number(tileMatch[1]), Number(tileMatch[2]), Number(tileMatch[3]));
-      if (png) sendBytes(res, 'image/png', png, 'public, max-age=86400', method === 'HEAD');
+      if (png) sendBytes(res, 'image/png', png, CACHING.made, method === 'HEAD');
       else sendNotFound(res);
       return;
     }
     const soundMatch = SOUND_PATH.exec(path);
     if (soundMatch) {
       const wav = await sounds.find(soundMatch[1] ?? '');
-      if (wav) await sendFile(req, res, wav, 'public, max-age=86400');
+      if (wav) await sendFile(req, res, wav, CACHING.made);
       else sendNotFound(res);
       return;
     }

@@ -51,6 +51,10 @@ export const CACHING = {
   named: 'no-cache',
   /** The sample towns' pictures and documents. */
   media: 'public, max-age=3600',
+  /** Reports' photos: the reporter's own, never kept by a shared cache. */
+  photos: 'private, max-age=3600',
+  /** Map tiles and sounds, made by code the same way on every run. */
+  made: 'public, max-age=86400',
 } as const;
 
 /** The build writes its hashed files, and only those, to this folder of the app package. */
