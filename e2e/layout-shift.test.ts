@@ -1,5 +1,5 @@
 // Stable layout: on a slow network the pictures, and the weather that home asks for once it shows,
-// come after the text. Every picture of the app's own markup and of the service's markup, and the
+// come after the text, and a list may show its loading mark for a while. Every picture of the app's own markup and of the service's markup, and the
 // weather strip, must take their place before they arrive, so nothing moves when they do. Here they
 // are held back until the screen's content shows, then let through; every layout shift the page saw
 // is listed (no input is given, so all of them would count in its cumulative layout shift).
@@ -14,6 +14,8 @@ interface Screen {
   path: string;
   /** Shows once the screen's content is in. */
   content: string;
+  /** A list answer held back until the list's loading mark shows, so that the page is drawn with it first. */
+  list?: { operation: string; loading: string };
 }
 
 let service: RunningService;
@@ -36,7 +38,12 @@ beforeAll(async () => {
   screens = [
     { name: 'home', path: '/', content: '#container_home .home_section' },
     { name: 'news', path: '/#?seccio=noticies&direccio=right', content: '#container_noticies .box' },
-    { name: 'agenda', path: '/#?seccio=agenda&direccio=right', content: '#wrapper_agenda .box' },
+    {
+      name: 'agenda',
+      path: '/#?seccio=agenda&direccio=right',
+      content: '#wrapper_agenda .box',
+      list: { operation: 'ajuntaments_futurs_actes', loading: '#scroller_agenda .circle_agenda' },
+    },
     { name: 'a list of things to do', path: `/#?seccio=quefer_llista&direccio=right&tipus=${category}&retorn=quefer&titol=Platges`, content: '#container_quefer_llista .boxfoto' },
     { name: 'a place', path: `/#?seccio=quefer_ampliada&direccio=right&tipus=${category}&id=${place}&retorn=mapa`, content: '#container_quefer_ampliada #tab_info_quefer' },
     { name: 'the incident page', path: '/incidencies/index.html?SITE=8&LANG=1&lat=41.074&lon=1.131', content: '#start' },
@@ -72,7 +79,7 @@ function watchShifts(): void {
 }
 
 describe('stable layout while pictures load', () => {
-  it.each(['home', 'news', 'agenda', 'a list of things to do', 'a place', 'the incident page'])('%s: no layout shift when the pictures arrive after the content', async (name) => {
+  it.each(['home', 'news', 'agenda', 'a list of things to do', 'a place', 'the incident page'])('%s: nothing moves as pictures and later answers arrive', async (name) => {
     const screen = screens.find((candidate) => candidate.name === name)!;
     const context = await browser.newContext(PHONE_CONTEXT);
     try {
@@ -86,9 +93,23 @@ describe('stable layout while pictures load', () => {
           await route.continue().catch(() => undefined);
         },
       );
+      let listShown!: () => void;
+      const listReleased = new Promise<void>((resolve) => (listShown = resolve));
+      const { list } = screen;
+      if (list) {
+        await context.route(
+          (url) => url.searchParams.get('opt') === list.operation,
+          async (route: Route) => {
+            await listReleased;
+            await route.continue().catch(() => undefined);
+          },
+        );
+      }
       const page = await context.newPage();
       // Not waiting for the page's load: that waits for the pictures held back.
       await page.goto(`${service.url}${screen.path}`, { waitUntil: 'commit' });
+      if (list) await page.waitForSelector(list.loading, { state: 'visible', timeout: 15_000 });
+      listShown();
       await page.waitForSelector(screen.content, { state: 'visible', timeout: 15_000 });
       // The screen as it stands without its pictures: every picture already has a box of its own.
       const unsized = await page.evaluate(() =>

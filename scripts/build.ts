@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { build, createLogger, type Plugin, type Rollup } from 'vite';
 import { loadTownConfig, type TownConfig } from '../config/town-config.ts';
 import { townDefines } from './town-defines.ts';
+import { ICON_FAMILY, iconSubset, usedIconCharacters, withIconSubset } from './icon-font.ts';
 import type { KeyPair } from './dev-keys.ts';
 import { signHostFiles } from './sign.ts';
 import { MAP_LIBRARY } from '../src/platform/map.ts';
@@ -157,6 +158,25 @@ function fontDisplayPlugin(): Plugin {
       for (const file of Object.values(output)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue;
         file.source = file.source.replace(/@font-face\s*{(?![^}]*font-display)/g, '@font-face{font-display:block;');
+      }
+    },
+  };
+}
+
+/** The icon font's subset, beside the full font in the built sheets (see icon-font.ts). */
+function iconSubsetPlugin(): Plugin {
+  return {
+    name: 'icon-subset',
+    async generateBundle(_options, output) {
+      const sheets = Object.values(output).filter(
+        (file): file is Rollup.OutputAsset => file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string' && file.source.includes(ICON_FAMILY),
+      );
+      if (sheets.length === 0) return;
+      const characters = usedIconCharacters(root);
+      const reference = this.emitFile({ type: 'asset', name: 'fontawesome-subset.woff2', source: await iconSubset(characters) });
+      const fileName = this.getFileName(reference);
+      for (const sheet of sheets) {
+        sheet.source = withIconSubset(sheet.source as string, `./${relative(dirname(sheet.fileName), fileName)}`, characters);
       }
     },
   };
@@ -408,7 +428,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     logLevel: 'warn',
     customLogger: logger,
     define,
-    plugins: [titlePlugin(config), contentPolicyPlugin(config, nonce), firstRequestsPlugin(config, nonce, firstRequests), bootScriptPlugin(), compileHintPlugin(bootChunks), fontDisplayPlugin()],
+    plugins: [titlePlugin(config), contentPolicyPlugin(config, nonce), firstRequestsPlugin(config, nonce, firstRequests), bootScriptPlugin(), compileHintPlugin(bootChunks), iconSubsetPlugin(), fontDisplayPlugin()],
     build: {
       outDir,
       emptyOutDir: true,
