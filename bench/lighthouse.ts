@@ -27,6 +27,7 @@ const RUNS = Number(values.runs);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs: "${values.runs}" is not a positive whole number`);
 
 const TARGETS = { performance: 95, lcpMs: 2500, cls: 0 };
+const MAX_RETRIES = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = [
   { id: 'first-contentful-paint', label: 'FCP', unit: 'ms' },
@@ -105,10 +106,18 @@ try {
   const details: string[] = [];
   for (const page of PAGES) {
     const audits: Audit[] = [];
+    let retries = 0;
     for (let run = 0; run < RUNS; run++) {
       const outcome = await lighthouse(`${origin}${page.path}`, { port: browser.port, output: 'json', logLevel: 'error' });
       if (!outcome) throw new Error(`Lighthouse gave no result for ${page.path}`);
-      if (outcome.lhr.runtimeError) throw new Error(`Lighthouse on ${page.path}: ${outcome.lhr.runtimeError.message}`);
+      const failure = outcome.lhr.runtimeError;
+      // On a loaded machine Lighthouse now and then sees no paint at all; such a run is run again.
+      if (failure?.code === 'NO_FCP' && retries < MAX_RETRIES) {
+        retries++;
+        run--;
+        continue;
+      }
+      if (failure) throw new Error(`Lighthouse on ${page.path}: ${failure.message}`);
       if (values.keep) writeFileSync(join(values.keep, `${page.name.replace(/\W+/g, '-')}-${run + 1}.json`), JSON.stringify(outcome.lhr));
       audits.push(auditOf(outcome.lhr));
     }
@@ -123,6 +132,7 @@ try {
       verdict(m['largest-contentful-paint'] <= TARGETS.lcpMs),
       verdict(m['cumulative-layout-shift'] <= TARGETS.cls),
     ]);
+    if (retries > 0) details.push(`${page.name}: ${retries} run${retries === 1 ? '' : 's'} saw no paint and ran again`);
     details.push(`${page.name}: performance per run ${audits.map((a) => a.scores.performance).join(', ')}; LCP per run ${audits.map((a) => shown(a.metrics['largest-contentful-paint'], 'ms')).join(', ')}`);
     details.push(`  Lighthouse points at: ${chosen.pointers.length > 0 ? chosen.pointers.join('; ') : 'nothing'}`);
   }
