@@ -23,11 +23,17 @@ export function errorTexts(): string[] {
   return BUILT_IN_ERROR_TEXTS.map((fallback, i) => MISSATGES_ERROR[i] || fallback);
 }
 
+/**
+ * Where the fade starts: as good as transparent to the eye. From exactly 0 the browser counts none of
+ * the page as painted while the fade runs on the compositor, and reports no first contentful paint.
+ */
+const FADE_FROM = 0.01;
+
 function showPage(): void {
   document.querySelectorAll<HTMLElement>('.spin').forEach((spin) => (spin.style.display = 'none'));
   const container = document.getElementById('container');
   if (!container) return;
-  container.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-out', fill: 'both' });
+  container.animate([{ opacity: FADE_FROM }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-out', fill: 'both' });
 }
 
 /** Applies the defaults' members in order: the texts into the page, then the page shows. */
