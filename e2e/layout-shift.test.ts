@@ -114,9 +114,22 @@ describe('stable layout while pictures load', () => {
       // The screen as it stands without its pictures: every picture already has a box of its own.
       const unsized = await page.evaluate(() =>
         [...document.images]
-          .filter((img) => !img.complete && img.getClientRects().length > 0 && getComputedStyle(img).display !== 'none')
-          .filter((img) => img.getBoundingClientRect().width === 0 || img.getBoundingClientRect().height === 0)
-          .map((img) => img.getAttribute('src')),
+          .filter((img) => img.getClientRects().length > 0 && getComputedStyle(img).display !== 'none')
+          // A picture sized by the page, not by its own pixels: its box with no picture in it.
+          .filter((img) => {
+            const style = getComputedStyle(img);
+            const byAttributes = img.hasAttribute('width') && img.hasAttribute('height');
+            const byStyle = style.aspectRatio !== 'auto' || (img.style.width !== '' && img.style.height !== '');
+            if (byAttributes || byStyle) return false;
+            const probe = img.cloneNode() as HTMLImageElement;
+            probe.removeAttribute('src');
+            probe.removeAttribute('srcset');
+            img.after(probe);
+            const box = probe.getBoundingClientRect();
+            probe.remove();
+            return box.width === 0 || box.height === 0;
+          })
+          .map((img) => (img.getAttribute('src') ?? '').slice(0, 80)),
       );
       expect(unsized, 'pictures without a size before they load').toEqual([]);
       release();

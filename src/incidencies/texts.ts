@@ -4,6 +4,8 @@
 import { fetchItems } from '../service/client.ts';
 import { isItems, itemMembers, type Items } from '../service/readings.ts';
 import { defaultsAddress } from './defaults-address.ts';
+import { alsades } from './heights.ts';
+import { HEADER, HEIGHT, STEPS } from './page-state.ts';
 
 export let LOCALES: Record<string, unknown> = {};
 /** The error dialog's title, text and button. */
@@ -30,6 +32,9 @@ export function errorTexts(): string[] {
 const FADE_FROM = 0.01;
 
 function showPage(): void {
+  // The defaults can come before the incidencies module has set the parts' heights: they are set
+  // here too, so that nothing moves once the page shows.
+  alsades(HEIGHT, HEADER, STEPS);
   document.querySelectorAll<HTMLElement>('.spin').forEach((spin) => (spin.style.display = 'none'));
   const container = document.getElementById('container');
   if (!container) return;
