@@ -38,6 +38,8 @@ function showPage(): void {
   document.querySelectorAll<HTMLElement>('.spin').forEach((spin) => (spin.style.display = 'none'));
   const container = document.getElementById('container');
   if (!container) return;
+  // The page's own opacity is 0 until here (its style sheet); it is 1 from now on, under the fade.
+  container.style.opacity = '1';
   container.animate([{ opacity: FADE_FROM }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-out', fill: 'both' });
 }
 
