@@ -1,11 +1,13 @@
 // Time to content of six screens, the app against a static page that holds the same final markup and
 // style sheets, served by the same server. Phone viewport, CPU four times slower, median of 15 runs.
 //
-//   tsx bench/screens.ts [--runs 15] [--local]
+//   tsx bench/screens.ts [--runs 15] [--local] [--network]
 //
 // The app's time, less the waits it imposes on purpose (content injected 300 ms after the route,
 // lists built 350 ms after their frame, the incident page's fade-in), over the static page's time
-// should stay within 2.
+// should stay within 2 on loopback. With --network (`npm run bench:network`) both pages cross an
+// emulated phone network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), the bytes each page
+// transferred before its content showed are counted as sent, and the ratio should stay within 1.5.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -14,18 +16,21 @@ import { buildInTemp } from './support/app-build.ts';
 import { incidentTexts, inject, router, sections } from './support/app-code.ts';
 import { Cleanup } from './support/cleanup.ts';
 import { launchBrowser, openPhone, PHONE } from './support/browser.ts';
-import { launchBareBrowser, type BareBrowser } from './support/bare-browser.ts';
+import { launchBareBrowser, PHONE_NETWORK, type BareBrowser } from './support/bare-browser.ts';
 import { clockScript, contentTime, watchContent, type ContentMark } from './support/content-clock.ts';
 import { HOME_MARK, INCIDENT_MARK, INCIDENT_PATH } from './support/marks.ts';
 import { detailFromMapRoute, listRoute, samplePlace, type SamplePlace } from './support/sample-town.ts';
 import { startBenchService } from './support/service.ts';
-import { median, ms, table, verdict } from './support/stats.ts';
+import { kb, median, ms, table, verdict } from './support/stats.ts';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' }, local: { type: 'boolean', default: false } } });
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '15' }, local: { type: 'boolean', default: false }, network: { type: 'boolean', default: false } },
+});
 const RUNS = Number(values.runs);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs: "${values.runs}" is not a positive whole number`);
 const CPU_SLOWDOWN = 4;
-const TARGET_RATIO = 2;
+const NETWORK = values.network ? PHONE_NETWORK : undefined;
+const TARGET_RATIO = NETWORK ? 1.5 : 2;
 /** How long the app is left after its content showed before its markup is taken for the static page. */
 const SETTLE_MS = 1500;
 
@@ -104,6 +109,8 @@ interface Loaded {
   name: string;
   startTime: number;
   responseEnd: number;
+  /** Bytes that came over the wire for it, headers included; 0 for what came from memory. */
+  transferSize: number;
 }
 
 interface Milestone {
@@ -138,16 +145,22 @@ function timelineOf(milestones: readonly Milestone[], loaded: readonly Loaded[],
   return timeline;
 }
 
-const RESOURCE_TIMINGS = `performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd }))`;
+// The document's own entry first: its bytes count as the page's too.
+const RESOURCE_TIMINGS = `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd, transferSize: entry.transferSize }))`;
+
+/** What the page transferred, as sent, by the time its content showed. */
+function bytesBefore(loaded: readonly Loaded[], content: number): number {
+  return loaded.filter((entry) => entry.responseEnd <= content).reduce((sum, entry) => sum + entry.transferSize, 0);
+}
 
 /** One timed run, in a fresh phone of the bare browser: no driver watches its requests or adds its scripts. */
-async function timeOnce(browser: BareBrowser, url: string, mark: ContentMark, milestones: readonly Milestone[] = []): Promise<{ content: number; timeline: Timeline }> {
-  const phone = await browser.openPhone(CPU_SLOWDOWN, clockScript(mark));
+async function timeOnce(browser: BareBrowser, url: string, mark: ContentMark, milestones: readonly Milestone[] = []): Promise<{ content: number; bytes: number; timeline: Timeline }> {
+  const phone = await browser.openPhone(CPU_SLOWDOWN, clockScript(mark), NETWORK);
   try {
     await phone.navigate(url);
     const content = await contentTime(phone.evaluate);
     const loaded = (await phone.evaluate(RESOURCE_TIMINGS)) as Loaded[];
-    return { content, timeline: timelineOf(milestones, loaded, content) };
+    return { content, bytes: bytesBefore(loaded, content), timeline: timelineOf(milestones, loaded, content) };
   } finally {
     await phone.close();
   }
@@ -160,7 +173,7 @@ try {
   const browser = cleanup.add(await launchBrowser(), (launched) => launched.close());
   const bare = cleanup.add(await launchBareBrowser(), (launched) => launched.close());
   const screens = screensOf(await samplePlace(service.url));
-  const rows: string[][] = [['screen', 'app', 'imposed', 'app − imposed', 'static', 'ratio', 'target', '']];
+  const rows: string[][] = [['screen', 'app', 'imposed', 'app − imposed', 'static', 'ratio', 'target', '', 'app bytes', 'static bytes']];
   const runs: string[] = [];
   const steps: string[][] = [['screen', ...MILESTONE_LABELS, 'content']];
   for (const screen of screens) {
@@ -169,28 +182,39 @@ try {
     writeFileSync(join(build.outDir, screen.staticPath), await captureFinalMarkup(browser, appUrl, screen.mark));
     const app: number[] = [];
     const still: number[] = [];
+    const appBytes: number[] = [];
+    const stillBytes: number[] = [];
     const timelines: Timeline[] = [];
     // Interleaved, so that both feel the same load of the machine.
     for (let run = 0; run < RUNS; run++) {
       const appRun = await timeOnce(bare, appUrl, screen.mark, milestonesOf(screen.operation));
       app.push(appRun.content);
+      appBytes.push(appRun.bytes);
       timelines.push(appRun.timeline);
-      still.push((await timeOnce(bare, staticUrl, screen.mark)).content);
+      const stillRun = await timeOnce(bare, staticUrl, screen.mark);
+      still.push(stillRun.content);
+      stillBytes.push(stillRun.bytes);
     }
     const cells = MILESTONE_LABELS.map((label) => timelines.map((timeline) => timeline[label]).filter((t) => t !== undefined));
     steps.push([screen.name, ...cells.map((times) => (times.length > 0 ? median(times).toFixed(0) : '–')), median(app).toFixed(0)]);
     const imposed = screen.waits.reduce((sum, wait) => sum + wait.ms, 0);
     const ratio = (median(app) - imposed) / median(still);
-    rows.push([screen.name, ms(median(app)), ms(imposed), ms(median(app) - imposed), ms(median(still)), ratio.toFixed(2), `≤ ${TARGET_RATIO}`, verdict(ratio <= TARGET_RATIO)]);
+    rows.push([screen.name, ms(median(app)), ms(imposed), ms(median(app) - imposed), ms(median(still)), ratio.toFixed(2), `≤ ${TARGET_RATIO}`, verdict(ratio <= TARGET_RATIO), kb(median(appBytes)), kb(median(stillBytes))]);
     runs.push(`  ${screen.name.padEnd(18)} app ${app.map((t) => t.toFixed(0)).join(' ')}   static ${still.map((t) => t.toFixed(0)).join(' ')}`);
   }
 
   const mode = build.mode === 'remote' ? 'remote mode as `npm start` builds it (core modules verified from the content host)' : 'LOCAL mode (core modules from the package)';
   console.log(`Time to content: navigation start to the first frame showing the screen's content`);
   console.log(`viewport ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower (CDP Emulation.setCPUThrottlingRate), median of ${RUNS} runs, fresh context each run,`);
+  console.log(
+    NETWORK
+      ? `network emulated (CDP Network.emulateNetworkConditions): ${NETWORK.latencyMs} ms added to each request, ${NETWORK.downloadBitsPerSecond / 1e6} Mbit/s down, ${NETWORK.uploadBitsPerSecond / 1e3} kbit/s up,`
+      : 'network: loopback, not emulated,',
+  );
   console.log('timed in a browser driven over the DevTools protocol alone (no test driver watching its requests); the final documents are taken with the test driver');
   console.log(`build: ${mode}; static page: the app's final document without scripts, same server, same style sheets\n`);
   console.log(table(rows));
+  console.log('bytes: median of what the page transferred before its content showed, as sent (resource timings\' transferSize, headers included, the document too)');
   console.log('\nImposed waits per screen (from the app code):');
   for (const screen of screens) {
     console.log(`  ${screen.name}: ${screen.waits.map((wait) => `${wait.what} ${wait.ms} ms`).join(' + ')}`);

@@ -1,13 +1,14 @@
-// JavaScript and CSS a page transfers before its first screen's content shows, gzipped, fonts
-// apart, against 60 KB per page; and what it loads later (map library, dialog, carousel).
+// JavaScript and CSS a page transfers before its first screen's content shows, as the service sent
+// them (compressed by it), fonts apart, against 60 KB per page; and what it loads later (map
+// library, dialog, carousel).
 //
 //   tsx bench/start-bytes.ts [--local]
 //
-// Every response is recorded with Playwright and its body gzipped here with node:zlib at level 9,
-// whatever the server sent: the figure is what a compressing server would send. A response counts
-// as "before content" when its resource timing ended before the frame where the content first
-// showed. Scripts run from memory (blob: addresses, the verified core modules) transfer nothing.
-import { gzipSync } from 'node:zlib';
+// Every response is recorded with Playwright; its size as sent is the body's encoded size in the
+// page's own resource timings (what came over the wire, headers apart), beside its decoded size. A
+// response counts as "before content" when its resource timing ended before the frame where the
+// content first showed. Scripts run from memory (blob: addresses, the verified core modules)
+// transfer nothing.
 import { parseArgs } from 'node:util';
 import type { Browser, Page, Response } from 'playwright-core';
 import { buildInTemp } from './support/app-build.ts';
@@ -21,7 +22,6 @@ import { kb, table, verdict } from './support/stats.ts';
 
 const { values } = parseArgs({ options: { local: { type: 'boolean', default: false } } });
 const LIMIT_BYTES = 60 * 1024;
-const GZIP_LEVEL = 9;
 /** Left after the start went quiet, for anything the start still asks for. */
 const QUIET_MS = 1000;
 
@@ -32,8 +32,12 @@ interface Transfer {
   /** The address without its query (the fresh `v` every module request carries). */
   path: string;
   kind: Kind;
+  /** The body as the page read it, decoded. */
   raw: number;
-  gzip: number;
+  /** The body as it came over the wire. */
+  sent: number;
+  /** The Content-Encoding it came with; "" for none. */
+  encoding: string;
   phase: string;
 }
 
@@ -51,7 +55,7 @@ function kindOf(path: string, contentType: string, resourceType: string): Kind {
   return 'other';
 }
 
-/** Every response of a page with its body's size, raw and gzipped, and the phase it arrived in. */
+/** Every response of a page with its body's size, decoded and as sent, and the phase it arrived in. */
 class Recorder {
   phase = BEFORE;
   readonly transfers: Transfer[] = [];
@@ -72,12 +76,26 @@ class Recorder {
     }
     const address = new URL(url);
     const path = address.pathname;
-    const kind = kindOf(path, response.headers()['content-type'] ?? '', response.request().resourceType());
-    this.transfers.push({ url, path, kind, raw: body.length, gzip: gzipSync(body, { level: GZIP_LEVEL }).length, phase });
+    const headers = response.headers();
+    const kind = kindOf(path, headers['content-type'] ?? '', response.request().resourceType());
+    // Until the page's timings are read, the decoded size stands for the size as sent.
+    this.transfers.push({ url, path, kind, raw: body.length, sent: body.length, encoding: headers['content-encoding'] ?? '', phase });
   }
 
-  async settled(): Promise<Transfer[]> {
+  /** Every response, with its size as sent from the page's resource and navigation timings. */
+  async settled(page: Page): Promise<Transfer[]> {
     await Promise.all(this.pending);
+    const sizes = new Map(
+      await page.evaluate(() =>
+        [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
+          (entry) => [entry.name, (entry as PerformanceResourceTiming).encodedBodySize] as const,
+        ),
+      ),
+    );
+    for (const transfer of this.transfers) {
+      const size = sizes.get(transfer.url);
+      if (size !== undefined && (size > 0 || transfer.raw === 0)) transfer.sent = size;
+    }
     return this.transfers;
   }
 }
@@ -129,7 +147,7 @@ async function recordPage(browser: Browser, origin: string, run: PageRun): Promi
       await step.act(phone.page);
       await quiet(phone.page);
     }
-    return { transfers: await recorder.settled(), contentAt };
+    return { transfers: await recorder.settled(phone.page), contentAt };
   } finally {
     await phone.close();
   }
@@ -144,13 +162,13 @@ async function recordDialog(browser: Browser, origin: string, run: PageRun, seen
     recorder.phase = 'dialog (connection check failed)';
     await run.dialog(phone.page, `${origin}${run.path}`);
     await quiet(phone.page);
-    return (await recorder.settled()).filter((transfer) => (transfer.kind === 'js' || transfer.kind === 'css') && !seen.has(transfer.path));
+    return (await recorder.settled(phone.page)).filter((transfer) => (transfer.kind === 'js' || transfer.kind === 'css') && !seen.has(transfer.path));
   } finally {
     await phone.close();
   }
 }
 
-const sum = (transfers: readonly Transfer[], pick: (t: Transfer) => number = (t) => t.gzip): number => transfers.reduce((n, t) => n + pick(t), 0);
+const sum = (transfers: readonly Transfer[], pick: (t: Transfer) => number = (t) => t.sent): number => transfers.reduce((n, t) => n + pick(t), 0);
 
 function report(run: PageRun, transfers: readonly Transfer[], contentAt: number): void {
   const before = transfers.filter((t) => t.phase === BEFORE);
@@ -158,23 +176,23 @@ function report(run: PageRun, transfers: readonly Transfer[], contentAt: number)
   const fonts = before.filter((t) => t.kind === 'font');
   const total = sum(code);
   console.log(`\n== ${run.name} (${run.path}): content showed at ${contentAt.toFixed(0)} ms, unthrottled`);
-  const rows = [['before content', 'kind', 'raw', 'gzip']];
-  for (const t of [...code, ...fonts].sort((a, b) => a.kind.localeCompare(b.kind) || b.gzip - a.gzip)) rows.push([t.path, t.kind, kb(t.raw), kb(t.gzip)]);
+  const rows = [['before content', 'kind', 'decoded', 'as sent', 'encoding']];
+  for (const t of [...code, ...fonts].sort((a, b) => a.kind.localeCompare(b.kind) || b.sent - a.sent)) rows.push([t.path, t.kind, kb(t.raw), kb(t.sent), t.encoding || 'none']);
   console.log(table(rows));
   console.log(
-    `JavaScript ${kb(sum(code.filter((t) => t.kind === 'js')))} + CSS ${kb(sum(code.filter((t) => t.kind === 'css')))} = ${kb(total)} gzipped` +
+    `JavaScript ${kb(sum(code.filter((t) => t.kind === 'js')))} + CSS ${kb(sum(code.filter((t) => t.kind === 'css')))} = ${kb(total)} as sent` +
       `   limit ${kb(LIMIT_BYTES)}   ${verdict(total <= LIMIT_BYTES)}`,
   );
-  console.log(`fonts apart: ${kb(sum(fonts))} gzipped (${fonts.length} file${fonts.length === 1 ? '' : 's'})`);
+  console.log(`fonts apart: ${kb(sum(fonts))} as sent (${fonts.length} file${fonts.length === 1 ? '' : 's'})`);
   const others = (['document', 'signature', 'data', 'image', 'other'] as const)
     .map((kind) => [kind, before.filter((t) => t.kind === kind)] as const)
     .filter(([, list]) => list.length > 0)
     .map(([kind, list]) => `${kind} ${kb(sum(list))} (${list.length})`);
-  console.log(`also before content, gzipped: ${others.join(', ')}`);
+  console.log(`also before content, as sent: ${others.join(', ')}`);
 
   const later = transfers.filter((t) => t.phase !== BEFORE && (t.kind === 'js' || t.kind === 'css'));
-  const laterRows = [['loaded later', 'kind', 'raw', 'gzip', 'when']];
-  for (const t of later) laterRows.push([t.path, t.kind, kb(t.raw), kb(t.gzip), t.phase]);
+  const laterRows = [['loaded later', 'kind', 'decoded', 'as sent', 'encoding', 'when']];
+  for (const t of later) laterRows.push([t.path, t.kind, kb(t.raw), kb(t.sent), t.encoding || 'none', t.phase]);
   console.log(later.length > 0 ? table(laterRows) : 'loaded later: no JavaScript or CSS');
 }
 
@@ -230,7 +248,7 @@ try {
   const build = cleanup.add(await buildInTemp(values.local ? 'local' : 'remote'), (made) => made.remove());
   const service = cleanup.add(await startBenchService({ appDir: build.outDir, hostDir: build.hostDir }), (started) => started.close());
   const browser = cleanup.add(await launchBrowser(), (launched) => launched.close());
-  console.log(`Bytes before the first screen's content, per page; gzip level ${GZIP_LEVEL} (node:zlib) over each body`);
+  console.log("Bytes before the first screen's content, per page, as the service sent them (bodies as encoded on the wire, headers apart)");
   console.log(`build: ${build.mode === 'remote' ? 'remote mode as `npm start` builds it (core modules fetched from the content host, then run from memory)' : 'LOCAL mode (core modules from the package)'}`);
   for (const run of [mainPage(await samplePlace(service.url)), INCIDENT]) {
     const { transfers, contentAt } = await recordPage(browser, service.url, run);

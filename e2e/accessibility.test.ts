@@ -107,8 +107,8 @@ describe('accessibility of the main page\'s start', () => {
     ['the incident page', '/incidencies/index.html?SITE=8&LANG=1&lat=41.0764&lon=1.1293'],
   ])('lets a resident zoom %s with two fingers, and it opens at the phone\'s width', async (_page, path) => {
     const answer = await session.page.request.get(`${session.service.url}${path}`);
-    const document = await answer.text();
-    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(document)?.[1];
+    const markup = await answer.text();
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(markup)?.[1];
     expect(viewport).toBeDefined();
     const settings = Object.fromEntries(viewport!.split(',').map((pair) => pair.trim().split('=') as [string, string]));
     expect(settings['user-scalable'] ?? 'yes').not.toMatch(/^(no|0)$/);

@@ -174,6 +174,40 @@ describe('remote mode', () => {
     expect(new Set(versions).size, 'every request draws its own v, on both loads').toBe(versions.length);
   });
 
+  // The content host compresses what it sends; the app checks the decoded bytes, which are the signed ones.
+  it.each([
+    { name: 'as built', tamper: false },
+    { name: 'changed by one byte on the host after signing', tamper: true },
+  ])('a core module sent compressed, $name', async ({ tamper }) => {
+    const hostDir = join(scratch, `compressed-${tamper}`);
+    cpSync(remote.hostDir, hostDir, { recursive: true });
+    if (tamper) {
+      const file = join(hostDir, 'APP/js/2015/continguts.js');
+      const changed = readFileSync(file);
+      changed[changed.length - 2] = changed[changed.length - 2] === 0x20 ? 0x09 : 0x20;
+      writeFileSync(file, changed);
+    }
+    const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(scratch, `compressed-${tamper}.sqlite`), appDir: remote.outDir, hostDir });
+    try {
+      const encodings = new Map<string, string | undefined>();
+      const { context, page } = await openApp(browser, `${server.url}/index.html`, (context) => {
+        context.on('response', (response) => {
+          const path = new URL(response.url()).pathname;
+          if (path.startsWith('/APP/')) encodings.set(path, response.headers()['content-encoding']);
+        });
+        return Promise.resolve();
+      });
+      if (tamper) expect(await failureText(page)).toBe(CORE_FAILURE.ca);
+      else await waitForHomeScript(page);
+      await context.close();
+      for (const path of MODULES.map((name) => `/APP/js/2015/${name}`)) {
+        expect(['br', 'gzip'], `${path} as sent`).toContain(encodings.get(path));
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
   it('takes the map library from the package, as a library it is, and the policy lets it run', async () => {
     const { context, page, requests } = await openApp(browser, `${service.url}/index.html`);
     await waitForHomeScript(page);

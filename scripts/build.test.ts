@@ -113,6 +113,17 @@ describe('the incident page', () => {
     for (const name of later) expect(readFileSync(join(dirname(bootFile), name), 'utf8'), name).not.toContain(COMPILE_ALL_HINT);
   });
 
+  it('says how every font of the pages\' style sheets shows while it loads', () => {
+    const assets = join(folders.outDir, 'assets');
+    const sheets = readdirSync(assets).filter((name) => name.endsWith('.css'));
+    expect(sheets.length).toBeGreaterThan(1);
+    for (const name of sheets) {
+      const faces = readFileSync(join(assets, name), 'utf8').match(/@font-face\s*{[^}]*}/g) ?? [];
+      expect(faces.length, name).toBeGreaterThan(0);
+      for (const face of faces) expect(face, name).toMatch(/font-display:\s*block/);
+    }
+  });
+
   it('has its two core modules in the package and on the content host, as the same bytes', () => {
     for (const name of ['functions.js', 'incidencies.js']) {
       expect(readFileSync(join(folders.hostDir, 'APP/incidencies/js', name), 'utf8'), name).toBe(bundle(name));

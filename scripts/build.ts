@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { build, createLogger, type Plugin, type Rollup } from 'vite';
 import { loadTownConfig, type TownConfig } from '../config/town-config.ts';
 import { townDefines } from './town-defines.ts';
+import { ICON_FAMILY, iconSubset, usedIconCharacters, withIconSubset } from './icon-font.ts';
 import type { KeyPair } from './dev-keys.ts';
 import { signHostFiles } from './sign.ts';
 import { writeCapacitorConfig } from './shells/capacitor-config.ts';
@@ -143,6 +144,42 @@ function useEarlierBundles(placement: Placement): Plugin {
         this.error(`${source} (imported by ${importer}) is in ${home.global} but its entry does not re-export it`);
       }
       return { id: `${EXTERNAL_PREFIX}${home.global}/${relative(root, resolved.id)}`, external: true };
+    },
+  };
+}
+
+/**
+ * Every font of the pages' style sheets says how it shows while it loads. The icon font's own sheet
+ * says nothing, which leaves it to the browser; "block" keeps an icon blank for the moment its font
+ * takes, rather than drawing the fallback font's box for a character no other font has.
+ */
+function fontDisplayPlugin(): Plugin {
+  return {
+    name: 'font-display',
+    generateBundle(_options, output) {
+      for (const file of Object.values(output)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue;
+        file.source = file.source.replace(/@font-face\s*{(?![^}]*font-display)/g, '@font-face{font-display:block;');
+      }
+    },
+  };
+}
+
+/** The icon font's subset, beside the full font in the built sheets (see icon-font.ts). */
+function iconSubsetPlugin(): Plugin {
+  return {
+    name: 'icon-subset',
+    async generateBundle(_options, output) {
+      const sheets = Object.values(output).filter(
+        (file): file is Rollup.OutputAsset => file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string' && file.source.includes(ICON_FAMILY),
+      );
+      if (sheets.length === 0) return;
+      const characters = usedIconCharacters(root);
+      const reference = this.emitFile({ type: 'asset', name: 'fontawesome-subset.woff2', source: await iconSubset(characters) });
+      const fileName = this.getFileName(reference);
+      for (const sheet of sheets) {
+        sheet.source = withIconSubset(sheet.source as string, `./${relative(dirname(sheet.fileName), fileName)}`, characters);
+      }
     },
   };
 }
@@ -415,7 +452,7 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     logLevel: 'warn',
     customLogger: logger,
     define,
-    plugins: [titlePlugin(config), contentPolicyPlugin(config, firstRequests), firstRequestsPlugin(config, firstRequests), bootScriptPlugin(), compileHintPlugin(bootChunks)],
+    plugins: [titlePlugin(config), contentPolicyPlugin(config, firstRequests), firstRequestsPlugin(config, firstRequests), bootScriptPlugin(), compileHintPlugin(bootChunks), iconSubsetPlugin(), fontDisplayPlugin()],
     build: {
       outDir,
       emptyOutDir: true,

@@ -22,6 +22,7 @@ import { capConnections, clientOf, serverTimeouts } from './http/connections.ts'
 import { UploadGate } from './http/upload-gate.ts';
 import { ReportRate } from './http/report-rate.ts';
 import { Throttled } from './http/throttled.ts';
+import { CACHING, packageCaching, pictureChoices, withCompression } from './http/transfer.ts';
 import { answerOpen311, OPEN311_PREFIX } from './open311.ts';
 import { ensureStaffTables } from './staff/accounts.ts';
 import { staffHandler, STAFF_PREFIX } from './staff/http.ts';
@@ -99,7 +100,7 @@ function logTarget(rawUrl: string | undefined): string {
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const bytes = jsonBody(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length, 'Cache-Control': CACHING.answers });
   res.end(bytes);
 }
 
@@ -205,7 +206,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const body = await readBody(req, res, { maxBytes: MAX_UPLOAD_BODY, timeoutMs: limits.uploadTimeoutMs });
         const name = await photos.store(body, now(), () => uploads.admitPhoto(client));
         if (name !== '') uploads.photoStored(client);
-        res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': CACHING.answers });
         res.end(name);
       } finally {
         leave();
@@ -216,21 +217,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     if (path.startsWith(PHOTO_PATH)) {
       const photo = readPhoto(db, path.slice(PHOTO_PATH.length));
-      if (photo) sendBytes(res, 'image/jpeg', photo, 'private, max-age=3600', method === 'HEAD');
+      if (photo) sendBytes(res, 'image/jpeg', photo, CACHING.photos, method === 'HEAD');
       else sendNotFound(res);
       return;
     }
     const tileMatch = TILE_PATH.exec(path);
     if (tileMatch) {
       const png = tile(Number(tileMatch[1]), Number(tileMatch[2]), Number(tileMatch[3]));
-      if (png) sendBytes(res, 'image/png', png, 'public, max-age=86400', method === 'HEAD');
+      if (png) sendBytes(res, 'image/png', png, CACHING.made, method === 'HEAD');
       else sendNotFound(res);
       return;
     }
     const soundMatch = SOUND_PATH.exec(path);
     if (soundMatch) {
       const wav = await sounds.find(soundMatch[1] ?? '');
-      if (wav) await sendFile(req, res, wav, 'public, max-age=86400');
+      if (wav) await sendFile(req, res, wav, CACHING.made);
       else sendNotFound(res);
       return;
     }
@@ -238,12 +239,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const decoded = decodePath(path);
     if (decoded === null) throw new InputError('bad path');
     const mount = media.find((m) => decoded.startsWith(m.prefix));
-    const file = mount
-      ? await findFile([mount.dir], decoded.slice(mount.prefix.length), false)
-      : decoded.startsWith('/APP/')
-        ? await findFile(hostRoots, decoded, false)
-        : await findFile(appRoots, decoded, true);
-    if (file) await sendFile(req, res, file, mount ? 'public, max-age=3600' : 'no-cache');
+    if (mount) {
+      let file = null;
+      for (const choice of pictureChoices(req, res, decoded.slice(mount.prefix.length))) file ??= await findFile([mount.dir], choice, false);
+      if (file) await sendFile(req, res, file, CACHING.media);
+      else sendNotFound(res);
+      return;
+    }
+    const inHost = decoded.startsWith('/APP/');
+    const file = await findFile(inHost ? hostRoots : appRoots, decoded, !inHost);
+    if (file) await sendFile(req, res, file, inHost ? CACHING.named : packageCaching(file.relative));
     else sendNotFound(res);
   }
 
@@ -283,12 +288,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         }
       }
     };
-    const handled = handle(req, res).then(
-      () => finish(null),
-      (error: unknown) => finish({ error }),
-    );
-    pending.add(handled);
-    void handled.finally(() => pending.delete(handled));
+    // Every answer goes through the one transfer step, so the compression rules hold for all of them.
+    withCompression(req, res, () => {
+      const handled = handle(req, res).then(
+        () => finish(null),
+        (error: unknown) => finish({ error }),
+      );
+      pending.add(handled);
+      void handled.finally(() => pending.delete(handled));
+    });
   });
 
   capConnections(server, limits);

@@ -67,9 +67,23 @@ export interface BarePhone {
   close(): Promise<void>;
 }
 
+/** A network as the DevTools protocol emulates it: latency added to every request, and throughputs. */
+export interface NetworkConditions {
+  /** Round trip added to each request, ms. */
+  latencyMs: number;
+  downloadBitsPerSecond: number;
+  uploadBitsPerSecond: number;
+}
+
+/** A phone on a slow mobile network: about 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const PHONE_NETWORK: NetworkConditions = { latencyMs: 150, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000 };
+
 export interface BareBrowser {
-  /** A fresh phone-sized page in a context of its own; `documentScript` runs first in every document. */
-  openPhone(cpuSlowdown: number, documentScript: string): Promise<BarePhone>;
+  /**
+   * A fresh phone-sized page in a context of its own; `documentScript` runs first in every document.
+   * With `network`, every request of the page crosses that emulated network.
+   */
+  openPhone(cpuSlowdown: number, documentScript: string, network?: NetworkConditions): Promise<BarePhone>;
   close(): Promise<void>;
 }
 
@@ -99,7 +113,7 @@ export async function launchBareBrowser(): Promise<BareBrowser> {
     throw error;
   }
 
-  const openPhone = async (cpuSlowdown: number, documentScript: string): Promise<BarePhone> => {
+  const openPhone = async (cpuSlowdown: number, documentScript: string, network?: NetworkConditions): Promise<BarePhone> => {
     const { browserContextId } = (await pipe.send('Target.createBrowserContext')) as { browserContextId: string };
     const { targetId } = (await pipe.send('Target.createTarget', { url: 'about:blank', browserContextId })) as { targetId: string };
     const { sessionId } = (await pipe.send('Target.attachToTarget', { targetId, flatten: true })) as { sessionId: string };
@@ -110,6 +124,16 @@ export async function launchBareBrowser(): Promise<BareBrowser> {
     await inPage('Emulation.setLocaleOverride', { locale: PHONE_CONTEXT.locale });
     await inPage('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: PHONE_CONTEXT.locale });
     if (cpuSlowdown !== 1) await inPage('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (network) {
+      // The network domain must be on for its conditions to hold; its events are ignored too.
+      await inPage('Network.enable');
+      await inPage('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latencyMs,
+        downloadThroughput: network.downloadBitsPerSecond / 8,
+        uploadThroughput: network.uploadBitsPerSecond / 8,
+      });
+    }
     // The page domain must be on for scripts to be added to new documents; its events are ignored.
     await inPage('Page.enable');
     await inPage('Page.addScriptToEvaluateOnNewDocument', { source: `${NAME_HELPER}\n${documentScript}` });

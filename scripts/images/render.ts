@@ -1,6 +1,7 @@
 // Regenerates every picture of the app, the incident page and the sample town from the drawings in
 // scripts/images/draw: writes the SVG sources, then the PNG, JPEG, GIF and PDF files beside the code
-// that uses them. Never run by the build or the tests; the outputs are committed.
+// that uses them, and a WebP twin of each of the sample town's pictures, which the service sends to
+// the web views that take it. Never run by the build or the tests; the outputs are committed.
 //
 //   npx tsx scripts/images/render.ts                 everything
 //   npx tsx scripts/images/render.ts --only img/maps  only outputs whose path starts with a prefix
@@ -28,6 +29,11 @@ function argValue(name: string): string | undefined {
 }
 
 const only = argValue('--only');
+/** The sample town's pictures, which the service may send as WebP. */
+const MEDIA_FOLDER = 'server/seed/media/';
+const WEBP_QUALITY = 0.8;
+/** "photo.jpg" → "photo.webp", the name the service looks for beside the picture. */
+const webpTwin = (path: string) => path.replace(/\.(jpe?g|png)$/i, '.webp');
 const fromSvg = process.argv.includes('--from-svg');
 const wanted = (path: string) => only === undefined || path.startsWith(only);
 
@@ -112,6 +118,11 @@ async function main(): Promise<void> {
       const data = job.format === 'png' ? await r.png(svg, job.width, job.height) : await renderJpeg(r, job, svg);
       write(job.out, data);
       console.log(`${job.out} (${Math.round(data.length / 1024)} KB)`);
+      if (job.out.startsWith(MEDIA_FOLDER)) {
+        const twin = await r.webp(svg, job.width, job.height, WEBP_QUALITY);
+        write(webpTwin(job.out), twin);
+        console.log(`${webpTwin(job.out)} (${Math.round(twin.length / 1024)} KB)`);
+      }
     }
 
     const gif = loadingGif();

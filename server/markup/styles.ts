@@ -16,10 +16,11 @@ export const HOME_STYLE = css(`
   .home_servei .home_incidencies_sub { display: block; text-align: center; font-size: 12px; opacity: .8; margin-top: 4px; }
   .home_servei .home_banner { display: block; margin: 0; line-height: 0; }
   .home_servei .home_banner img { width: 100%; height: auto; }
+  .home_servei .home_weather_dies { height: 112px; overflow: hidden; }
 `);
 
 export const WEATHER_STYLE = css(`
-  .weather_servei { display: flex; background: rgba(0,0,0,.25); color: #fff; text-align: center; padding: 8px 0; }
+  .weather_servei { display: flex; align-items: center; box-sizing: border-box; height: 100%; background: rgba(0,0,0,.25); color: #fff; text-align: center; padding: 8px 0; }
   .weather_servei .weather_dia { flex: 1; }
   .weather_servei .weather_nom { font-size: 12px; text-transform: capitalize; }
   .weather_servei img { width: 42px; height: 42px; object-fit: contain; display: block; margin: 2px auto; }

@@ -75,19 +75,26 @@ function latestNews(ctx: Ctx): string {
   );
 }
 
+/** The size the towns' footer banners are made in. */
+const FOOTER_BANNER = { width: 640, height: 100 };
+
 function homeBanner(ctx: Ctx): string {
   const banner = ctx.db.first<{ banner: string | null; link: string }>(
     "SELECT banner, link FROM banners WHERE town_id = ? AND placement = 'home'",
     ctx.town.id,
   );
   if (!banner?.banner) return '';
-  return `<a class="home_banner"${attr('href', banner.link)}><img${attr('src', ctx.url(banner.banner))} alt=""></a>`;
+  // The banners' format, so that the picture has its place before it loads; one of another shape
+  // takes its own once loaded (the style sheet scales it by its width).
+  return `<a class="home_banner"${attr('href', banner.link)}><img${attr('src', ctx.url(banner.banner))} width="${FOOTER_BANNER.width}" height="${FOOTER_BANNER.height}" alt=""></a>`;
 }
 
 export function home(ctx: Ctx): Answer {
   ctx.query.whole('version', { fallback: 3 });
   const { town } = ctx;
   const hasRadio = ctx.db.first('SELECT 1 FROM radio WHERE town_id = ?', town.id) !== undefined;
+  // The weather comes after home: its strip keeps its place from the start, so nothing moves when it does.
+  const hasWeather = ctx.db.first('SELECT 1 FROM weather WHERE town_id = ?', town.id) !== undefined;
   // A town that puts its shops on home gets their tile; without meta-categories it opens the categories.
   const shops: Tile = { tag: 'home_comersos', icon: 'home_comersos', colour: 'home_taronja', seccio: town.metacomersos === 1 ? 'metacomersos' : 'comersos' };
   const radio: Tile = { tag: 'home_radio', icon: 'home_radio', colour: 'home_vermell', seccio: 'radio' };
@@ -113,7 +120,7 @@ export function home(ctx: Ctx): Answer {
     inciAjuda: town.inci_ajuda,
   };
   const markup =
-    `${HOME_STYLE}<div class="home_servei"><div id="home_weather"></div>${latestNews(ctx)}${tiles}${web}${incidents}${homeBanner(ctx)}</div>` +
+    `${HOME_STYLE}<div class="home_servei"><div id="home_weather"${hasWeather ? ' class="home_weather_dies"' : ''}></div>${latestNews(ctx)}${tiles}${web}${incidents}${homeBanner(ctx)}</div>` +
     `<script>(function (cfg) {${INCIDENT_LINK_SCRIPT}})(${scriptJson(config)});</script>`;
   return { items: [{ item: markup }] };
 }

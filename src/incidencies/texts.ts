@@ -5,6 +5,8 @@ import { sanitizeMarkup } from '../core/sanitize.ts';
 import { fetchItems } from '../service/client.ts';
 import { isItems, itemMembers, type Items } from '../service/readings.ts';
 import { defaultsAddress } from './defaults-address.ts';
+import { alsades } from './heights.ts';
+import { HEADER, HEIGHT, STEPS } from './page-state.ts';
 
 export let LOCALES: Record<string, unknown> = {};
 /** The error dialog's title, text and button. */
@@ -24,11 +26,22 @@ export function errorTexts(): string[] {
   return BUILT_IN_ERROR_TEXTS.map((fallback, i) => MISSATGES_ERROR[i] || fallback);
 }
 
+/**
+ * Where the fade starts: as good as transparent to the eye. From exactly 0 the browser counts none of
+ * the page as painted while the fade runs on the compositor, and reports no first contentful paint.
+ */
+const FADE_FROM = 0.01;
+
 function showPage(): void {
+  // The defaults can come before the incidencies module has set the parts' heights: they are set
+  // here too, so that nothing moves once the page shows.
+  alsades(HEIGHT, HEADER, STEPS);
   document.querySelectorAll<HTMLElement>('.spin').forEach((spin) => (spin.style.display = 'none'));
   const container = document.getElementById('container');
   if (!container) return;
-  container.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-out', fill: 'both' });
+  // The page's own opacity is 0 until here (its style sheet); it is 1 from now on, under the fade.
+  container.style.opacity = '1';
+  container.animate([{ opacity: FADE_FROM }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-out', fill: 'both' });
 }
 
 /** Every element of class "locale" under `root` shows its tag's text, when the texts have one. */

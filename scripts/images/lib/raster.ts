@@ -1,10 +1,12 @@
-// Turns SVG text into PNG, JPEG or raw pixels through the system Chromium's canvas,
+// Turns SVG text into PNG, JPEG, WebP or raw pixels through the system Chromium's canvas,
 // which draws SVG filters and system fonts the same way the web view will.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export interface Rasterizer {
   png(svg: string, width: number, height: number): Promise<Buffer>;
   jpeg(svg: string, width: number, height: number, quality: number): Promise<Buffer>;
+  /** Lossy WebP, keeping transparency. */
+  webp(svg: string, width: number, height: number, quality: number): Promise<Buffer>;
   rgba(svg: string, width: number, height: number): Promise<Uint8Array>;
   close(): Promise<void>;
 }
@@ -15,7 +17,7 @@ interface DrawArgs {
   svg: string;
   width: number;
   height: number;
-  kind: 'png' | 'jpeg' | 'rgba';
+  kind: 'png' | 'jpeg' | 'webp' | 'rgba';
   quality: number;
 }
 
@@ -43,7 +45,8 @@ const DRAW_IN_PAGE = `async (args) => {
     for (let i = 0; i < data.length; i += 0x8000) bin += String.fromCharCode(...data.subarray(i, i + 0x8000));
     return btoa(bin);
   }
-  const dataUrl = canvas.toDataURL(args.kind === 'png' ? 'image/png' : 'image/jpeg', args.quality);
+  const dataUrl = canvas.toDataURL('image/' + args.kind, args.quality);
+  if (!dataUrl.startsWith('data:image/' + args.kind)) throw new Error('this Chromium cannot encode ' + args.kind);
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }`;
 
@@ -56,6 +59,7 @@ export async function openRasterizer(): Promise<Rasterizer> {
   return {
     png: (svg, width, height) => run({ svg, width, height, kind: 'png', quality: 1 }),
     jpeg: (svg, width, height, quality) => run({ svg, width, height, kind: 'jpeg', quality }),
+    webp: (svg, width, height, quality) => run({ svg, width, height, kind: 'webp', quality }),
     rgba: async (svg, width, height) => new Uint8Array(await run({ svg, width, height, kind: 'rgba', quality: 1 })),
     close: () => browser.close(),
   };
