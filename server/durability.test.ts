@@ -96,8 +96,8 @@ afterEach(async () => {
 
 /** The service as `npm run server` runs it, in a process of its own; resolves with its address. */
 async function startChild(dbFile: string): Promise<{ url: string; child: ChildProcess }> {
-  // The burst below is 20 uploads at once from this one address.
-  const started = await startChildService(dbFile, ['--quiet', '--limit', 'uploadsInFlightPerAddress=20']);
+  // The burst below is 20 uploads at once from this one address, more than the whole service takes at once by default.
+  const started = await startChildService(dbFile, ['--quiet', '--limit', 'uploadsInFlightPerAddress=20', '--limit', 'uploadsInFlight=20']);
   children.add(started.child);
   started.child.once('exit', () => children.delete(started.child));
   return started;

@@ -3,9 +3,9 @@
 // It shows only the report asked for: a spinner until its answer, a short text when there is none.
 import { IDLANG } from '../core/language.ts';
 import { onItems } from '../service/client.ts';
-import { isItems, itemMembers } from '../service/readings.ts';
+import { asServiceMarkup, isItems, itemMembers } from '../service/readings.ts';
 import { createScroller, type Scroller } from '../platform/index.ts';
-import { wireFragment } from './inject.ts';
+import { enterMarkup } from './inject.ts';
 import { incidentMap } from './incident-map.ts';
 import { onTap } from './taps.ts';
 
@@ -39,7 +39,7 @@ function showNotFound(content: HTMLElement): void {
   content.replaceChildren(text);
 }
 
-function show(items: unknown): void {
+function show(items: unknown, isCurrent: () => boolean): void {
   const content = document.getElementById(CONTENT);
   const area = content?.parentElement;
   if (!content || !area || !isItems(items)) return;
@@ -49,8 +49,7 @@ function show(items: unknown): void {
     return;
   }
   // The content service's fragment, injected and wired as every fragment of it is.
-  content.innerHTML = markup;
-  wireFragment(content, { dstTaps: false });
+  void enterMarkup(content, asServiceMarkup(markup), { dstTaps: false, wanted: isCurrent });
   scroller_push_inci_ampliada = createScroller(area);
   initMap_inci(Number(latitude), Number(longitude));
 }
@@ -63,7 +62,8 @@ export function carga_inci_ampliada(id: string | number): void {
   const mine = ++opening;
   setTimeout(() => {
     onItems('incidencia_ampliada', { id }, (items) => {
-      if (mine === opening) show(items);
+      const isCurrent = () => mine === opening;
+      if (isCurrent()) show(items, isCurrent);
     });
   }, OVERLAY_REQUEST_DELAY_MS);
 }

@@ -79,6 +79,25 @@ describe('content injection', () => {
     expect(afterHome).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the after-wiring throws', '<div class="home_section" dst="?seccio=noticies">N</div>', /the wiring of container_home: Error: broken after-wiring/, true],
+    ['a script has an address that cannot be read', '<script src="http://["></script><div class="home_section" dst="?seccio=noticies">N</div>', /the scripts of container_home: TypeError/, false],
+  ])('finishes the screen when %s: spinner gone, taps followed, start-up run', async (_name, markup, fault, afterThrows) => {
+    expectFault(fault);
+    const afterHome = vi.fn(() => {
+      if (afterThrows) throw new Error('broken after-wiring');
+    });
+    const { carga_asincrona } = await frame({}, afterHome);
+    const startUp = vi.fn();
+    document.getElementById('container')!.innerHTML = '<div class="spin">…</div><div id="container_home"></div>';
+    void carga_asincrona('container_home', markup, '', '', { startUp });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(document.querySelector<HTMLElement>('.spin')!.style.display).toBe('none');
+    tap(document.querySelector('.home_section'));
+    expect(window.location.hash).toBe('#?seccio=noticies');
+    expect([afterHome.mock.calls.length, startUp.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('passes the route id and tipus to the container case', async () => {
     const ownCase = vi.fn();
     const { carga_asincrona } = await frame({ container_noticies: ownCase });
@@ -191,5 +210,40 @@ describe('content injection', () => {
     loaded();
     await vi.advanceTimersByTimeAsync(0);
     expect(document.getElementById('mapa')).not.toBeNull();
+  });
+});
+
+describe('the markup entry', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('appends a page after what is there, running only the new scripts and wiring the new links', async () => {
+    const { enterMarkup, asServiceMarkup } = await frame();
+    const scope = window as unknown as { ran?: string[] };
+    scope.ran = [];
+    const list = document.getElementById('container')!;
+    await enterMarkup(list, asServiceMarkup('<p id="one">1</p><script>ran.push("one")</script>'));
+    await enterMarkup(list, asServiceMarkup('<a id="two" href="https://www.almunt.cat/2">2</a><script>ran.push("two")</script>'), { mode: 'append' });
+    expect(scope.ran).toEqual(['one', 'two']);
+    expect(list.querySelector('#one')).not.toBeNull();
+    expect(list.querySelector('#two')!.classList.contains('link_extern')).toBe(true);
+  });
+
+  it.each([
+    ['no longer wanted when handed over', false],
+    ['of a visit that ends while its scripts run', true],
+  ])('gives markup %s no wiring and no start-up', async (_name, entersFirst) => {
+    const { enterMarkup, asServiceMarkup, startVisit } = await frame();
+    const place = document.getElementById('container')!;
+    place.innerHTML = '<p id="now">now</p>';
+    const startUp = vi.fn();
+    const markup = asServiceMarkup('<script>void 0</script><a href="https://www.almunt.cat/x">x</a>');
+    const entered = enterMarkup(place, markup, entersFirst ? { startUp } : { startUp, wanted: () => false });
+    if (entersFirst) startVisit();
+    await vi.advanceTimersByTimeAsync(0);
+    await entered;
+    expect(place.querySelector('#now') === null, 'entered').toBe(entersFirst);
+    expect(place.querySelector('.link_extern')).toBeNull();
+    expect(startUp).not.toHaveBeenCalled();
   });
 });

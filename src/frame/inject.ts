@@ -1,6 +1,6 @@
-// The one path by which a screen's content reaches it (`carga_asincrona`: wait for its container,
-// inject, wire), and the one wiring every fragment gets wherever it enters a screen
-// (`wireFragment`: its scripts, its container's own case, and the common tail over the fragment).
+// How markup enters a screen. `enterMarkup` is the one entry every path takes: parse, insert, run
+// the scripts of the content service's markup, then the container's own case and the common tail.
+// `carga_asincrona` is a screen's way to it: wait for the container, then enter.
 import { textOf } from '../core/compare.ts';
 import { reportFault } from '../core/faults.ts';
 import { platform } from '../platform/index.ts';
@@ -80,53 +80,117 @@ export function wireDstTaps(root: ParentNode = document): void {
   for (const element of root.querySelectorAll(TAPPABLE)) dstFollowers.add(element);
 }
 
-export interface WireOptions {
-  /** The container whose own case runs first, with the route's `id` (`objecte`) and `tipus`. */
-  containerCase?: { container: string; objecte: string; tipus: string };
-  /** The fragment's scripts run; only a path whose markup must not run code turns this off. */
-  scripts?: boolean;
-  /** Boxes in the fragment follow their "dst" when tapped; off where the rows lead nowhere. */
-  dstTaps?: boolean;
-  /** The fragment completes its screen: the spinner of the page that holds it goes. */
-  finishesScreen?: boolean;
+/** The content of a screen, as it enters its container: what its wiring needs besides the markup. */
+export interface ScreenEntry {
+  container: string;
+  /** The route's `id` and `tipus`, handed to the container's own case. */
+  objecte: string;
+  tipus: string;
 }
 
-function runContainerCase({ container, objecte, tipus }: NonNullable<WireOptions['containerCase']>): void {
+export interface EntryOptions {
+  /** The markup takes the place of what the element holds, or follows it (the next page of a list). */
+  mode?: 'replace' | 'append';
+  /**
+   * Whether the markup is still wanted: checked before it enters and again after its scripts. By
+   * default, while the visit shown when it is handed over lasts; one that is over receives nothing.
+   */
+  wanted?: () => boolean;
+  /** The markup is a screen's content: its container's own case runs, and the tail covers its page and ends its spinner. */
+  screen?: ScreenEntry;
+  /** Boxes in the markup follow their "dst" when tapped; off where the rows lead nowhere. */
+  dstTaps?: boolean;
+  /** Run once the markup is wired: a page's own start-up (a detail page's tabs and map, a list's scroller). */
+  startUp?: () => void;
+}
+
+/** Markup already parsed off the page for the element it will enter, remembering whose it is. */
+export class ParsedMarkup {
+  constructor(
+    readonly nodes: DocumentFragment,
+    /** Only the content service's markup brings code to run. */
+    readonly fromService: boolean,
+  ) {}
+}
+
+/** Parses markup for the element it will enter, off the page (see `parseOffPage`). */
+export function parseMarkup(markup: Injectable, place: Element): ParsedMarkup {
+  return isMarkup(markup) ? new ParsedMarkup(parseOffPage(markupText(markup), place), false) : new ParsedMarkup(parseOffPage(markup, place), true);
+}
+
+/** Runs one step of an entry; a failure is reported and ends that step only. */
+function guarded(what: string, step: () => void): void {
   try {
-    containerCaseFor(container)?.(objecte, tipus);
+    step();
   } catch (error) {
-    // The rest of the screen is still wired below.
-    reportFault(`the wiring of ${container}`, error);
+    reportFault(what, error);
+  }
+}
+
+/** The common tail over `root`: spinners ended for a screen, the scroller refreshed, boxes following their "dst", web links opening outside. */
+function wireTail(root: ParentNode, { finishesScreen, dstTaps }: { finishesScreen: boolean; dstTaps: boolean }): void {
+  if (finishesScreen) hideSpinners((root instanceof Element ? root.closest('.page') : null) ?? root);
+  if (document.querySelector('.wrapper')) myScroll?.refresh();
+  if (dstTaps) wireDstTaps(root);
+  makeLinksExternal(root);
+}
+
+/**
+ * The wiring of markup that has entered: a screen's container case over its page, then the common
+ * tail, the screen's after-wiring and the start-up, each step in its own guard, so that a broken
+ * step leaves the rest of the screen wired. Wiring the same root again does nothing more for what
+ * was wired before.
+ */
+function wireEntered(root: ParentNode, name: string, { screen, dstTaps = true, startUp }: EntryOptions): void {
+  if (screen) guarded(`the wiring of ${name}`, () => containerCaseFor(screen.container)?.(screen.objecte, screen.tipus));
+  guarded(`the wiring of ${name}`, () => wireTail(root, { finishesScreen: screen !== undefined, dstTaps }));
+  if (screen) guarded(`the wiring of ${name}`, () => afterWiringFor(screen.container)?.());
+  if (startUp) guarded(`the start-up of ${name}`, startUp);
+}
+
+/** Runs the scripts now in `place`; one that cannot even be looked at is reported, and the wiring still follows. */
+function scriptsOf(place: Element, name: string): Promise<void> | undefined {
+  try {
+    return runScripts(place) ?? undefined;
+  } catch (error) {
+    reportFault(`the scripts of ${name}`, error);
+    return undefined;
   }
 }
 
 /**
- * Wires markup that has just entered a screen, within `root`: its scripts, its container's own
- * case, then the common tail (scroller refreshed, boxes following their "dst", web links opening
- * in the system browser). Wiring the same root again does nothing more for what was wired before.
+ * The one way markup enters a screen: parsed off the page, put into `place` (in the place of what
+ * it held, or after it), its scripts run for the content service's markup only (what the app built
+ * never runs any, so a value from a record or a route can never become a script, escaped or not),
+ * then wired once the last of them has run. Markup no longer wanted does not enter, and is not
+ * wired if it stops being wanted while its scripts run. Settles once the markup is wired or dropped.
  */
-export function wireFragment(root: ParentNode, options: WireOptions = {}): void {
-  const { scripts = true, dstTaps = true, finishesScreen = false, containerCase } = options;
-  const wire = () => {
-    if (containerCase) runContainerCase(containerCase);
-    if (finishesScreen) hideSpinners((root instanceof Element ? root.closest('.page') : null) ?? root);
-    if (document.querySelector('.wrapper')) myScroll?.refresh();
-    if (dstTaps) wireDstTaps(root);
-    makeLinksExternal(root);
-  };
-  // What the fragment's scripts draw is wired too, once the last of them has run.
-  const scriptsRan = scripts ? runScripts(root) : undefined;
-  if (scriptsRan) void scriptsRan.then(wire);
-  else wire();
+export async function enterMarkup(place: Element, markup: Injectable | ParsedMarkup, options: EntryOptions = {}): Promise<void> {
+  const visit = currentVisit();
+  const { mode = 'replace', wanted = () => visit === currentVisit(), screen } = options;
+  if (!wanted()) return;
+  const name = screen?.container ?? (place.id || place.localName);
+  const parsed = markup instanceof ParsedMarkup ? markup : parseMarkup(markup, place);
+  if (mode === 'append') place.append(parsed.nodes);
+  else place.replaceChildren(parsed.nodes);
+  if (parsed.fromService) {
+    const scriptsRan = scriptsOf(place, name);
+    // The wiring comes after the last of the fragment's scripts, as it would after a page's own.
+    if (scriptsRan) {
+      await scriptsRan;
+      if (!wanted()) return;
+    }
+  }
+  wireEntered(screen ? (place.closest('.page') ?? document) : place, name, options);
 }
 
 /**
- * The post-injection wiring of a screen: the container's own case, then the common tail over its
- * page. A failure in the case ends that case only, so the spinner still goes and the taps still work.
+ * The wiring of a screen whose content is in place: the container's own case, then the common tail
+ * over its page. A failure in the case ends that case only, so the spinner still goes and the taps still work.
  */
 export function getfunctions(container: string, objecte: string, tipus: string): void {
   const page = findContainer(container)?.closest('.page') ?? document;
-  wireFragment(page, { scripts: false, containerCase: { container, objecte, tipus }, finishesScreen: true });
+  wireEntered(page, container, { screen: { container, objecte, tipus } });
 }
 
 /** The container in the page being shown, else anywhere in the document (a page still leaving). */
@@ -159,11 +223,6 @@ function whenContainerExists(container: string, isWanted: () => boolean): Promis
   });
 }
 
-/**
- * Injects markup into the container, once it exists and 300 ms have passed (so that the slide has
- * ended and the leaving page, which may hold the same id, is gone), then wires it. Markup for a
- * visit that is over by then is dropped: it belongs to a screen the user has left.
- */
 export interface InjectionOptions {
   /** The visit the markup belongs to; by default the one being shown when it is handed over. */
   visit?: number;
@@ -173,6 +232,11 @@ export interface InjectionOptions {
   drawsMap?: boolean;
 }
 
+/**
+ * Injects markup into the container, once it exists and 300 ms have passed (so that the slide has
+ * ended and the leaving page, which may hold the same id, is gone), then wires it. Markup for a
+ * visit that is over by then is dropped: it belongs to a screen the user has left.
+ */
 export async function carga_asincrona(container: string, markup: Injectable, objecte: unknown = '', tipus: unknown = '', options: InjectionOptions = {}): Promise<void> {
   const { visit = currentVisit(), startUp, drawsMap = false } = options;
   const isWanted = () => visit === currentVisit();
@@ -181,34 +245,12 @@ export async function carga_asincrona(container: string, markup: Injectable, obj
   if (!target) return;
   const waited = new Promise((resolve) => setTimeout(resolve, INJECTION_DELAY_MS));
   // Parsed while the wait runs, so that what is left after it is only to put the nodes in.
-  const parsed = parseOffPage(isMarkup(markup) ? markupText(markup) : markup, target);
+  const parsed = parseMarkup(markup, target);
   await waited;
   // Without the library the map stays empty, but the rest of the screen still shows.
   if (drawsMap) await platform.map.load().catch((error: unknown) => reportFault('the map library', error));
   if (!isWanted()) return;
   const element = findContainer(container);
   if (!element) return void carga_asincrona(container, markup, objecte, tipus, { visit, startUp, drawsMap });
-  // Only the content service's markup brings code; what the app built never runs any, so a value
-  // from a record or a route can never become a script, escaped or not.
-  element.replaceChildren(parsed);
-  // The wiring comes after the last of the fragment's scripts, as it would after a page's own.
-  const scriptsRan = isMarkup(markup) ? undefined : runScripts(element);
-  if (scriptsRan) {
-    await scriptsRan;
-    if (!isWanted()) return;
-  }
-  try {
-    getfunctions(container, textOf(objecte), textOf(tipus));
-  } catch (error) {
-    // A broken wiring leaves the rest of the screen as it is; the app goes on.
-    reportFault(`the wiring of ${container}`, error);
-  }
-  afterWiringFor(container)?.();
-  if (startUp) {
-    try {
-      startUp();
-    } catch (error) {
-      reportFault(`the start-up of ${container}`, error);
-    }
-  }
+  await enterMarkup(element, parsed, { wanted: isWanted, screen: { container, objecte: textOf(objecte), tipus: textOf(tipus) }, startUp });
 }

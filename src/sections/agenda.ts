@@ -4,7 +4,7 @@
 import { isOn } from '../core/compare.ts';
 import { IDPOBLE } from '../core/config.ts';
 import { whenConnectionBack } from '../frame/connection-note.ts';
-import { wireFragment } from '../frame/inject.ts';
+import { enterMarkup } from '../frame/inject.ts';
 import { display, html, markupText, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
@@ -14,7 +14,7 @@ import { answerCheck, currentVisit } from '../frame/visits.ts';
 import { createScroller, platform, type Scroller } from '../platform/index.ts';
 import { fetchItems, requestAddress } from '../service/client.ts';
 import { AGENDA_PROPIA, getLocale, IDCULTURA } from '../service/defaults.ts';
-import { markupJoined } from '../service/readings.ts';
+import { markupJoined, type ServiceMarkup } from '../service/readings.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 
 export const COMING_EVENTS = 'futurs';
@@ -69,17 +69,18 @@ function loadDayList(dia: string, eventId: string | number): Promise<void> {
   if (title) title.innerHTML = markupText(titleLine(dia));
   // Only the answer for the last day tapped, on this visit of the agenda, fills the list.
   const isWanted = answerCheck(currentVisit(), 'agenda-list');
-  const showList = (markup: string) => {
+  const scrollList = () => {
+    const area = document.getElementById('wrapper_agenda');
+    if (!area) return;
+    listScroll = createScroller(area);
+    area.scrollTop = 0;
+    bringEntryToTop(eventId, listScroll);
+  };
+  const showList = (markup: ServiceMarkup): Promise<void> | void => {
     if (!isWanted()) return;
     const list = document.getElementById('scroller_agenda');
-    if (list) list.innerHTML = markup;
-    const area = document.getElementById('wrapper_agenda');
-    if (area) {
-      listScroll = createScroller(area);
-      area.scrollTop = 0;
-      bringEntryToTop(eventId, listScroll);
-    }
-    if (list) wireFragment(list);
+    if (!list) return scrollList();
+    return enterMarkup(list, markup, { wanted: isWanted, startUp: scrollList });
   };
   const request =
     dia === COMING_EVENTS

@@ -1,6 +1,6 @@
 // Load-more elements at the end of the news and announcements lists: a tap fetches the next page
 // and appends it, with the load-more element of that page, if it has one.
-import { wireFragment } from '../frame/inject.ts';
+import { enterMarkup } from '../frame/inject.ts';
 import { onTap } from '../frame/taps.ts';
 import { onItems } from '../service/client.ts';
 import { markupJoined } from '../service/readings.ts';
@@ -42,11 +42,8 @@ function loadNextPage(list: PagedList, element: Element): void {
     const page = markupJoined(items);
     document.querySelectorAll(`.${list.kind}`).forEach((old) => old.remove());
     const container = document.getElementById(list.container);
-    if (container) {
-      container.insertAdjacentHTML('beforeend', page);
-      // What was wired with the earlier pages is left as it is; only the new page is wired.
-      wireFragment(container, { dstTaps: list.tappableRows });
-    }
+    // What was wired with the earlier pages is left as it is; only the new page is wired.
+    if (container) void enterMarkup(container, page, { mode: 'append', dstTaps: list.tappableRows });
     hookLoadMore(list);
     list.remember(page);
   });

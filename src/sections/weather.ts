@@ -1,16 +1,14 @@
 // The weather strip of home: a second fragment from the content service, cached apart from home.
-import { wireFragment } from '../frame/inject.ts';
+import { enterMarkup } from '../frame/inject.ts';
 import { onItems } from '../service/client.ts';
-import { itemMembers, markupLast } from '../service/readings.ts';
+import { asServiceMarkup, itemMembers, markupLast, type ServiceMarkup } from '../service/readings.ts';
 
 /** The weather markup; filled by the first answer that has an element. */
-export let clima = '';
+export let clima: ServiceMarkup = asServiceMarkup('');
 
-function show(markup: string): void {
+function show(markup: ServiceMarkup): void {
   const place = document.getElementById('home_weather');
-  if (!place) return;
-  place.innerHTML = markup;
-  wireFragment(place);
+  if (place) void enterMarkup(place, markup);
 }
 
 /** Loads the weather into "home_weather"; without that element it is still fetched and cached. */
