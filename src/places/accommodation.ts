@@ -8,10 +8,12 @@ import { carga_asincrona } from '../frame/inject.ts';
 import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
-import type { FramePart, ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import type { FramePart, ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
+import { banner } from '../frame/frames.ts';
+import { tag, toRetorn, unchanged, withRetorn } from '../frame/sections.ts';
 import { myScroll } from '../frame/slider.ts';
 import { onTap } from '../frame/taps.ts';
-import { DORMIRTIPUS, FILTREHOTELS } from '../service/defaults.ts';
+import { DORMIRPRELLISTA, DORMIRTIPUS, FILTREHOTELS } from '../service/defaults.ts';
 import { categoryScreenCase } from './category-screen.ts';
 import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
 import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
@@ -163,22 +165,48 @@ export const LODGING_PAGE: DetailPage = {
   gallery: galleryRoute('dormir_fotos', 'dormir_ampliada'),
 };
 
-export const accommodationScreen: ScreenDescriptor = {
-  builders: {
-    dormir: buildTypes,
-    dormir_llista: buildLodgings,
-    dormir_ampliada: detailBuilder({
+const SLEEP = { colour: '#c2d88d', image: 'allotjaments.png' };
+
+export const accommodationScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'dormir',
+    container: 'container_dormir',
+    header: { ...SLEEP, title: tag('titol_dormir'), back: toRetorn },
+    frame: banner('dormir0', 'publi_footer_dormir_0'),
+    build: buildTypes,
+    wiring: categoryScreenCase('wrapper_container_dormir'),
+  },
+  {
+    section: 'dormir_llista',
+    container: 'container_dormir_llista',
+    header: {
+      ...SLEEP,
+      title: (): TitleSource => (isOn(DORMIRPRELLISTA) ? 'query' : { tag: 'titol_dormir' }),
+      back: () => (isOn(DORMIRPRELLISTA) ? 'dormir' : ''),
+    },
+    frame: banner('dormir1', 'publi_footer_dormir_1'),
+    delayed: true,
+    build: buildLodgings,
+    wiring: wireLodgings,
+    framePart: STAR_FILTER,
+  },
+  {
+    section: 'dormir_ampliada',
+    container: 'container_dormir_ampliada',
+    header: { ...SLEEP, title: unchanged, back: (retorn) => `${retorn}&retorn=${isOn(DORMIRPRELLISTA) ? 'dormir' : ''}`, mapAware: true },
+    frame: banner('dormir2', 'publi_footer_dormir_2'),
+    build: detailBuilder({
       page: LODGING_PAGE,
       list: 'dormir',
       operation: 'dormir_ampliada',
       keep: (markup) => (dormirampliada = markup),
     }),
-    dormir_fotos: galleryBuilder('dormir', (markup) => (dormirfotos = markup)),
   },
-  cases: {
-    container_dormir: categoryScreenCase('wrapper_container_dormir'),
-    container_dormir_llista: wireLodgings,
-    container_dormir_fotos: photoCarouselCase('container_dormir_fotos'),
+  {
+    section: 'dormir_fotos',
+    container: 'container_dormir_fotos',
+    header: { ...SLEEP, title: unchanged, back: withRetorn('dormir_llista') },
+    build: galleryBuilder('dormir', (markup) => (dormirfotos = markup)),
+    wiring: photoCarouselCase('container_dormir_fotos'),
   },
-  frameParts: { container_dormir_llista: STAR_FILTER },
-};
+];

@@ -10,6 +10,8 @@ import { cssUrl, display, html, routeQuery, routeTitle, type Markup } from '../f
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { banner } from '../frame/frames.ts';
+import { tag, toRetorn, unchanged } from '../frame/sections.ts';
 import type { NearbyKind } from '../service/operations.ts';
 import {
   BEUREELEMENTS,
@@ -181,32 +183,65 @@ const keepGallery = (markup: Markup | '') => void (menjarfotos = markup);
 const detailBack = (alone: string) => (retorn: string) => (MENJAR_MIXTA === 1 ? retorn : `${retorn}&retorn=${alone}`);
 const photosBack = (list: string) => (retorn: string) => `${retorn}&retorn=${MENJAR_MIXTA === 1 ? 'menjar' : list}`;
 
-export const eatAndDrinkScreen: ScreenDescriptor = {
-  builders: {
-    menjar: buildEatAndDrink,
-    menjar_llista: (context) => buildList(context, EATING, eatingCache),
-    beure_llista: (context) => buildList(context, BARS, barCache),
-    menjar_ampliada: detailBuilder({ page: eatingPage('menjar_fotos', 'menjar_ampliada'), list: 'menjar', operation: 'menjar_ampliada', keep: keepDetail }),
-    beure_ampliada: detailBuilder({ page: eatingPage('beure_fotos', 'beure_ampliada'), list: 'beure', operation: 'menjar_ampliada', keep: keepDetail }),
-    menjar_fotos: galleryBuilder('menjar', keepGallery),
-    beure_fotos: galleryBuilder('beure', keepGallery),
-  },
-  cases: {
-    container_menjar: wireEatAndDrink,
-    container_menjar_llista: wireEatingList,
-    container_beure_llista: (objecte) => bringEntryToTop(objecte),
-    container_menjar_fotos: photoCarouselCase('container_menjar_fotos'),
-    container_beure_fotos: photoCarouselCase('container_beure_fotos'),
-  },
-  frameParts: {
-    container_menjar_llista: restaurantFilterPart(() => isOn(FILTRERESTAURANTS)),
+/** The eat-and-drink screens' bar, shared with the tapas routes. */
+export const EAT = { colour: '#efe145', image: 'menjar.png' };
+
+export const eatAndDrinkScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'menjar',
+    container: 'container_menjar',
+    header: { ...EAT, title: tag('titol_menjar_i_beire'), back: toRetorn },
+    frame: banner('menjar0', 'publi_footer_menjar_0'),
+    build: buildEatAndDrink,
+    wiring: wireEatAndDrink,
     // Town 8 has the filter over its eat-and-drink screen; on its choice screen it is not wired.
-    container_menjar: restaurantFilterPart(() => IDPOBLE === 8),
+    framePart: restaurantFilterPart(() => IDPOBLE === 8),
   },
-  backTargets: {
-    menjar_ampliada: detailBack('menjar'),
-    beure_ampliada: detailBack('menjar'),
-    menjar_fotos: photosBack('menjar_llista'),
-    beure_fotos: photosBack('beure_llista'),
+  {
+    section: 'menjar_llista',
+    container: 'container_menjar_llista',
+    header: { ...EAT, title: tag('titol_menjar'), back: toRetorn },
+    frame: banner('menjar1', 'publi_footer_menjar_1'),
+    delayed: true,
+    build: (context) => buildList(context, EATING, eatingCache),
+    wiring: wireEatingList,
+    framePart: restaurantFilterPart(() => isOn(FILTRERESTAURANTS)),
   },
-};
+  {
+    section: 'beure_llista',
+    container: 'container_beure_llista',
+    header: { ...EAT, title: tag('titol_beure'), back: toRetorn },
+    frame: banner('menjar1', 'publi_footer_menjar_1'),
+    delayed: true,
+    build: (context) => buildList(context, BARS, barCache),
+    wiring: (objecte) => bringEntryToTop(objecte),
+  },
+  {
+    section: 'menjar_ampliada',
+    container: 'container_menjar_ampliada',
+    header: { ...EAT, title: unchanged, back: detailBack('menjar'), mapAware: true },
+    frame: banner('menjar2', 'publi_footer_menjar_2'),
+    build: detailBuilder({ page: eatingPage('menjar_fotos', 'menjar_ampliada'), list: 'menjar', operation: 'menjar_ampliada', keep: keepDetail }),
+  },
+  {
+    section: 'beure_ampliada',
+    container: 'container_beure_ampliada',
+    header: { ...EAT, title: unchanged, back: detailBack('menjar'), mapAware: true },
+    frame: banner('menjar2', 'publi_footer_menjar_2'),
+    build: detailBuilder({ page: eatingPage('beure_fotos', 'beure_ampliada'), list: 'beure', operation: 'menjar_ampliada', keep: keepDetail }),
+  },
+  {
+    section: 'menjar_fotos',
+    container: 'container_menjar_fotos',
+    header: { ...EAT, title: unchanged, back: photosBack('menjar_llista') },
+    build: galleryBuilder('menjar', keepGallery),
+    wiring: photoCarouselCase('container_menjar_fotos'),
+  },
+  {
+    section: 'beure_fotos',
+    container: 'container_beure_fotos',
+    header: { ...EAT, title: unchanged, back: photosBack('beure_llista') },
+    build: galleryBuilder('beure', keepGallery),
+    wiring: photoCarouselCase('container_beure_fotos'),
+  },
+];

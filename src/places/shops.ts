@@ -8,11 +8,14 @@ import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
-import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import type { ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
+import { banner, listBar, mapBar } from '../frame/frames.ts';
+import { backLink } from '../frame/header.ts';
+import { fixed, query, tag, unchanged } from '../frame/sections.ts';
 import { setTitle } from '../frame/title.ts';
 import { currentVisit } from '../frame/visits.ts';
 import { fetchShopMap } from '../service/client.ts';
-import { COMERSOS_CAT, COMERSOS_METACAT, countWord, METACOMERSOS } from '../service/defaults.ts';
+import { COMERSOS_CAT, COMERSOS_MENU, COMERSOS_METACAT, countWord, METACOMERSOS } from '../service/defaults.ts';
 import { asServiceMarkup } from '../service/readings.ts';
 import { showGallery } from './gallery.ts';
 import { ROW_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
@@ -176,34 +179,93 @@ function galleryOf(find: (context: SectionContext) => PlaceRecord | undefined) {
   };
 }
 
-export const shopsScreen: ScreenDescriptor = {
-  builders: {
-    metacomersos: buildMetaCategories,
-    comersos: buildShopCategories,
-    comersos_llista: buildShops,
-    comersos_mapa: (context) => void buildShopMap(context),
-    comers_ampliada: detailBuilder({
+const SHOPS = { colour: '#fb8718', icon: 'fa-shopping-cart' };
+
+/** The `tipus` the back link of the shop menus carries, whatever the route's. */
+export const SHOP_MENU_BACK_TIPUS = 8888;
+const shopMenuBackLink = (target: string, id: string | number) => backLink(target, id, SHOP_MENU_BACK_TIPUS);
+
+const shopsBack = () => (isOn(METACOMERSOS) ? 'metacomersos' : isOn(COMERSOS_MENU) ? '' : 'quefer');
+const shopDetailFrame = banner('comersos2', 'publi_footer_comers_2');
+const shopGallery = photoCarouselCase('container_comers_fotos');
+
+export const shopsScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'metacomersos',
+    container: 'container_comersos_meta',
+    header: { ...SHOPS, title: tag('titol_comersos'), back: () => (isOn(COMERSOS_MENU) ? '' : 'quefer'), backLink: shopMenuBackLink },
+    frame: banner('comersos0', 'publi_footer_comers_1'),
+    build: buildMetaCategories,
+    wiring: (_objecte, tipus) => markBox(tipus),
+  },
+  {
+    section: 'comersos',
+    container: 'container_comersos',
+    header: {
+      ...SHOPS,
+      title: (): TitleSource => (isOn(METACOMERSOS) ? 'query' : { tag: 'titol_comersos' }),
+      back: shopsBack,
+      backLink: shopMenuBackLink,
+    },
+    frame: banner('comersos0', 'publi_footer_comers_1'),
+    build: buildShopCategories,
+    // Back from a list, its category is marked: the route's own category, not the meta-category.
+    wiring: (_objecte, tipus) => markBox(tipus),
+  },
+  {
+    section: 'comersos_llista',
+    container: 'container_comersos_llista',
+    header: { ...SHOPS, title: query, back: fixed('comersos') },
+    frame: mapBar((id, tipus) => routeQuery({ seccio: 'comersos_mapa', direccio: 'right', id, tipus })),
+    delayed: true,
+    build: buildShops,
+    wiring: (objecte) => {
+      wireFrameBar('container_comersos_llista');
+      bringEntryToTop(objecte);
+    },
+  },
+  {
+    section: 'comersos_mapa',
+    container: 'container_comersos_mapa',
+    header: { ...SHOPS, title: unchanged, back: fixed('comersos') },
+    frame: listBar((id, tipus) => routeQuery({ seccio: 'comersos_llista', direccio: 'left', id, tipus })),
+    build: (context) => void buildShopMap(context),
+    wiring: () => wireFrameBar('container_comersos_mapa'),
+  },
+  {
+    section: 'comers_ampliada',
+    container: 'container_comers_ampliada',
+    header: { ...SHOPS, title: unchanged, back: fixed('comersos_llista') },
+    frame: shopDetailFrame,
+    build: detailBuilder({
       page: shopPage('comers_fotos', true),
       keep: keepDetail,
       find: shopOfListOrCategories,
     }),
-    comers_ampliada_desde_mapa: detailBuilder({
+  },
+  {
+    section: 'comers_ampliada_desde_mapa',
+    container: 'container_comers_ampliada',
+    header: { ...SHOPS, title: unchanged, back: fixed('comersos_mapa') },
+    frame: shopDetailFrame,
+    build: detailBuilder({
       page: shopPage('comers_fotos_desde_mapa', false),
       keep: keepDetail,
       find: shopOfCategory,
     }),
-    comers_fotos: galleryOf(shopOfListOrCategories),
-    comers_fotos_desde_mapa: galleryOf(shopOfCategory),
   },
-  cases: {
-    container_comersos_meta: (_objecte, tipus) => markBox(tipus),
-    // Back from a list, its category is marked: the route's own category, not the meta-category.
-    container_comersos: (_objecte, tipus) => markBox(tipus),
-    container_comersos_llista: (objecte) => {
-      wireFrameBar('container_comersos_llista');
-      bringEntryToTop(objecte);
-    },
-    container_comersos_mapa: () => wireFrameBar('container_comersos_mapa'),
-    container_comers_fotos: photoCarouselCase('container_comers_fotos'),
+  {
+    section: 'comers_fotos',
+    container: 'container_comers_fotos',
+    header: { ...SHOPS, title: unchanged, back: fixed('comers_ampliada') },
+    build: galleryOf(shopOfListOrCategories),
+    wiring: shopGallery,
   },
-};
+  {
+    section: 'comers_fotos_desde_mapa',
+    container: 'container_comers_fotos',
+    header: { ...SHOPS, title: unchanged, back: fixed('comers_ampliada_desde_mapa') },
+    build: galleryOf(shopOfCategory),
+    wiring: shopGallery,
+  },
+];

@@ -7,6 +7,8 @@ import { ajusta_img_scroller } from '../frame/layout.ts';
 import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { banner } from '../frame/frames.ts';
+import { fixed, query, tag, toRetorn, withRetorn } from '../frame/sections.ts';
 import { countWord, getLocale, INFO, INFOTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from '../places/category-screen.ts';
 import { carga_funcions_ampliada } from '../places/detail-start-up.ts';
@@ -106,11 +108,31 @@ export function buildInfoDetail(context: SectionContext): void {
   void carga_asincrona(context.container, infoampliada, context.id, context.tipus, { visit: context.visit, startUp });
 }
 
-export const informationScreen: ScreenDescriptor = {
-  builders: { info: buildInfoCategories, info_llista: buildInfoList, info_ampliada: buildInfoDetail },
-  cases: {
-    container_info: categoryScreenCase('wrapper_container_info'),
-    container_info_llista: (objecte) => bringEntryToTop(objecte),
-    container_info_ampliada: ajusta_img_scroller,
+const INFO_BAR = { colour: '#0fc4d9', image: 'infoheader.png' };
+
+export const informationScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'info',
+    container: 'container_info',
+    header: { ...INFO_BAR, title: tag('titol_info_interes'), back: toRetorn },
+    frame: banner('info0', 'publi_footer_info_0'),
+    build: buildInfoCategories,
+    wiring: categoryScreenCase('wrapper_container_info'),
   },
-};
+  {
+    section: 'info_llista',
+    container: 'container_info_llista',
+    header: { ...INFO_BAR, title: query, back: fixed('info') },
+    frame: banner('info1', 'publi_footer_info_1'),
+    build: buildInfoList,
+    wiring: (objecte) => bringEntryToTop(objecte),
+  },
+  {
+    section: 'info_ampliada',
+    container: 'container_info_ampliada',
+    header: { ...INFO_BAR, title: query, back: withRetorn('info'), mapAware: true },
+    frame: banner('info2', 'publi_footer_info_2'),
+    build: buildInfoDetail,
+    wiring: ajusta_img_scroller,
+  },
+];
