@@ -13,11 +13,12 @@ import { banner } from '../frame/frames.ts';
 import { tag, toRetorn, unchanged, withRetorn } from '../frame/sections.ts';
 import { myScroll } from '../frame/slider.ts';
 import { onTap } from '../frame/taps.ts';
+import { fetchNearby } from '../service/client.ts';
 import { DORMIRPRELLISTA, DORMIRTIPUS, FILTREHOTELS } from '../service/defaults.ts';
 import { categoryScreenCase } from './category-screen.ts';
 import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
 import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
-import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
+import { keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { showPlaceList } from './place-list.ts';
 import { firstPhotoOf, type PlaceRecord } from './place-record.ts';
@@ -90,7 +91,7 @@ export function buildLodgings(context: SectionContext): void {
   const tipus = textOf(context.tipus);
   void showPlaceList(context, {
     cache: { get: () => dormirllista, set: (markup) => (dormirllista = markup) },
-    fetch: () => carga_llista_by_geoloc('allotjaments', tipus === '' ? 0 : tipus),
+    fetch: () => fetchNearby<PlaceRecord>('allotjaments', tipus === '' ? 0 : tipus),
     keep: (records) => keepNearbyList('allotjaments', records),
     build: (records) => lodgingsMarkup(records, tipus),
   });

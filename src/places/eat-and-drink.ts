@@ -9,6 +9,7 @@ import { ajustafiles_menjar } from '../frame/layout.ts';
 import { cssUrl, display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
+import { fetchNearby } from '../service/client.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { banner } from '../frame/frames.ts';
 import { tag, toRetorn, unchanged } from '../frame/sections.ts';
@@ -25,7 +26,7 @@ import {
 } from '../service/defaults.ts';
 import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
 import { listRow, photoTile } from './list-items.ts';
-import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
+import { keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { ItemGroups } from './item-groups.ts';
 import { showPlaceList } from './place-list.ts';
@@ -127,7 +128,7 @@ export function eatingListMarkup(records: readonly PlaceRecord[], list: EatingLi
 function buildList(context: SectionContext, list: EatingList, cache: { get(): Markup | ''; set(markup: Markup | ''): void }): void {
   void showPlaceList(context, {
     cache,
-    fetch: () => carga_llista_by_geoloc(list.kind),
+    fetch: () => fetchNearby<PlaceRecord>(list.kind),
     keep: (records) => keepNearbyList(list.kind, records),
     build: (records) => eatingListMarkup(records, list),
   });

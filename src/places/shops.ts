@@ -14,13 +14,13 @@ import { backLink } from '../frame/header.ts';
 import { fixed, query, tag, unchanged } from '../frame/sections.ts';
 import { setTitle } from '../frame/title.ts';
 import { currentVisit } from '../frame/visits.ts';
-import { fetchShopMap } from '../service/client.ts';
+import { fetchNearby, fetchShopMap } from '../service/client.ts';
 import { COMERSOS_CAT, COMERSOS_MENU, COMERSOS_METACAT, countWord, METACOMERSOS } from '../service/defaults.ts';
 import { asServiceMarkup } from '../service/readings.ts';
 import { showGallery } from './gallery.ts';
 import { ROW_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
 import { categoryBox, listRow, type CategoryRecord } from './list-items.ts';
-import { carga_llista_by_geoloc, COMER_GEO, keepNearbyList } from './nearby-lists.ts';
+import { COMER_GEO, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { ItemGroups } from './item-groups.ts';
 import { showPlaceList } from './place-list.ts';
@@ -121,7 +121,7 @@ export function buildShops(context: SectionContext): void {
   const tipus = textOf(context.tipus);
   void showPlaceList(context, {
     cache: { get: () => comersos_subllista, set: (markup) => (comersos_subllista = markup) },
-    fetch: () => carga_llista_by_geoloc('comersos', tipus),
+    fetch: () => fetchNearby<PlaceRecord>('comersos', tipus),
     keep: (shops) => keepNearbyList('comersos', shops),
     build: (shops) => shopsMarkup(shops, tipus),
   });

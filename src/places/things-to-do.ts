@@ -6,6 +6,7 @@ import { carga_asincrona } from '../frame/inject.ts';
 import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
+import { fetchNearby } from '../service/client.ts';
 import type { ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
 import { banner } from '../frame/frames.ts';
 import { tag, toRetorn, unchanged, withRetorn } from '../frame/sections.ts';
@@ -14,7 +15,7 @@ import { categoryScreenCase } from './category-screen.ts';
 import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
 import { ItemGroups } from './item-groups.ts';
 import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
-import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
+import { keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { showPlaceList } from './place-list.ts';
 import { firstPhotoOf, type PlaceRecord } from './place-record.ts';
@@ -85,7 +86,7 @@ export function buildThingsToDo(context: SectionContext): void {
   const tipus = textOf(context.tipus);
   void showPlaceList(context, {
     cache: { get: () => queferllista, set: (markup) => (queferllista = markup) },
-    fetch: () => carga_llista_by_geoloc('quefer', tipus === '' ? 0 : tipus),
+    fetch: () => fetchNearby<PlaceRecord>('quefer', tipus === '' ? 0 : tipus),
     keep: (records) => keepNearbyList('quefer', records),
     build: (records) => thingsToDoMarkup(records, tipus),
   });
