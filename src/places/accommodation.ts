@@ -16,7 +16,7 @@ import { onTap } from '../frame/taps.ts';
 import { fetchNearby } from '../service/client.ts';
 import { DORMIRPRELLISTA, DORMIRTIPUS, FILTREHOTELS } from '../service/defaults.ts';
 import { categoryScreenCase } from './category-screen.ts';
-import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { interleaveBanner, PHOTO_LIST_BANNER } from './internal-banner.ts';
 import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
 import { keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
@@ -64,26 +64,22 @@ function typeName(record: PlaceRecord): string {
 
 /** The lodgings of a type (0 for all) that have a photo; the others are neither shown nor counted. */
 export function lodgingsMarkup(records: readonly PlaceRecord[], tipus: string): Markup {
-  const banner = startInternalBanner('dormir1_in', PHOTO_LIST_BANNER);
   const items = new ItemGroups();
   const all = tipus === '' || tipus === '0';
-  for (const record of records) {
-    if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
-    const photo = firstPhotoOf(record);
-    if (photo === '') continue;
-    items.other(banner.beforeItem());
+  const shown = records.filter(
+    (record) => (all || Number.parseInt(textOf(record.tipus), 10) === Number.parseInt(tipus, 10)) && firstPhotoOf(record) !== '',
+  );
+  interleaveBanner('dormir1_in', PHOTO_LIST_BANNER, shown, (banner) => items.other(banner), (record) => {
     const type = typeName(record);
     items.item(
-      photoTile(record, photo, routeQuery({ seccio: 'dormir_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'dormir_llista' }), {
+      photoTile(record, firstPhotoOf(record), routeQuery({ seccio: 'dormir_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'dormir_llista' }), {
         classes: [`categoria_${textOf(record.categoria)}`],
         band: html`${stars(record)}${display(record.nom)}`,
         badge: type === '' ? html`` : html`<span class="box_foto_tipus">${display(type)}</span>`,
       }),
       'tile',
     );
-    banner.counted();
-  }
-  items.other(banner.afterLast());
+  });
   return items.markup();
 }
 

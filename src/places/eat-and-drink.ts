@@ -24,7 +24,7 @@ import {
   RUTESDETAPES,
   RUTESDETAPESELEMENTS,
 } from '../service/defaults.ts';
-import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { interleaveBanner, PHOTO_LIST_BANNER } from './internal-banner.ts';
 import { listRow, photoTile } from './list-items.ts';
 import { keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
@@ -107,21 +107,17 @@ const MIXED: EatingList = {
 
 /** A list in the town's layout: photo tiles of the places with a photo, or rows of all of them. */
 export function eatingListMarkup(records: readonly PlaceRecord[], list: EatingList): Markup {
-  const banner = startInternalBanner('menjar1_in', PHOTO_LIST_BANNER);
   const inRows = !sameValue(LLISTA_GASTRONOMIA, 0);
   const items = new ItemGroups();
-  for (const record of records) {
+  const shown = inRows ? records : records.filter((record) => firstPhotoOf(record) !== '');
+  interleaveBanner('menjar1_in', PHOTO_LIST_BANNER, shown, (banner) => items.other(banner), (record) => {
     const photo = firstPhotoOf(record);
-    if (!inRows && photo === '') continue;
-    items.other(banner.beforeItem());
     const { seccio, retorn, placeholder } = list.target(record);
     const dst = routeQuery({ seccio, direccio: 'right', id: textOf(record.id), retorn });
     const classes = filterMarks(record);
     if (inRows) items.item(listRow(record, dst, photo || placeholder, { classes, placeholder: photo === '' }), 'row');
     else items.item(photoTile(record, photo, dst, { classes }), 'tile');
-    banner.counted();
-  }
-  items.other(banner.afterLast());
+  });
   return items.markup();
 }
 

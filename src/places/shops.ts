@@ -18,7 +18,7 @@ import { fetchNearby, fetchShopMap } from '../service/client.ts';
 import { COMERSOS_CAT, COMERSOS_MENU, COMERSOS_METACAT, countWord, METACOMERSOS } from '../service/defaults.ts';
 import { asServiceMarkup } from '../service/readings.ts';
 import { showGallery } from './gallery.ts';
-import { ROW_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { interleaveBanner, ROW_LIST_BANNER } from './internal-banner.ts';
 import { categoryBox, listRow, type CategoryRecord } from './list-items.ts';
 import { COMER_GEO, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
@@ -105,15 +105,11 @@ export function buildShopCategories(context: SectionContext): void {
 
 /** The shops of a category, every one shown and counted, in rows with their thumbnail. */
 export function shopsMarkup(shops: readonly PlaceRecord[], tipus: string): Markup {
-  const banner = startInternalBanner('comersos1_in', ROW_LIST_BANNER);
   const rows = new ItemGroups();
-  for (const shop of shops) {
-    rows.other(banner.beforeItem());
+  interleaveBanner('comersos1_in', ROW_LIST_BANNER, shops, (banner) => rows.other(banner), (shop) => {
     const thumbnail = textOf(shop.foto) === '' ? NO_PHOTO : decodeAddress(shop.foto);
     rows.item(listRow(shop, routeQuery({ seccio: 'comers_ampliada', direccio: 'right', id: textOf(shop.id), tipus, retorn: 'comersos_llista' }), thumbnail), 'row');
-    banner.counted();
-  }
-  rows.other(banner.afterLast());
+  });
   return rows.markup();
 }
 

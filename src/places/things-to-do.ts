@@ -12,7 +12,7 @@ import { banner } from '../frame/frames.ts';
 import { tag, toRetorn, unchanged, withRetorn } from '../frame/sections.ts';
 import { countWord, QUEFERPRELLISTA, QUEFERTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from './category-screen.ts';
-import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { interleaveBanner, PHOTO_LIST_BANNER } from './internal-banner.ts';
 import { ItemGroups } from './item-groups.ts';
 import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
 import { keepNearbyList } from './nearby-lists.ts';
@@ -65,20 +65,16 @@ export function buildCategories(context: SectionContext): void {
 
 /** The list of a category (0 for all): photo tiles of the places that have a photo. */
 export function thingsToDoMarkup(records: readonly PlaceRecord[], tipus: string): Markup {
-  const banner = startInternalBanner('quefer1_in', PHOTO_LIST_BANNER);
   const items = new ItemGroups();
   const all = tipus === '' || tipus === '0';
-  for (const record of records) {
-    if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
-    // Every place of the category counts for the banner's position, also one without a photo.
-    items.other(banner.beforeItem());
+  // Every place of the category counts for the banner's position, also one without a photo.
+  const counted = all ? records : records.filter((record) => Number.parseInt(textOf(record.tipus), 10) === Number.parseInt(tipus, 10));
+  interleaveBanner('quefer1_in', PHOTO_LIST_BANNER, counted, (banner) => items.other(banner), (record) => {
     const photo = firstPhotoOf(record);
     if (photo !== '') {
       items.item(photoTile(record, photo, routeQuery({ seccio: 'quefer_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'quefer_llista' })), 'tile');
     }
-    banner.counted();
-  }
-  items.other(banner.afterLast());
+  });
   return items.markup();
 }
 

@@ -13,7 +13,7 @@ import { countWord, getLocale, INFO, INFOTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from '../places/category-screen.ts';
 import { carga_funcions_ampliada } from '../places/detail-start-up.ts';
 import { detailTabs, mailItem, mapTab, phoneItem, type DetailTab } from '../places/place-detail.ts';
-import { ROW_LIST_BANNER, startInternalBanner } from '../places/internal-banner.ts';
+import { interleaveBanner, ROW_LIST_BANNER } from '../places/internal-banner.ts';
 import { categoryBox, type CategoryRecord } from '../places/list-items.ts';
 import { decodeAddress, findById, type PlaceRecord } from '../places/place-record.ts';
 
@@ -49,17 +49,13 @@ export function buildInfoCategories(context: SectionContext): void {
 
 /** The items of a category (0 for all), in the defaults' order, by name, with the internal banner. */
 export function infoListMarkup(tipus: string): Markup {
-  const banner = startInternalBanner('info1_in', ROW_LIST_BANNER);
   const all = tipus === '' || tipus === '0';
   const rows: Markup[] = [];
-  for (const item of items()) {
-    if (!all && Number.parseInt(textOf(item.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
-    rows.push(banner.beforeItem());
+  const counted = items().filter((item) => all || Number.parseInt(textOf(item.tipus), 10) === Number.parseInt(tipus, 10));
+  interleaveBanner('info1_in', ROW_LIST_BANNER, counted, (banner) => rows.push(banner), (item) => {
     const dst = routeQuery({ seccio: 'info_ampliada', direccio: 'right', id: textOf(item.id), retorn: 'info_llista', tipus: textOf(item.tipus) });
     rows.push(html`<div class="box box_ajustable box_sense_icona info_fila" id="box_${textOf(item.id)}" dst="${dst}"><div class="icon_box_titol">${display(item.nom)}</div><i class="fa fa-angle-right"></i></div>`);
-    banner.counted();
-  }
-  rows.push(banner.afterLast());
+  });
   return html`${rows}`;
 }
 
