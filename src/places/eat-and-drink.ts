@@ -29,7 +29,7 @@ import { listRow, photoTile } from './list-items.ts';
 import { keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { ItemGroups } from './item-groups.ts';
-import { showPlaceList } from './place-list.ts';
+import { showPlaceList, type ListCache } from './place-list.ts';
 import { decodeAddress, firstPhotoOf, type PlaceRecord } from './place-record.ts';
 import { filterMarks, filtresdemenjars, restaurantFilterPart } from './restaurant-filter.ts';
 
@@ -121,7 +121,7 @@ export function eatingListMarkup(records: readonly PlaceRecord[], list: EatingLi
   return items.markup();
 }
 
-function buildList(context: SectionContext, list: EatingList, cache: { get(): Markup | ''; set(markup: Markup | ''): void }): void {
+function buildList(context: SectionContext, list: EatingList, cache: ListCache): void {
   void showPlaceList(context, {
     cache,
     fetch: () => fetchNearby<PlaceRecord>(list.kind),
@@ -130,8 +130,8 @@ function buildList(context: SectionContext, list: EatingList, cache: { get(): Ma
   });
 }
 
-const eatingCache = { get: () => menjarllista, set: (markup: Markup | '') => void (menjarllista = markup) };
-const barCache = { get: () => beurellista, set: (markup: Markup | '') => void (beurellista = markup) };
+const eatingCache: ListCache = { get: () => menjarllista, set: (markup) => void (menjarllista = markup) };
+const barCache: ListCache = { get: () => beurellista, set: (markup) => void (beurellista = markup) };
 
 /** The eat-and-drink screen: the mixed list, built now, or the choice screen. */
 export function buildEatAndDrink(context: SectionContext): void {
