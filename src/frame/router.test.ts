@@ -39,7 +39,7 @@ describe('router', () => {
     ['a lone "#"', '#'],
     ['an empty seccio', '#?seccio=&titol='],
     ['home', '#?seccio=home'],
-    ['a section no row names', '#?seccio=xyz'],
+    ['a section no screen shows', '#?seccio=xyz'],
   ])('shows home for %s, titled with the app title', async (_name, hash) => {
     const { builder, go } = await router();
     go(hash);
