@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { buildInTemp } from './support/app-build.ts';
-import { incidentTexts, inject, router, sections } from './support/app-code.ts';
+import { incidentTexts, inject, router, screens as appScreens } from './support/app-code.ts';
 import { Cleanup } from './support/cleanup.ts';
 import { launchBrowser, openPhone, PHONE } from './support/browser.ts';
 import { launchBareBrowser, PHONE_NETWORK, type BareBrowser } from './support/bare-browser.ts';
@@ -53,11 +53,11 @@ interface Screen {
 
 const injection: Wait = { what: 'content injected after the route (INJECTION_DELAY_MS)', ms: inject.INJECTION_DELAY_MS };
 
-/** The waits of a main-page section: the list delay of the section table's delayed rows, then the injection. */
+/** The waits of a main-page section: the list delay of a delayed screen, then the injection. */
 function sectionWaits(section: string): Wait[] {
-  const row = sections.SECTIONS[section];
-  if (!row) throw new Error(`the section table has no "${section}"`);
-  const delayed: Wait[] = row.delayed ? [{ what: 'list built after its frame, going forward (LIST_DELAY_MS)', ms: router.LIST_DELAY_MS }] : [];
+  const screen = appScreens.find((candidate) => candidate.section === section);
+  if (!screen) throw new Error(`no screen shows the section "${section}"`);
+  const delayed: Wait[] = screen.delayed ? [{ what: 'list built after its frame, going forward (LIST_DELAY_MS)', ms: router.LIST_DELAY_MS }] : [];
   return [...delayed, injection];
 }
 

@@ -41,9 +41,11 @@ const quoted = (text: string): string[] => [...text.matchAll(/'([a-z_0-9-]+)'/g)
  * from. A call with a name that is not a plain text must be listed here, or the scan fails.
  */
 const BUILT_TAGS: Record<string, (sources: Map<string, string>) => string[]> = {
-  // The router shows the title tag of the section table's row: tag('…') or { tag: '…' }.
+  // The router shows the title tag of a screen's header, in the screen's module: tag('…') or { tag: '…' }.
   'src/frame/router.ts getLocale(source.tag)': (sources) =>
-    [...(sources.get('src/frame/sections.ts') ?? '').matchAll(/\btag\(\s*'([^']+)'\s*\)|\{\s*tag:\s*'([^']+)'\s*\}/g)].map((m) => (m[1] ?? m[2])!),
+    [...sources]
+      .filter(([file]) => /^src\/(sections|places)\//.test(file))
+      .flatMap(([, text]) => [...text.matchAll(/\btag\(\s*'([^']+)'\s*\)|\{\s*tag:\s*'([^']+)'\s*\}/g)].map((m) => (m[1] ?? m[2])!)),
   // The agenda's day title picks a month phrase from its table by the month's number.
   'src/sections/agenda.ts getLocale(tag)': (sources) => quoted(/const MONTH_TAGS = \[([^\]]*)\]/.exec(sources.get('src/sections/agenda.ts') ?? '')?.[1] ?? ''),
   // A detail page's headings: the tags of its page's information items, and of its contact items.

@@ -1,5 +1,5 @@
-// The app's own modules, read in Node for the figures they define (its imposed waits, its section
-// table). They expect the compile-time town settings that a build defines; the sample town's are set
+// The app's own modules, read in Node for the figures they define (its imposed waits, its screens'
+// descriptors). They expect the compile-time town settings that a build defines; the sample town's are set
 // here before the first of them loads, which is why they are imported dynamically.
 import { loadTownConfig } from '../../config/town-config.ts';
 import { ROOT } from './app-build.ts';
@@ -8,5 +8,7 @@ import { ROOT } from './app-build.ts';
 
 export const inject = await import('../../src/frame/inject.ts');
 export const router = await import('../../src/frame/router.ts');
-export const sections = await import('../../src/frame/sections.ts');
+const { SECTION_SCREENS } = await import('../../src/sections/section-screens.ts');
+const { PLACE_SCREENS } = await import('../../src/places/place-screens.ts');
+export const screens = [...SECTION_SCREENS, ...PLACE_SCREENS];
 export const incidentTexts = await import('../../src/incidencies/texts.ts');

@@ -7,7 +7,6 @@ import { isOn, sameValue } from '../core/compare.ts';
 import { getLocale, IDIOMES, MULTIIDIOMA } from '../service/defaults.ts';
 import { frameMarkup } from './frames.ts';
 import { GLOBAL_TITOL } from './title.ts';
-import { LANGUAGE_ICON } from './sections.ts';
 import { encodeQueryValue } from '../core/query.ts';
 import { html, type Markup } from './markup.ts';
 import { framePartFor } from './screens.ts';
@@ -20,9 +19,12 @@ export function backLink(target: string, id: string | number, tipus: string | nu
   return `#?seccio=${target}&id=${encodeQueryValue(id)}&direccio=left&tipus=${encodeQueryValue(tipus)}`;
 }
 
+/** What the header's left end holds: a back link, or on home the language button. */
+export type HeaderMode = 'back' | 'language';
+
 /** The back link to `BACKBUTTON`, shown by its icon of class "back". */
-function backAnchor(icon: string): Markup {
-  return html`<a class="back_link" href="${BACKBUTTON}" aria-label="${controlLabels(IDLANG).back}"><i class="fa ${icon} back" aria-hidden="true"></i></a>`;
+function backAnchor(): Markup {
+  return html`<a class="back_link" href="${BACKBUTTON}" aria-label="${controlLabels(IDLANG).back}"><i class="fa fa-angle-left back" aria-hidden="true"></i></a>`;
 }
 
 /** Relative luminance of a "#rrggbb" colour; null for anything else. */
@@ -59,29 +61,26 @@ function spinner(colour: string): Markup {
 
 /**
  * The markup of a whole page for a section, and the back key's target. Arguments as the router
- * passes them: bar colour, back target, back icon, header icon, container, `id`, `tipus`, header image.
+ * passes them: bar colour, back target, what the left end holds, header icon, container, `id`,
+ * `tipus`, header image, and how the back link is made from the target, `id` and `tipus`.
  */
 export function crea_header(
   colour: string,
   target: string,
-  backIcon: string,
+  mode: HeaderMode,
   icon: string,
   container: string,
   id: string | number,
   tipus: string | number,
   image: string,
+  link: (target: string, id: string | number, tipus: string | number) => string = backLink,
 ): Markup {
-  const backTarget = container === 'container_mapa' ? '' : target;
   let left = html``;
-  if (backTarget === 'ruta_ampliada' || backTarget === 'ruta_mapa') {
-    // From a route item back to its route: the item's `tipus` holds the route id.
-    BACKBUTTON = backLink(backTarget, tipus, 9999);
-    left = backAnchor('fa-angle-left');
-  } else if (backIcon === LANGUAGE_ICON) {
+  if (mode === 'language') {
     if (isOn(MULTIIDIOMA)) left = languageMenu();
-  } else if (backIcon !== '') {
-    BACKBUTTON = backLink(backTarget, id, tipus);
-    left = backAnchor(backIcon);
+  } else {
+    BACKBUTTON = link(target, id, tipus);
+    left = backAnchor();
   }
 
   const part = framePartFor(container, String(tipus));

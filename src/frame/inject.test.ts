@@ -8,7 +8,12 @@ let device: FakePlatform;
 async function frame(cases: Record<string, (objecte: string, tipus: string) => void> = {}, afterHome = vi.fn()) {
   device = await freshPage();
   const functions = await import('../functions.ts');
-  functions.installScreens([{ cases, afterWiring: { container_home: afterHome } }]);
+  // One screen per wired container, each its own section; home also gets what follows its wiring.
+  const { container_home: wireHome, ...others } = cases;
+  functions.installScreens([
+    { section: 'home', container: 'container_home', wiring: wireHome, afterWiring: afterHome },
+    ...Object.entries(others).map(([container, wiring]) => ({ section: container, container, wiring })),
+  ]);
   /** Injects markup as the content service sent it. */
   const carga_asincrona = (container: string, markup: string, ...rest: unknown[]) =>
     functions.carga_asincrona(container, functions.asServiceMarkup(markup), ...rest);

@@ -4,6 +4,7 @@ import { freshPage } from '../test-support/fresh-page.ts';
 async function home() {
   const device = await freshPage({}, '?LANG=1');
   const frame = await import('../functions.ts');
+  frame.installScreens((await import('../sections/news.ts')).newsScreens);
   frame.settleLanguage();
   frame.applyDefaults({ MULTIIDIOMA: 1, IDIOMES: [[1, 'Català'], [2, 'Castellano']] });
   frame.createSlider(document.getElementById('container')!);

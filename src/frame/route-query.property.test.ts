@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseRouteQuery } from './route-query.ts';
-import { SECTIONS } from './sections.ts';
+import { PLACE_SCREENS } from '../places/place-screens.ts';
+import { SECTION_SCREENS } from '../sections/section-screens.ts';
 import { OPERATIONS } from '../service/operations.ts';
 import { appPage, useScreenClock } from '../test-support/app-page.ts';
 import type { FakeAnswer } from '../test-support/fake-service.ts';
@@ -9,7 +10,7 @@ import { check, runs } from '../test-support/properties.ts';
 
 const DEFAULTS = { seccio: '', direccio: '', retorn: '', id: 0, tipus: 0, titol: '' };
 const KNOWN_KEYS = Object.keys(DEFAULTS);
-const SECTION_NAMES = [...Object.keys(SECTIONS), 'home', '', 'xyz', 'Noticies', '__proto__', 'toString', 'constructor'];
+const SECTION_NAMES = [...[...SECTION_SCREENS, ...PLACE_SCREENS].map((screen) => screen.section), 'home', '', 'xyz', 'Noticies', '__proto__', 'toString', 'constructor'];
 /** Percent-encodings that cannot be decoded when they end a part: cut short, not hex, overlong, a surrogate. */
 const UNDECODABLE = ['%', '%E0%A4%A', '%zz', '%C0%AF', '%ED%A0%80', '%FF', '%4'];
 const HUGE = 'x'.repeat(100_000);

@@ -16,7 +16,9 @@ async function router(defaults: Record<string, unknown> = {}) {
   const record = ({ direccio, retorn, seccio, container, id, tipus }: SectionContext): void => {
     builder(direccio, retorn, seccio, container, id, tipus);
   };
-  frame.installScreens([{ builders: Object.fromEntries([frame.HOME_SECTION, ...Object.keys(frame.SECTIONS)].map((section) => [section, record])) }]);
+  const { SECTION_SCREENS } = await import('../sections/section-screens.ts');
+  const { PLACE_SCREENS } = await import('../places/place-screens.ts');
+  frame.installScreens([...SECTION_SCREENS, ...PLACE_SCREENS].map((screen) => ({ ...screen, build: record })));
   const go = (hash: string) => {
     window.location.hash = hash;
     frame.route();
@@ -37,7 +39,7 @@ describe('router', () => {
     ['a lone "#"', '#'],
     ['an empty seccio', '#?seccio=&titol='],
     ['home', '#?seccio=home'],
-    ['a section no row names', '#?seccio=xyz'],
+    ['a section no screen shows', '#?seccio=xyz'],
   ])('shows home for %s, titled with the app title', async (_name, hash) => {
     const { builder, go } = await router();
     go(hash);

@@ -1,21 +1,13 @@
 // The router: turns the route query in the location hash into a screen. It parses the query,
-// picks the section's row, sets the title, builds the page, slides it in and starts the
+// picks the section's screen, sets the title, builds the page, slides it in and starts the
 // section's content builder.
 import { DORMIRPRELLISTA, getLocale, QUEFERPRELLISTA } from '../service/defaults.ts';
 import { isOn } from '../core/compare.ts';
 import { COLOR_TOPBAR, TITOL_APP } from '../core/config.ts';
 import { crea_header } from './header.ts';
 import { dismissLanguageMenu } from './language-menu.ts';
-import {
-  BACK_ICON,
-  HOME_CONTAINER,
-  HOME_FALLBACK_COLOUR,
-  HOME_SECTION,
-  LANGUAGE_ICON,
-  SECTIONS,
-  type SectionRow,
-} from './sections.ts';
-import { backTargetFor, carga_continguts } from './screens.ts';
+import { HOME_CONTAINER, HOME_FALLBACK_COLOUR, HOME_SECTION } from './sections.ts';
+import { carga_continguts, screenFor, type ScreenHeader } from './screens.ts';
 import { carga_header, slider, type PageSlider } from './slider.ts';
 import { parseRouteQuery } from './route-query.ts';
 import { GLOBAL_TITOL, setTitle } from './title.ts';
@@ -37,9 +29,9 @@ function redirect(section: string, tipus: string | number): [string, string | nu
   return [section, tipus];
 }
 
-/** The title the row gives, or undefined when the query's title cannot be decoded. */
-function titleFor(row: SectionRow, titol: string, id: string | number): string | undefined {
-  const source = row.title();
+/** The title the header gives, or undefined when the query's title cannot be decoded. */
+function titleFor(header: ScreenHeader, titol: string, id: string | number): string | undefined {
+  const source = header.title();
   if (source === 'unchanged') return GLOBAL_TITOL;
   if (source === 'query' || 'named' in source) {
     if (titol === '') return (source !== 'query' && source.named(id)) || GLOBAL_TITOL;
@@ -56,7 +48,7 @@ function showHome(requested: string, direccio: string, retorn: string, id: strin
   SECCIO = requested;
   GLOBAL_MAPA = false;
   setTitle(TITOL_APP);
-  const markup = crea_header(COLOR_TOPBAR || HOME_FALLBACK_COLOUR, '', LANGUAGE_ICON, '', HOME_CONTAINER, id, tipus, '');
+  const markup = crea_header(COLOR_TOPBAR || HOME_FALLBACK_COLOUR, '', 'language', '', HOME_CONTAINER, id, tipus, '');
   carga_header(direccio, pageSlider, markup);
   carga_continguts({ direccio, retorn, seccio: HOME_SECTION, container: HOME_CONTAINER, id, tipus, visit: startVisit() });
 }
@@ -76,17 +68,17 @@ export function route(_event?: unknown): void {
   dismissLanguageMenu();
   const requested = query.seccio || HOME_SECTION;
   const [section, tipus] = redirect(requested, query.tipus);
-  const known = Object.hasOwn(SECTIONS, section) && section !== HOME_SECTION;
+  const screen = screenFor(section);
+  const header = screen?.header;
   const { id } = query;
   const direccio = String(query.direccio);
 
-  if (!known) {
+  if (!screen || !header) {
     showHome(requested, direccio, query.retorn, id, tipus, slider);
     return;
   }
 
-  const row = SECTIONS[section]!;
-  const title = titleFor(row, query.titol, id);
+  const title = titleFor(header, query.titol, id);
   if (title === undefined) {
     if (!slider.currentPage) showHome(HOME_SECTION, '', '', 0, 0, slider);
     return;
@@ -94,12 +86,21 @@ export function route(_event?: unknown): void {
   SECCIO = requested;
   setTitle(title);
   if (section === 'mapa') GLOBAL_MAPA = true;
-  const retorn = row.mapAware && GLOBAL_MAPA ? 'mapa' : query.retorn;
-  const back = backTargetFor(section) ?? row.back;
+  const retorn = header.mapAware && GLOBAL_MAPA ? 'mapa' : query.retorn;
 
-  const markup = crea_header(row.colour, back(retorn), BACK_ICON, row.icon ?? '', row.container, id, row.headerTipus ?? tipus, row.image ?? '');
+  const markup = crea_header(
+    header.colour,
+    header.back(retorn),
+    'back',
+    header.icon ?? '',
+    screen.container,
+    id,
+    tipus,
+    header.image ?? '',
+    header.backLink,
+  );
   carga_header(direccio, slider, markup);
-  const context = { direccio, retorn, seccio: section, container: row.container, id, tipus, visit: startVisit() };
-  if (row.delayed) setTimeout(() => carga_continguts(context), direccio === 'left' ? LIST_DELAY_BACK_MS : LIST_DELAY_MS);
+  const context = { direccio, retorn, seccio: section, container: screen.container, id, tipus, visit: startVisit() };
+  if (screen.delayed) setTimeout(() => carga_continguts(context), direccio === 'left' ? LIST_DELAY_BACK_MS : LIST_DELAY_MS);
   else carga_continguts(context);
 }

@@ -9,15 +9,22 @@ import { notFoundNote } from './screen-note.ts';
 import type { SectionContext } from './screens.ts';
 import { currentVisit } from './visits.ts';
 
-/** A markup cache: the module-level variable the screen owns, read and written through these. */
-export interface MarkupCache {
+/**
+ * What a screen keeps of its answers for the run or the visit: the module-level variable the screen
+ * owns, read and written through these.
+ */
+export interface KeptText<Read, Write = Read> {
+  get(): Read;
+  set(text: Write): void;
+}
+
+/** The kept markup of a screen whose markup comes from the content service, with its rule. */
+export interface MarkupCache extends KeptText<string, ServiceMarkup> {
   /**
    * "run": read first, and filled by the first answer that has an element, then kept for the run.
    * "visit": emptied at each visit, then set to the visit's answer; never shown again.
    */
   rule: 'run' | 'visit';
-  get(): string;
-  set(markup: ServiceMarkup): void;
 }
 
 export interface MarkupSource {

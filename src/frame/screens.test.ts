@@ -12,30 +12,27 @@ async function screens() {
 }
 
 describe('the screen table', () => {
-  it('has every builder, case, frame part and back target of every screen where the section table has it', async () => {
+  it('installs every screen of the app, each section given once and each shared container one way', async () => {
     const { frame, all } = await screens();
-    expect(frame.misplacedKeys(all)).toEqual([]);
+    frame.installScreens(all);
+    expect(frame.sectionNames()).toEqual(all.map((screen) => screen.section));
   });
 
-  it('names a misspelt key and a key that two screens claim', async () => {
+  it('reports a section two screens claim and a container framed or wired two ways, and leaves them out', async () => {
+    expectFault(/the screen table: Error: section "radio" is given by two screens/);
+    expectFault(/the screen table: Error: container "container_noticies" is given two ways, by "noticies" and "noticies_bis"/);
     const { frame, all } = await screens();
-    const noop = () => undefined;
-    expect(
-      frame.misplacedKeys([...all, { cases: { container_notcies: noop }, builders: { noticia: noop } }, { builders: { radio: noop } }]),
-    ).toEqual([
-      'builders "noticia" names no section of the section table',
-      'cases "container_notcies" names no container of the section table',
-      'builders "radio" is given by two screens',
+    let ran = '';
+    frame.installScreens([
+      ...all,
+      { section: 'radio', container: 'container_radio_bis', build: () => (ran = 'radio') },
+      { section: 'noticies_bis', container: 'container_noticies', wiring: () => (ran = 'noticies_bis') },
     ]);
-  });
-
-  it('reports a misplaced key when installing and leaves it out', async () => {
-    expectFault(/the screen table: Error: cases "container_notcies" names no container/);
-    const { frame } = await screens();
-    let ran = false;
-    frame.installScreens([{ cases: { container_notcies: () => (ran = true) } }]);
-    expect(frame.containerCaseFor('container_notcies')).toBeUndefined();
-    expect(ran).toBe(false);
+    expect(frame.screenFor('radio')?.container).toBe('container_radio');
+    expect(frame.screenFor('noticies_bis')).toBeUndefined();
+    frame.containerCaseFor('container_noticies')?.('', '');
+    frame.carga_continguts({ direccio: '', retorn: '', seccio: 'radio', container: 'container_radio', id: 0, tipus: 0, visit: 0 });
+    expect(ran).toBe('');
   });
 });
 

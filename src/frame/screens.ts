@@ -1,11 +1,10 @@
-// Screens plug into the frame here. Each screen module exports one descriptor saying what it adds
-// (the builders of its sections, the wiring of its containers, the parts of its frame), and one
-// call installs them all. A key that names no section or container of the section table is a
-// mistake that would otherwise fail silently (no builder, no wiring, a plain frame): it is reported.
+// Screens plug into the frame here. Each screen module exports one descriptor per section it
+// shows: the section and its container, the header (colour, title, back target), the frame around
+// the content, the content builder and the wiring of the container. The start-up installs them
+// all; the router, the header, the frame and the injection look them up here.
 import { platform } from '../platform/index.ts';
 import { reportFault } from '../core/faults.ts';
 import type { Markup } from './markup.ts';
-import { HOME_CONTAINER, HOME_SECTION, SECTIONS } from './sections.ts';
 
 /** What the router hands to a section's content builder. */
 export interface SectionContext {
@@ -24,7 +23,21 @@ export type SectionBuilder = (context: SectionContext) => void;
 /** The wiring of one container after its markup was injected, with the route's `id` and `tipus`. */
 export type ContainerCase = (objecte: string, tipus: string) => void;
 
-/** What a screen adds to the frame of one of its containers, on the visits where `shows` says so. */
+/**
+ * Where a screen's title comes from: a translation tag, the route's `titol` ("query"), the
+ * previous screen's title ("unchanged"), or the route's `titol` and without one the name of the
+ * object the route's `id` names (`named`; empty when it names none).
+ */
+export type TitleSource = { tag: string } | 'query' | 'unchanged' | { named: (id: string | number) => string };
+
+/** The scroll area with a footer banner (or a fixed area with one), from the banner `placement`. */
+export type BannerFrame = { kind: 'banner' | 'fixed'; placement: string; footer: string };
+/** The scroll area with a bar to the list's map (or back to the list), leading to `dst`. */
+export type BarFrame = { kind: 'bar'; bar: 'map' | 'list'; dst: (id: string, tipus: string) => string };
+export type PlainFrame = { kind: 'plain'; wrapperClass?: boolean };
+export type Frame = BannerFrame | BarFrame | PlainFrame;
+
+/** What a screen adds to the frame of its container, on the visits where `shows` says so. */
 export interface FramePart {
   shows(tipus: string): boolean;
   /** Takes the place of the header's image or icon on the right. */
@@ -36,76 +49,79 @@ export interface FramePart {
   areaClass?: string;
 }
 
+/** The header bar of a section's screen. */
+export interface ScreenHeader {
+  colour: string;
+  icon?: string;
+  image?: string;
+  title: () => TitleSource;
+  /** The back target, given the route's `retorn` (or "mapa" on a map-aware screen reached from the map). */
+  back: (retorn: string) => string;
+  /** The back link's route query for the target, where it is not the screen's own `id` and `tipus`. */
+  backLink?: (target: string, id: string | number, tipus: string | number) => string;
+  /** Details that lead back to the general map while it is the screen the user came from. */
+  mapAware?: boolean;
+}
+
 export interface ScreenDescriptor {
-  /** Section name to the builder of its content. */
-  builders?: Readonly<Record<string, SectionBuilder>>;
-  /** Container id to its own wiring, run after each injection, before the common tail. */
-  cases?: Readonly<Record<string, ContainerCase>>;
-  /** Container id to what follows its whole wiring (home's weather strip). */
-  afterWiring?: Readonly<Record<string, () => void>>;
-  /** Container id to the parts the screen adds to its frame. */
-  frameParts?: Readonly<Record<string, FramePart>>;
-  /** Section name to its back target, where the screen's own state decides it. */
-  backTargets?: Readonly<Record<string, (retorn: string) => string>>;
+  section: string;
+  /** Sections that share a container share its frame and wiring: give them the same values. */
+  container: string;
+  /** Home has none: the router frames it with the app's title and the language button. */
+  header?: ScreenHeader;
+  /** Without one, a plain scroll area. */
+  frame?: Frame;
+  /** List sections build their content a moment after the slide starts. */
+  delayed?: boolean;
+  build?: SectionBuilder;
+  /** Run after each injection into the container, before the common tail. */
+  wiring?: ContainerCase;
+  /** What follows the container's whole wiring (home's weather strip). */
+  afterWiring?: () => void;
+  framePart?: FramePart;
 }
 
-const installed: Record<keyof ScreenDescriptor, Map<string, unknown>> = {
-  builders: new Map(),
-  cases: new Map(),
-  afterWiring: new Map(),
-  frameParts: new Map(),
-  backTargets: new Map(),
-};
+/** The parts of a descriptor that belong to its container rather than its section. */
+const CONTAINER_PARTS = ['frame', 'wiring', 'afterWiring', 'framePart'] as const;
 
-/** Which table's keys name sections, and which name containers. */
-const KEY_KINDS: Readonly<Record<keyof ScreenDescriptor, 'section' | 'container'>> = {
-  builders: 'section',
-  backTargets: 'section',
-  cases: 'container',
-  afterWiring: 'container',
-  frameParts: 'container',
-};
-
-function knownNames(): Record<'section' | 'container', Set<string>> {
-  return {
-    section: new Set([HOME_SECTION, ...Object.keys(SECTIONS)]),
-    container: new Set([HOME_CONTAINER, ...Object.values(SECTIONS).map((row) => row.container)]),
-  };
-}
+const bySection = new Map<string, ScreenDescriptor>();
+const byContainer = new Map<string, ScreenDescriptor>();
 
 /**
- * The keys of the descriptors that name no section or container of the section table, or that two
- * screens both claim, each as a sentence. Empty when every screen plugs in where it means to.
+ * Why the descriptor cannot be installed beside those already in, as a sentence; undefined when it
+ * can. Two screens claiming one section, or one container framed or wired two ways, would leave one
+ * of them silently unused.
  */
-export function misplacedKeys(screens: readonly ScreenDescriptor[]): string[] {
-  const known = knownNames();
-  const seen = new Set<string>();
-  const problems: string[] = [];
-  for (const screen of screens) {
-    for (const table of Object.keys(KEY_KINDS) as (keyof ScreenDescriptor)[]) {
-      for (const key of Object.keys(screen[table] ?? {})) {
-        const kind = KEY_KINDS[table];
-        if (!known[kind].has(key)) problems.push(`${table} "${key}" names no ${kind} of the section table`);
-        if (seen.has(`${table}:${key}`)) problems.push(`${table} "${key}" is given by two screens`);
-        seen.add(`${table}:${key}`);
-      }
-    }
+function conflict(screen: ScreenDescriptor): string | undefined {
+  if (bySection.has(screen.section)) return `section "${screen.section}" is given by two screens`;
+  const sharing = byContainer.get(screen.container);
+  if (sharing && CONTAINER_PARTS.some((part) => sharing[part] !== screen[part])) {
+    return `container "${screen.container}" is given two ways, by "${sharing.section}" and "${screen.section}"`;
   }
-  return problems;
+  return undefined;
 }
 
-/** Installs the screens' descriptors; a misplaced key is reported and left out. */
+/** Installs the screens' descriptors; one that conflicts with those before it is reported and left out. */
 export function installScreens(screens: readonly ScreenDescriptor[]): void {
-  const problems = misplacedKeys(screens);
-  for (const problem of problems) reportFault('the screen table', new Error(problem));
-  const known = knownNames();
   for (const screen of screens) {
-    for (const table of Object.keys(KEY_KINDS) as (keyof ScreenDescriptor)[]) {
-      for (const [key, value] of Object.entries(screen[table] ?? {})) {
-        if (known[KEY_KINDS[table]].has(key)) installed[table].set(key, value);
-      }
+    const problem = conflict(screen);
+    if (problem) {
+      reportFault('the screen table', new Error(problem));
+      continue;
     }
+    bySection.set(screen.section, screen);
+    if (!byContainer.has(screen.container)) byContainer.set(screen.container, screen);
   }
+}
+
+/** The installed screen of a section name. */
+export function screenFor(section: string): ScreenDescriptor | undefined {
+  return bySection.get(section);
+}
+
+/** Every installed section name. */
+export function sectionNames(): string[] {
+  return [...bySection.keys()];
 }
 
 /** Container cases that make a carousel; their screens load the carousel library as they are built. */
@@ -118,20 +134,20 @@ export function carouselCase(wiring: ContainerCase): ContainerCase {
 }
 
 export function containerCaseFor(container: string): ContainerCase | undefined {
-  return installed.cases.get(container) as ContainerCase | undefined;
+  return byContainer.get(container)?.wiring;
 }
 
 export function afterWiringFor(container: string): (() => void) | undefined {
-  return installed.afterWiring.get(container) as (() => void) | undefined;
+  return byContainer.get(container)?.afterWiring;
+}
+
+export function frameFor(container: string): Frame | undefined {
+  return byContainer.get(container)?.frame;
 }
 
 export function framePartFor(container: string, tipus: string): FramePart | undefined {
-  const part = installed.frameParts.get(container) as FramePart | undefined;
+  const part = byContainer.get(container)?.framePart;
   return part?.shows(tipus) ? part : undefined;
-}
-
-export function backTargetFor(section: string): ((retorn: string) => string) | undefined {
-  return installed.backTargets.get(section) as ((retorn: string) => string) | undefined;
 }
 
 /** Runs the content builder of the section; a section without one keeps its frame and spinner. */
@@ -139,5 +155,5 @@ export function carga_continguts(context: SectionContext): void {
   // The library loads while the screen's markup is on its way, not after it is injected.
   const wiring = containerCaseFor(context.container);
   if (wiring && carouselCases.has(wiring)) platform.carousel.load().catch(() => undefined);
-  (installed.builders.get(context.seccio) as SectionBuilder | undefined)?.(context);
+  bySection.get(context.seccio)?.build?.(context);
 }

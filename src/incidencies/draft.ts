@@ -2,7 +2,7 @@
 // message, photo, position and time. At the next opening of the page it is offered: send it now,
 // through the same send as any report, or discard it. One draft at most; a newer one replaces it
 // only when the user says so. A report sent by any path takes its own draft with it. Nothing of this ever goes to the service until it is sent.
-import { platform } from '../platform/index.ts';
+import { CONFIRM_COLOURS, platform } from '../platform/index.ts';
 import { chooseReportPosition, IDLANG, lat, lon, sent } from './launch-query.ts';
 import { foto64 } from './page-state.ts';
 import { sendReport, useSendOutcomes } from './report.ts';
@@ -65,8 +65,6 @@ export const DRAFT_TEXTS: Readonly<Record<string, DraftTexts>> = {
   },
 };
 
-const CONFIRM_COLOUR = '#489f83';
-
 function texts(): DraftTexts {
   return DRAFT_TEXTS[sent(IDLANG)] ?? DRAFT_TEXTS['1']!;
 }
@@ -119,7 +117,7 @@ export async function keepDraft(): Promise<void> {
     type: 'question',
     text: withTime(words.replace, earlier),
     confirmText: words.keepNew,
-    confirmColor: CONFIRM_COLOUR,
+    confirmColor: CONFIRM_COLOURS.question,
     cancelText: words.keepOld,
     onConfirm: () => void keep(),
   });
@@ -161,7 +159,7 @@ export async function offerDraft(): Promise<void> {
     type: 'question',
     text: withTime(words.offer, draft),
     confirmText: words.send,
-    confirmColor: CONFIRM_COLOUR,
+    confirmColor: CONFIRM_COLOURS.question,
     cancelText: words.discard,
     onConfirm: () => sendDraft(draft),
     onCancel: () => void (discarded = true),

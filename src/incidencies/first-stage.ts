@@ -5,13 +5,13 @@ import { controlLabels } from '../core/control-labels.ts';
 import { prefillForm, setIncidentInitialValues } from './form-store.ts';
 import { fullHeightHome } from './heights.ts';
 import { registerIncidentPage } from './incident-push.ts';
-import { IDLANG, IDPOBLE, readLaunchQuery, sent, TOKEN } from './launch-query.ts';
+import { IDLANG, IDPOBLE, mainPageLink, readLaunchQuery, sent, TOKEN } from './launch-query.ts';
 import { startPageState } from './page-state.ts';
 import { cargadefaults } from './texts.ts';
 
 /** The final screen's way home: the main page, in the report's language and town. */
 function linkBackHome(): void {
-  document.getElementById('backhome')?.setAttribute('href', `../index.html?LANG=${sent(IDLANG)}&SITE=${sent(IDPOBLE)}`);
+  document.getElementById('backhome')?.setAttribute('href', mainPageLink());
 }
 
 /** The header's back link, an icon, named for screen readers in the page's language. */

@@ -3,7 +3,7 @@
 // report sent is remembered again, as any report is.
 import { SQLSET } from '../core/store.ts';
 import { onTap } from '../frame/taps.ts';
-import { platform } from '../platform/index.ts';
+import { CONFIRM_COLOURS, platform } from '../platform/index.ts';
 import { DRAFT_KEY } from './draft.ts';
 import { REPORTER_KEYS } from './form-store.ts';
 import { IDLANG, sent } from './launch-query.ts';
@@ -40,8 +40,6 @@ export const FORGET_TEXTS: Readonly<Record<string, ForgetTexts>> = {
 };
 
 const FIELDS = ['nom', 'telefon', 'mail', 'dni'] as const;
-const CONFIRM_COLOUR = '#489f83';
-
 const texts = () => FORGET_TEXTS[sent(IDLANG)] ?? FORGET_TEXTS['1']!;
 
 async function forgetDetails(): Promise<void> {
@@ -61,7 +59,7 @@ function askToForget(): void {
       type: 'question',
       text: words.text,
       confirmText: words.confirm,
-      confirmColor: CONFIRM_COLOUR,
+      confirmColor: CONFIRM_COLOURS.question,
       cancelText: words.cancel,
       onConfirm: () => void forgetDetails().catch(() => undefined),
     })

@@ -43,6 +43,11 @@ export function sent(value: string | number | false): string {
   return String(value);
 }
 
+/** The way home: the main page, in the report's language and town. */
+export function mainPageLink(): string {
+  return `../index.html?LANG=${sent(IDLANG)}&SITE=${sent(IDPOBLE)}`;
+}
+
 /** The report position, from the launch query until the device gives a fix, or the marker is moved. */
 export function setReportPosition(latitude: number, longitude: number): void {
   lat = latitude;

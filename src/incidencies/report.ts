@@ -10,8 +10,8 @@ import { sanitizeMarkup } from '../core/sanitize.ts';
 import { SQLSET } from '../core/store.ts';
 import { fetchItems, RefusedRequest, requestAddress, uploadPhoto } from '../service/client.ts';
 import { isItems, itemMembers } from '../service/readings.ts';
-import { platform } from '../platform/index.ts';
-import { IDLANG, IDPOBLE, lat, lon, sent, TOKEN } from './launch-query.ts';
+import { CONFIRM_COLOURS, platform } from '../platform/index.ts';
+import { IDLANG, IDPOBLE, lat, lon, mainPageLink, sent, TOKEN } from './launch-query.ts';
 import { foto64, HEADER, HEIGHT, POBLEDNI, so, UUID } from './page-state.ts';
 import { errorTexts, showLocaleTexts } from './texts.ts';
 
@@ -200,7 +200,7 @@ function wireBackHome(): void {
     event.preventDefault();
     document.getElementById('wrapper')?.classList.add('hidden');
     document.querySelector('.header')?.classList.add('hidden');
-    window.location.assign(home.getAttribute('href') ?? `../index.html?LANG=${sent(IDLANG)}&SITE=${sent(IDPOBLE)}`);
+    window.location.assign(home.getAttribute('href') ?? mainPageLink());
   });
 }
 
@@ -215,7 +215,7 @@ export function error_send(): void {
       type: 'error',
       html: sanitizeMarkup(text),
       confirmText: retry,
-      confirmColor: '#44b6ae',
+      confirmColor: CONFIRM_COLOURS.error,
       // The close button has no text of its own among the page's texts.
       cancelText: controlLabels(sent(IDLANG)).close,
       onConfirm: () => {

@@ -8,14 +8,17 @@ import { carga_asincrona } from '../frame/inject.ts';
 import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
-import type { FramePart, ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import type { FramePart, ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
+import { banner } from '../frame/frames.ts';
+import { tag, toRetorn, unchanged, withRetorn } from '../frame/sections.ts';
 import { myScroll } from '../frame/slider.ts';
 import { onTap } from '../frame/taps.ts';
-import { DORMIRTIPUS, FILTREHOTELS } from '../service/defaults.ts';
+import { fetchNearby } from '../service/client.ts';
+import { DORMIRPRELLISTA, DORMIRTIPUS, FILTREHOTELS } from '../service/defaults.ts';
 import { categoryScreenCase } from './category-screen.ts';
-import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { interleaveBanner, PHOTO_LIST_BANNER } from './internal-banner.ts';
 import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
-import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
+import { keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { showPlaceList } from './place-list.ts';
 import { firstPhotoOf, type PlaceRecord } from './place-record.ts';
@@ -61,26 +64,22 @@ function typeName(record: PlaceRecord): string {
 
 /** The lodgings of a type (0 for all) that have a photo; the others are neither shown nor counted. */
 export function lodgingsMarkup(records: readonly PlaceRecord[], tipus: string): Markup {
-  const banner = startInternalBanner('dormir1_in', PHOTO_LIST_BANNER);
   const items = new ItemGroups();
   const all = tipus === '' || tipus === '0';
-  for (const record of records) {
-    if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
-    const photo = firstPhotoOf(record);
-    if (photo === '') continue;
-    items.other(banner.beforeItem());
+  const shown = records.filter(
+    (record) => (all || Number.parseInt(textOf(record.tipus), 10) === Number.parseInt(tipus, 10)) && firstPhotoOf(record) !== '',
+  );
+  interleaveBanner('dormir1_in', PHOTO_LIST_BANNER, shown, (banner) => items.other(banner), (record) => {
     const type = typeName(record);
     items.item(
-      photoTile(record, photo, routeQuery({ seccio: 'dormir_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'dormir_llista' }), {
+      photoTile(record, firstPhotoOf(record), routeQuery({ seccio: 'dormir_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'dormir_llista' }), {
         classes: [`categoria_${textOf(record.categoria)}`],
         band: html`${stars(record)}${display(record.nom)}`,
         badge: type === '' ? html`` : html`<span class="box_foto_tipus">${display(type)}</span>`,
       }),
       'tile',
     );
-    banner.counted();
-  }
-  items.other(banner.afterLast());
+  });
   return items.markup();
 }
 
@@ -88,7 +87,7 @@ export function buildLodgings(context: SectionContext): void {
   const tipus = textOf(context.tipus);
   void showPlaceList(context, {
     cache: { get: () => dormirllista, set: (markup) => (dormirllista = markup) },
-    fetch: () => carga_llista_by_geoloc('allotjaments', tipus === '' ? 0 : tipus),
+    fetch: () => fetchNearby<PlaceRecord>('allotjaments', tipus === '' ? 0 : tipus),
     keep: (records) => keepNearbyList('allotjaments', records),
     build: (records) => lodgingsMarkup(records, tipus),
   });
@@ -163,22 +162,48 @@ export const LODGING_PAGE: DetailPage = {
   gallery: galleryRoute('dormir_fotos', 'dormir_ampliada'),
 };
 
-export const accommodationScreen: ScreenDescriptor = {
-  builders: {
-    dormir: buildTypes,
-    dormir_llista: buildLodgings,
-    dormir_ampliada: detailBuilder({
+const SLEEP = { colour: '#c2d88d', image: 'allotjaments.png' };
+
+export const accommodationScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'dormir',
+    container: 'container_dormir',
+    header: { ...SLEEP, title: tag('titol_dormir'), back: toRetorn },
+    frame: banner('dormir0', 'publi_footer_dormir_0'),
+    build: buildTypes,
+    wiring: categoryScreenCase('wrapper_container_dormir'),
+  },
+  {
+    section: 'dormir_llista',
+    container: 'container_dormir_llista',
+    header: {
+      ...SLEEP,
+      title: (): TitleSource => (isOn(DORMIRPRELLISTA) ? 'query' : { tag: 'titol_dormir' }),
+      back: () => (isOn(DORMIRPRELLISTA) ? 'dormir' : ''),
+    },
+    frame: banner('dormir1', 'publi_footer_dormir_1'),
+    delayed: true,
+    build: buildLodgings,
+    wiring: wireLodgings,
+    framePart: STAR_FILTER,
+  },
+  {
+    section: 'dormir_ampliada',
+    container: 'container_dormir_ampliada',
+    header: { ...SLEEP, title: unchanged, back: (retorn) => `${retorn}&retorn=${isOn(DORMIRPRELLISTA) ? 'dormir' : ''}`, mapAware: true },
+    frame: banner('dormir2', 'publi_footer_dormir_2'),
+    build: detailBuilder({
       page: LODGING_PAGE,
       list: 'dormir',
       operation: 'dormir_ampliada',
       keep: (markup) => (dormirampliada = markup),
     }),
-    dormir_fotos: galleryBuilder('dormir', (markup) => (dormirfotos = markup)),
   },
-  cases: {
-    container_dormir: categoryScreenCase('wrapper_container_dormir'),
-    container_dormir_llista: wireLodgings,
-    container_dormir_fotos: photoCarouselCase('container_dormir_fotos'),
+  {
+    section: 'dormir_fotos',
+    container: 'container_dormir_fotos',
+    header: { ...SLEEP, title: unchanged, back: withRetorn('dormir_llista') },
+    build: galleryBuilder('dormir', (markup) => (dormirfotos = markup)),
+    wiring: photoCarouselCase('container_dormir_fotos'),
   },
-  frameParts: { container_dormir_llista: STAR_FILTER },
-};
+];

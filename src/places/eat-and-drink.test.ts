@@ -27,7 +27,7 @@ describe('eat and drink in the frame', () => {
       LOCALES: { tots: 'Tots' },
     });
     frame.SQLSET('filtretipuscuina', '2');
-    const page = parse(frame.crea_header('#efe145', '', 'fa-angle-left', '', 'container_menjar', 0, 0, 'menjar.png'));
+    const page = parse(frame.crea_header('#efe145', '', 'back', '', 'container_menjar', 0, 0, 'menjar.png'));
     expect(page.querySelector('#filtrerestaurants_button')).not.toBeNull();
     expect(page.querySelector('.header_image')).toBeNull();
     const cuisine = page.querySelector<HTMLSelectElement>('#filtre_restaurants_tipus')!;
@@ -41,7 +41,7 @@ describe('eat and drink in the frame', () => {
   it('shows the restaurant filter on the eating-place list only when the town filters restaurants', async () => {
     for (const [flag, shown] of [[1, true], [0, false]] as const) {
       const frame = await eatAndDrink({ FILTRERESTAURANTS: flag });
-      const page = parse(frame.crea_header('#efe145', 'menjar', 'fa-angle-left', '', 'container_menjar_llista', 0, 0, 'menjar.png'));
+      const page = parse(frame.crea_header('#efe145', 'menjar', 'back', '', 'container_menjar_llista', 0, 0, 'menjar.png'));
       expect(page.querySelector('#filtrerestaurants') !== null, `FILTRERESTAURANTS ${flag}`).toBe(shown);
       expect(page.querySelector('.header_image') === null).toBe(shown);
     }

@@ -9,7 +9,10 @@ import { ajustafiles_menjar } from '../frame/layout.ts';
 import { cssUrl, display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
+import { fetchNearby } from '../service/client.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { banner } from '../frame/frames.ts';
+import { tag, toRetorn, unchanged } from '../frame/sections.ts';
 import type { NearbyKind } from '../service/operations.ts';
 import {
   BEUREELEMENTS,
@@ -21,12 +24,12 @@ import {
   RUTESDETAPES,
   RUTESDETAPESELEMENTS,
 } from '../service/defaults.ts';
-import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { interleaveBanner, PHOTO_LIST_BANNER } from './internal-banner.ts';
 import { listRow, photoTile } from './list-items.ts';
-import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
+import { keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { ItemGroups } from './item-groups.ts';
-import { showPlaceList } from './place-list.ts';
+import { showPlaceList, type ListCache } from './place-list.ts';
 import { decodeAddress, firstPhotoOf, type PlaceRecord } from './place-record.ts';
 import { filterMarks, filtresdemenjars, restaurantFilterPart } from './restaurant-filter.ts';
 
@@ -104,35 +107,31 @@ const MIXED: EatingList = {
 
 /** A list in the town's layout: photo tiles of the places with a photo, or rows of all of them. */
 export function eatingListMarkup(records: readonly PlaceRecord[], list: EatingList): Markup {
-  const banner = startInternalBanner('menjar1_in', PHOTO_LIST_BANNER);
   const inRows = !sameValue(LLISTA_GASTRONOMIA, 0);
   const items = new ItemGroups();
-  for (const record of records) {
+  const shown = inRows ? records : records.filter((record) => firstPhotoOf(record) !== '');
+  interleaveBanner('menjar1_in', PHOTO_LIST_BANNER, shown, (banner) => items.other(banner), (record) => {
     const photo = firstPhotoOf(record);
-    if (!inRows && photo === '') continue;
-    items.other(banner.beforeItem());
     const { seccio, retorn, placeholder } = list.target(record);
     const dst = routeQuery({ seccio, direccio: 'right', id: textOf(record.id), retorn });
     const classes = filterMarks(record);
     if (inRows) items.item(listRow(record, dst, photo || placeholder, { classes, placeholder: photo === '' }), 'row');
     else items.item(photoTile(record, photo, dst, { classes }), 'tile');
-    banner.counted();
-  }
-  items.other(banner.afterLast());
+  });
   return items.markup();
 }
 
-function buildList(context: SectionContext, list: EatingList, cache: { get(): Markup | ''; set(markup: Markup | ''): void }): void {
+function buildList(context: SectionContext, list: EatingList, cache: ListCache): void {
   void showPlaceList(context, {
     cache,
-    fetch: () => carga_llista_by_geoloc(list.kind),
+    fetch: () => fetchNearby<PlaceRecord>(list.kind),
     keep: (records) => keepNearbyList(list.kind, records),
     build: (records) => eatingListMarkup(records, list),
   });
 }
 
-const eatingCache = { get: () => menjarllista, set: (markup: Markup | '') => void (menjarllista = markup) };
-const barCache = { get: () => beurellista, set: (markup: Markup | '') => void (beurellista = markup) };
+const eatingCache: ListCache = { get: () => menjarllista, set: (markup) => void (menjarllista = markup) };
+const barCache: ListCache = { get: () => beurellista, set: (markup) => void (beurellista = markup) };
 
 /** The eat-and-drink screen: the mixed list, built now, or the choice screen. */
 export function buildEatAndDrink(context: SectionContext): void {
@@ -181,32 +180,65 @@ const keepGallery = (markup: Markup | '') => void (menjarfotos = markup);
 const detailBack = (alone: string) => (retorn: string) => (MENJAR_MIXTA === 1 ? retorn : `${retorn}&retorn=${alone}`);
 const photosBack = (list: string) => (retorn: string) => `${retorn}&retorn=${MENJAR_MIXTA === 1 ? 'menjar' : list}`;
 
-export const eatAndDrinkScreen: ScreenDescriptor = {
-  builders: {
-    menjar: buildEatAndDrink,
-    menjar_llista: (context) => buildList(context, EATING, eatingCache),
-    beure_llista: (context) => buildList(context, BARS, barCache),
-    menjar_ampliada: detailBuilder({ page: eatingPage('menjar_fotos', 'menjar_ampliada'), list: 'menjar', operation: 'menjar_ampliada', keep: keepDetail }),
-    beure_ampliada: detailBuilder({ page: eatingPage('beure_fotos', 'beure_ampliada'), list: 'beure', operation: 'menjar_ampliada', keep: keepDetail }),
-    menjar_fotos: galleryBuilder('menjar', keepGallery),
-    beure_fotos: galleryBuilder('beure', keepGallery),
-  },
-  cases: {
-    container_menjar: wireEatAndDrink,
-    container_menjar_llista: wireEatingList,
-    container_beure_llista: (objecte) => bringEntryToTop(objecte),
-    container_menjar_fotos: photoCarouselCase('container_menjar_fotos'),
-    container_beure_fotos: photoCarouselCase('container_beure_fotos'),
-  },
-  frameParts: {
-    container_menjar_llista: restaurantFilterPart(() => isOn(FILTRERESTAURANTS)),
+/** The eat-and-drink screens' bar, shared with the tapas routes. */
+export const EAT = { colour: '#efe145', image: 'menjar.png' };
+
+export const eatAndDrinkScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'menjar',
+    container: 'container_menjar',
+    header: { ...EAT, title: tag('titol_menjar_i_beire'), back: toRetorn },
+    frame: banner('menjar0', 'publi_footer_menjar_0'),
+    build: buildEatAndDrink,
+    wiring: wireEatAndDrink,
     // Town 8 has the filter over its eat-and-drink screen; on its choice screen it is not wired.
-    container_menjar: restaurantFilterPart(() => IDPOBLE === 8),
+    framePart: restaurantFilterPart(() => IDPOBLE === 8),
   },
-  backTargets: {
-    menjar_ampliada: detailBack('menjar'),
-    beure_ampliada: detailBack('menjar'),
-    menjar_fotos: photosBack('menjar_llista'),
-    beure_fotos: photosBack('beure_llista'),
+  {
+    section: 'menjar_llista',
+    container: 'container_menjar_llista',
+    header: { ...EAT, title: tag('titol_menjar'), back: toRetorn },
+    frame: banner('menjar1', 'publi_footer_menjar_1'),
+    delayed: true,
+    build: (context) => buildList(context, EATING, eatingCache),
+    wiring: wireEatingList,
+    framePart: restaurantFilterPart(() => isOn(FILTRERESTAURANTS)),
   },
-};
+  {
+    section: 'beure_llista',
+    container: 'container_beure_llista',
+    header: { ...EAT, title: tag('titol_beure'), back: toRetorn },
+    frame: banner('menjar1', 'publi_footer_menjar_1'),
+    delayed: true,
+    build: (context) => buildList(context, BARS, barCache),
+    wiring: (objecte) => bringEntryToTop(objecte),
+  },
+  {
+    section: 'menjar_ampliada',
+    container: 'container_menjar_ampliada',
+    header: { ...EAT, title: unchanged, back: detailBack('menjar'), mapAware: true },
+    frame: banner('menjar2', 'publi_footer_menjar_2'),
+    build: detailBuilder({ page: eatingPage('menjar_fotos', 'menjar_ampliada'), list: 'menjar', operation: 'menjar_ampliada', keep: keepDetail }),
+  },
+  {
+    section: 'beure_ampliada',
+    container: 'container_beure_ampliada',
+    header: { ...EAT, title: unchanged, back: detailBack('menjar'), mapAware: true },
+    frame: banner('menjar2', 'publi_footer_menjar_2'),
+    build: detailBuilder({ page: eatingPage('beure_fotos', 'beure_ampliada'), list: 'beure', operation: 'menjar_ampliada', keep: keepDetail }),
+  },
+  {
+    section: 'menjar_fotos',
+    container: 'container_menjar_fotos',
+    header: { ...EAT, title: unchanged, back: photosBack('menjar_llista') },
+    build: galleryBuilder('menjar', keepGallery),
+    wiring: photoCarouselCase('container_menjar_fotos'),
+  },
+  {
+    section: 'beure_fotos',
+    container: 'container_beure_fotos',
+    header: { ...EAT, title: unchanged, back: photosBack('beure_llista') },
+    build: galleryBuilder('beure', keepGallery),
+    wiring: photoCarouselCase('container_beure_fotos'),
+  },
+];

@@ -6,6 +6,7 @@ import { reportFault } from '../core/faults.ts';
 import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { fixed, tag } from '../frame/sections.ts';
 import { currentVisit } from '../frame/visits.ts';
 import { onItems } from '../service/client.ts';
 import { HTMLMAP, keepMapBlock } from '../service/defaults.ts';
@@ -90,7 +91,13 @@ export function wireGeneralMap(objecte: string, tipus: string): void {
   bringEntryToTop(objecte);
 }
 
-export const generalMapScreen: ScreenDescriptor = {
-  builders: { mapa: buildGeneralMap },
-  cases: { container_mapa: wireGeneralMap },
-};
+export const generalMapScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'mapa',
+    container: 'container_mapa',
+    // Whatever the route's `retorn`, the map's back link leads home.
+    header: { colour: '#8238ce', icon: 'fa-map-marker', title: tag('titol_mapa'), back: fixed('') },
+    build: buildGeneralMap,
+    wiring: wireGeneralMap,
+  },
+];

@@ -11,13 +11,14 @@ async function build(position: number, counted: number, classes: 'photo' | 'row'
   functions.applyDefaults({ publi });
   // Math.floor(random * 5) gives the drawn position.
   vi.spyOn(Math, 'random').mockReturnValue((position + 0.5) / 5);
-  const banner = places.startInternalBanner('quefer1_in', classes === 'photo' ? places.PHOTO_LIST_BANNER : places.ROW_LIST_BANNER);
   const parts: string[] = [];
-  for (let i = 0; i < counted; i++) {
-    parts.push(String(banner.beforeItem()), `<i id="item${i}"></i>`);
-    banner.counted();
-  }
-  parts.push(String(banner.afterLast()));
+  places.interleaveBanner(
+    'quefer1_in',
+    classes === 'photo' ? places.PHOTO_LIST_BANNER : places.ROW_LIST_BANNER,
+    Array.from({ length: counted }, (_v, i) => i),
+    (banner) => parts.push(String(banner)),
+    (i) => parts.push(`<i id="item${i}"></i>`),
+  );
   const holder = document.createElement('div');
   holder.innerHTML = parts.join('');
   return [...holder.children].map((child) => (child.tagName === 'A' ? `banner.${child.className.replace(' link_extern', '')}` : child.id));

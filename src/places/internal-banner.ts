@@ -57,3 +57,24 @@ export function startInternalBanner(placement: string, classes: BannerClasses): 
     },
   };
 }
+
+/**
+ * Builds a list with its internal banner among the entries: `add` takes each banner, `show` adds an
+ * entry's own markup (or nothing, for one that counts for the position but is not shown). Entries
+ * that do not count are left out of `entries` beforehand.
+ */
+export function interleaveBanner<T>(
+  placement: string,
+  classes: BannerClasses,
+  entries: readonly T[],
+  add: (banner: Markup) => void,
+  show: (entry: T) => void,
+): void {
+  const banner = startInternalBanner(placement, classes);
+  for (const entry of entries) {
+    add(banner.beforeItem());
+    show(entry);
+    banner.counted();
+  }
+  add(banner.afterLast());
+}

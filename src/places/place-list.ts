@@ -4,15 +4,13 @@
 // screen is no longer shown when its answer arrives changes nothing and shows nothing.
 import { carga_asincrona } from '../frame/inject.ts';
 import { markupText, type Markup } from '../frame/markup.ts';
+import type { KeptText } from '../frame/screen-loader.ts';
 import type { SectionContext } from '../frame/screens.ts';
 import { currentVisit } from '../frame/visits.ts';
 import type { PlaceRecord } from './place-record.ts';
 
-/** A list screen's text cache: the module-level variable the screen owns. */
-export interface ListCache {
-  get(): Markup | '';
-  set(markup: Markup | ''): void;
-}
+/** A list screen's kept text, empty when there is none. */
+export type ListCache = KeptText<Markup | ''>;
 
 export interface PlaceListSource {
   cache: ListCache;

@@ -8,16 +8,19 @@ import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
-import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import type { ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
+import { banner, listBar, mapBar } from '../frame/frames.ts';
+import { backLink } from '../frame/header.ts';
+import { fixed, query, tag, unchanged } from '../frame/sections.ts';
 import { setTitle } from '../frame/title.ts';
 import { currentVisit } from '../frame/visits.ts';
-import { fetchShopMap } from '../service/client.ts';
-import { COMERSOS_CAT, COMERSOS_METACAT, countWord, METACOMERSOS } from '../service/defaults.ts';
+import { fetchNearby, fetchShopMap } from '../service/client.ts';
+import { COMERSOS_CAT, COMERSOS_MENU, COMERSOS_METACAT, countWord, METACOMERSOS } from '../service/defaults.ts';
 import { asServiceMarkup } from '../service/readings.ts';
 import { showGallery } from './gallery.ts';
-import { ROW_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { interleaveBanner, ROW_LIST_BANNER } from './internal-banner.ts';
 import { categoryBox, listRow, type CategoryRecord } from './list-items.ts';
-import { carga_llista_by_geoloc, COMER_GEO, keepNearbyList } from './nearby-lists.ts';
+import { COMER_GEO, keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { ItemGroups } from './item-groups.ts';
 import { showPlaceList } from './place-list.ts';
@@ -102,15 +105,11 @@ export function buildShopCategories(context: SectionContext): void {
 
 /** The shops of a category, every one shown and counted, in rows with their thumbnail. */
 export function shopsMarkup(shops: readonly PlaceRecord[], tipus: string): Markup {
-  const banner = startInternalBanner('comersos1_in', ROW_LIST_BANNER);
   const rows = new ItemGroups();
-  for (const shop of shops) {
-    rows.other(banner.beforeItem());
+  interleaveBanner('comersos1_in', ROW_LIST_BANNER, shops, (banner) => rows.other(banner), (shop) => {
     const thumbnail = textOf(shop.foto) === '' ? NO_PHOTO : decodeAddress(shop.foto);
     rows.item(listRow(shop, routeQuery({ seccio: 'comers_ampliada', direccio: 'right', id: textOf(shop.id), tipus, retorn: 'comersos_llista' }), thumbnail), 'row');
-    banner.counted();
-  }
-  rows.other(banner.afterLast());
+  });
   return rows.markup();
 }
 
@@ -118,7 +117,7 @@ export function buildShops(context: SectionContext): void {
   const tipus = textOf(context.tipus);
   void showPlaceList(context, {
     cache: { get: () => comersos_subllista, set: (markup) => (comersos_subllista = markup) },
-    fetch: () => carga_llista_by_geoloc('comersos', tipus),
+    fetch: () => fetchNearby<PlaceRecord>('comersos', tipus),
     keep: (shops) => keepNearbyList('comersos', shops),
     build: (shops) => shopsMarkup(shops, tipus),
   });
@@ -176,34 +175,93 @@ function galleryOf(find: (context: SectionContext) => PlaceRecord | undefined) {
   };
 }
 
-export const shopsScreen: ScreenDescriptor = {
-  builders: {
-    metacomersos: buildMetaCategories,
-    comersos: buildShopCategories,
-    comersos_llista: buildShops,
-    comersos_mapa: (context) => void buildShopMap(context),
-    comers_ampliada: detailBuilder({
+const SHOPS = { colour: '#fb8718', icon: 'fa-shopping-cart' };
+
+/** The `tipus` the back link of the shop menus carries, whatever the route's. */
+export const SHOP_MENU_BACK_TIPUS = 8888;
+const shopMenuBackLink = (target: string, id: string | number) => backLink(target, id, SHOP_MENU_BACK_TIPUS);
+
+const shopsBack = () => (isOn(METACOMERSOS) ? 'metacomersos' : isOn(COMERSOS_MENU) ? '' : 'quefer');
+const shopDetailFrame = banner('comersos2', 'publi_footer_comers_2');
+const shopGallery = photoCarouselCase('container_comers_fotos');
+
+export const shopsScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'metacomersos',
+    container: 'container_comersos_meta',
+    header: { ...SHOPS, title: tag('titol_comersos'), back: () => (isOn(COMERSOS_MENU) ? '' : 'quefer'), backLink: shopMenuBackLink },
+    frame: banner('comersos0', 'publi_footer_comers_1'),
+    build: buildMetaCategories,
+    wiring: (_objecte, tipus) => markBox(tipus),
+  },
+  {
+    section: 'comersos',
+    container: 'container_comersos',
+    header: {
+      ...SHOPS,
+      title: (): TitleSource => (isOn(METACOMERSOS) ? 'query' : { tag: 'titol_comersos' }),
+      back: shopsBack,
+      backLink: shopMenuBackLink,
+    },
+    frame: banner('comersos0', 'publi_footer_comers_1'),
+    build: buildShopCategories,
+    // Back from a list, its category is marked: the route's own category, not the meta-category.
+    wiring: (_objecte, tipus) => markBox(tipus),
+  },
+  {
+    section: 'comersos_llista',
+    container: 'container_comersos_llista',
+    header: { ...SHOPS, title: query, back: fixed('comersos') },
+    frame: mapBar((id, tipus) => routeQuery({ seccio: 'comersos_mapa', direccio: 'right', id, tipus })),
+    delayed: true,
+    build: buildShops,
+    wiring: (objecte) => {
+      wireFrameBar('container_comersos_llista');
+      bringEntryToTop(objecte);
+    },
+  },
+  {
+    section: 'comersos_mapa',
+    container: 'container_comersos_mapa',
+    header: { ...SHOPS, title: unchanged, back: fixed('comersos') },
+    frame: listBar((id, tipus) => routeQuery({ seccio: 'comersos_llista', direccio: 'left', id, tipus })),
+    build: (context) => void buildShopMap(context),
+    wiring: () => wireFrameBar('container_comersos_mapa'),
+  },
+  {
+    section: 'comers_ampliada',
+    container: 'container_comers_ampliada',
+    header: { ...SHOPS, title: unchanged, back: fixed('comersos_llista') },
+    frame: shopDetailFrame,
+    build: detailBuilder({
       page: shopPage('comers_fotos', true),
       keep: keepDetail,
       find: shopOfListOrCategories,
     }),
-    comers_ampliada_desde_mapa: detailBuilder({
+  },
+  {
+    section: 'comers_ampliada_desde_mapa',
+    container: 'container_comers_ampliada',
+    header: { ...SHOPS, title: unchanged, back: fixed('comersos_mapa') },
+    frame: shopDetailFrame,
+    build: detailBuilder({
       page: shopPage('comers_fotos_desde_mapa', false),
       keep: keepDetail,
       find: shopOfCategory,
     }),
-    comers_fotos: galleryOf(shopOfListOrCategories),
-    comers_fotos_desde_mapa: galleryOf(shopOfCategory),
   },
-  cases: {
-    container_comersos_meta: (_objecte, tipus) => markBox(tipus),
-    // Back from a list, its category is marked: the route's own category, not the meta-category.
-    container_comersos: (_objecte, tipus) => markBox(tipus),
-    container_comersos_llista: (objecte) => {
-      wireFrameBar('container_comersos_llista');
-      bringEntryToTop(objecte);
-    },
-    container_comersos_mapa: () => wireFrameBar('container_comersos_mapa'),
-    container_comers_fotos: photoCarouselCase('container_comers_fotos'),
+  {
+    section: 'comers_fotos',
+    container: 'container_comers_fotos',
+    header: { ...SHOPS, title: unchanged, back: fixed('comers_ampliada') },
+    build: galleryOf(shopOfListOrCategories),
+    wiring: shopGallery,
   },
-};
+  {
+    section: 'comers_fotos_desde_mapa',
+    container: 'container_comers_fotos',
+    header: { ...SHOPS, title: unchanged, back: fixed('comers_ampliada_desde_mapa') },
+    build: galleryOf(shopOfCategory),
+    wiring: shopGallery,
+  },
+];

@@ -6,6 +6,9 @@ import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { cssUrl, display, html, routeQuery, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { listBar, mapBar } from '../frame/frames.ts';
+import { fixed, query, unchanged, withRetorn } from '../frame/sections.ts';
+import { EAT } from './eat-and-drink.ts';
 import { getLocale, RUTESDETAPES } from '../service/defaults.ts';
 import { asServiceMarkup } from '../service/readings.ts';
 import { carga_funcions_ampliada } from './detail-start-up.ts';
@@ -62,13 +65,30 @@ export function buildTapasMap(context: SectionContext): void {
   void carga_asincrona(context.container, asServiceMarkup(markup), context.id, context.tipus, { visit: context.visit, drawsMap: true });
 }
 
-export const tapasRoutesScreen: ScreenDescriptor = {
-  builders: { rutagastronomica: buildStops, rutagastronomica_ampliada: buildStop, rutagastronomica_mapa: buildTapasMap },
-  cases: {
-    container_rutallista: (objecte) => {
+export const tapasRoutesScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'rutagastronomica',
+    container: 'container_rutallista',
+    header: { ...EAT, title: query, back: fixed('menjar') },
+    frame: mapBar((_id, tipus) => routeQuery({ seccio: 'rutagastronomica_mapa', retorn: 'rutes', direccio: 'right', tipus })),
+    build: buildStops,
+    wiring: (objecte) => {
       wireFrameBar('container_rutallista');
       bringEntryToTop(objecte);
     },
-    container_ruta_mapa: () => wireFrameBar('container_ruta_mapa'),
   },
-};
+  {
+    section: 'rutagastronomica_ampliada',
+    container: 'container_ruta_ampliada',
+    header: { ...EAT, title: unchanged, back: withRetorn('menjar') },
+    build: buildStop,
+  },
+  {
+    section: 'rutagastronomica_mapa',
+    container: 'container_ruta_mapa',
+    header: { ...EAT, title: unchanged, back: fixed('menjar') },
+    frame: listBar((_id, tipus) => routeQuery({ seccio: 'rutagastronomica', retorn: 'rutes', direccio: 'left', tipus })),
+    build: buildTapasMap,
+    wiring: () => wireFrameBar('container_ruta_mapa'),
+  },
+];

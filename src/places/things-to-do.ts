@@ -1,18 +1,21 @@
 // Things to do: the category screen (from the catalogue of the town defaults; entries may open the
 // routes or the shops instead of a list), the list of a category ordered by distance, in photo
 // tiles with its internal banner, and the detail page and gallery of a place. Hooks: "box_" + id.
-import { textOf } from '../core/compare.ts';
+import { isOn, textOf } from '../core/compare.ts';
 import { carga_asincrona } from '../frame/inject.ts';
 import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
-import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
-import { countWord, QUEFERTIPUS } from '../service/defaults.ts';
+import { fetchNearby } from '../service/client.ts';
+import type { ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
+import { banner } from '../frame/frames.ts';
+import { tag, toRetorn, unchanged, withRetorn } from '../frame/sections.ts';
+import { countWord, QUEFERPRELLISTA, QUEFERTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from './category-screen.ts';
-import { PHOTO_LIST_BANNER, startInternalBanner } from './internal-banner.ts';
+import { interleaveBanner, PHOTO_LIST_BANNER } from './internal-banner.ts';
 import { ItemGroups } from './item-groups.ts';
 import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
-import { carga_llista_by_geoloc, keepNearbyList } from './nearby-lists.ts';
+import { keepNearbyList } from './nearby-lists.ts';
 import { detailBuilder, galleryBuilder, galleryRoute, type DetailPage } from './place-detail.ts';
 import { showPlaceList } from './place-list.ts';
 import { firstPhotoOf, type PlaceRecord } from './place-record.ts';
@@ -62,20 +65,16 @@ export function buildCategories(context: SectionContext): void {
 
 /** The list of a category (0 for all): photo tiles of the places that have a photo. */
 export function thingsToDoMarkup(records: readonly PlaceRecord[], tipus: string): Markup {
-  const banner = startInternalBanner('quefer1_in', PHOTO_LIST_BANNER);
   const items = new ItemGroups();
   const all = tipus === '' || tipus === '0';
-  for (const record of records) {
-    if (!all && Number.parseInt(textOf(record.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
-    // Every place of the category counts for the banner's position, also one without a photo.
-    items.other(banner.beforeItem());
+  // Every place of the category counts for the banner's position, also one without a photo.
+  const counted = all ? records : records.filter((record) => Number.parseInt(textOf(record.tipus), 10) === Number.parseInt(tipus, 10));
+  interleaveBanner('quefer1_in', PHOTO_LIST_BANNER, counted, (banner) => items.other(banner), (record) => {
     const photo = firstPhotoOf(record);
     if (photo !== '') {
       items.item(photoTile(record, photo, routeQuery({ seccio: 'quefer_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'quefer_llista' })), 'tile');
     }
-    banner.counted();
-  }
-  items.other(banner.afterLast());
+  });
   return items.markup();
 }
 
@@ -83,7 +82,7 @@ export function buildThingsToDo(context: SectionContext): void {
   const tipus = textOf(context.tipus);
   void showPlaceList(context, {
     cache: { get: () => queferllista, set: (markup) => (queferllista = markup) },
-    fetch: () => carga_llista_by_geoloc('quefer', tipus === '' ? 0 : tipus),
+    fetch: () => fetchNearby<PlaceRecord>('quefer', tipus === '' ? 0 : tipus),
     keep: (records) => keepNearbyList('quefer', records),
     build: (records) => thingsToDoMarkup(records, tipus),
   });
@@ -105,22 +104,49 @@ export const THINGS_TO_DO_PAGE: DetailPage = {
   gallery: galleryRoute('quefer_fotos', 'quefer_ampliada'),
 };
 
-export const thingsToDoScreen: ScreenDescriptor = {
-  builders: {
-    quefer: buildCategories,
-    quefer_llista: buildThingsToDo,
-    quefer_ampliada: detailBuilder({
+/** The things-to-do screens' bar, shared with the routes and their items. */
+export const THINGS_TO_DO = { colour: '#fb8718', icon: 'fa-star' };
+
+export const thingsToDoScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'quefer',
+    container: 'container_quefer',
+    header: { ...THINGS_TO_DO, title: tag('titol_quefer'), back: toRetorn },
+    frame: banner('quefer0', 'publi_footer_quefer_0'),
+    build: buildCategories,
+    wiring: categoryScreenCase('wrapper_container_quefer'),
+  },
+  {
+    section: 'quefer_llista',
+    container: 'container_quefer_llista',
+    header: {
+      ...THINGS_TO_DO,
+      title: (): TitleSource => (isOn(QUEFERPRELLISTA) ? 'query' : { tag: 'titol_quefer' }),
+      back: () => (isOn(QUEFERPRELLISTA) ? 'quefer' : ''),
+    },
+    frame: banner('quefer1', 'publi_footer_quefer_1'),
+    delayed: true,
+    build: buildThingsToDo,
+    // Back from a place, its tile is brought to the top and marked.
+    wiring: (objecte) => bringEntryToTop(objecte),
+  },
+  {
+    section: 'quefer_ampliada',
+    container: 'container_quefer_ampliada',
+    header: { ...THINGS_TO_DO, title: unchanged, back: toRetorn, mapAware: true },
+    frame: banner('quefer2', 'publi_footer_quefer_2'),
+    build: detailBuilder({
       page: THINGS_TO_DO_PAGE,
       list: 'quefer',
       operation: 'quefer_ampliada',
       keep: (markup) => (queferampliada = markup),
     }),
-    quefer_fotos: galleryBuilder('quefer', queferfotosKeep),
   },
-  cases: {
-    container_quefer: categoryScreenCase('wrapper_container_quefer'),
-    // Back from a place, its tile is brought to the top and marked.
-    container_quefer_llista: (objecte) => bringEntryToTop(objecte),
-    container_quefer_fotos: photoCarouselCase('container_quefer_fotos'),
+  {
+    section: 'quefer_fotos',
+    container: 'container_quefer_fotos',
+    header: { ...THINGS_TO_DO, title: unchanged, back: withRetorn('quefer_llista') },
+    build: galleryBuilder('quefer', queferfotosKeep),
+    wiring: photoCarouselCase('container_quefer_fotos'),
   },
-};
+];

@@ -1,6 +1,14 @@
 // The modal alert dialog. The dialog library is loaded on first use, so start-up does not pay for it.
 import { loadedOnce } from './library.ts';
 
+/** The confirm button's colour of each kind of dialog, the same wherever the dialog is opened. */
+export const CONFIRM_COLOURS = {
+  /** An error's: send again, or leave the app. */
+  error: '#44b6ae',
+  /** A question of the incident page: which unsent report to keep, forgetting the reporter's details. */
+  question: '#489f83',
+} as const;
+
 export type AlertType = 'error' | 'success' | 'warning' | 'info' | 'question';
 
 export interface AlertOptions {

@@ -7,6 +7,7 @@ import { swiperCarousel, type CarouselService } from './carousel.ts';
 import { capacitorDevice, type DeviceService } from './device.ts';
 import { indexedDbDrafts, type DraftStore } from './drafts.ts';
 import { sweetAlertDialog, type DialogService } from './dialog.ts';
+export { CONFIRM_COLOURS } from './dialog.ts';
 import { capacitorGeolocation, type GeolocationService } from './geolocation.ts';
 import { leafletMap, type MapService } from './map.ts';
 import { capacitorPush, type PushService } from './push.ts';

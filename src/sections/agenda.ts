@@ -9,6 +9,8 @@ import { display, html, markupText, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
 import { carouselCase, type ScreenDescriptor, type SectionContext } from '../frame/screens.ts';
+import { banner } from '../frame/frames.ts';
+import { tag, toRetorn } from '../frame/sections.ts';
 import { onTap } from '../frame/taps.ts';
 import { answerCheck, currentVisit } from '../frame/visits.ts';
 import { createScroller, platform, type Scroller } from '../platform/index.ts';
@@ -196,7 +198,23 @@ export function buildEventDetail(context: SectionContext): void {
   loadScreenMarkup(context, EVENT);
 }
 
-export const agendaScreen: ScreenDescriptor = {
-  builders: { agenda: buildAgenda, agenda_ampliada: buildEventDetail },
-  cases: { container_agenda: carouselCase(wireAgenda), container_agenda_ampliada: photoCarouselCase('container_agenda_ampliada') },
-};
+const AGENDA = { colour: '#a93181', icon: 'fa-calendar' };
+
+export const agendaScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'agenda',
+    container: 'container_agenda',
+    header: { ...AGENDA, title: tag('titol_agenda'), back: toRetorn },
+    frame: { kind: 'fixed', placement: 'agenda1', footer: 'publi_footer_agenda_1' },
+    build: buildAgenda,
+    wiring: carouselCase(wireAgenda),
+  },
+  {
+    section: 'agenda_ampliada',
+    container: 'container_agenda_ampliada',
+    header: { ...AGENDA, title: tag('titol_agenda'), back: toRetorn },
+    frame: banner('agenda2', 'publi_footer_agenda_2'),
+    build: buildEventDetail,
+    wiring: photoCarouselCase('container_agenda_ampliada'),
+  },
+];

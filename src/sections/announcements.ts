@@ -3,6 +3,8 @@
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { banner } from '../frame/frames.ts';
+import { tag, toRetorn } from '../frame/sections.ts';
 import { markupJoined } from '../service/readings.ts';
 import { hookLoadMore, keepNewestLoadMore, type PagedList } from './load-more.ts';
 
@@ -34,7 +36,13 @@ export function wireAnnouncements(objecte: string): void {
   hookLoadMore(ANNOUNCEMENTS);
 }
 
-export const announcementsScreen: ScreenDescriptor = {
-  builders: { pregons: buildAnnouncements },
-  cases: { container_pregons: wireAnnouncements },
-};
+export const announcementsScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'pregons',
+    container: 'container_pregons',
+    header: { colour: '#34495e', image: 'pregons.png', title: tag('titol_pregons'), back: toRetorn },
+    frame: banner('pregons1', 'publi_footer_pregons_1'),
+    build: buildAnnouncements,
+    wiring: wireAnnouncements,
+  },
+];

@@ -4,6 +4,7 @@ import { isOn } from '../core/compare.ts';
 import { carga_languages } from '../frame/language-menu.ts';
 import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { HOME_CONTAINER, HOME_SECTION } from '../frame/sections.ts';
 import { MULTIIDIOMA } from '../service/defaults.ts';
 import { markupLast } from '../service/readings.ts';
 import { carga_weather } from './weather.ts';
@@ -35,9 +36,13 @@ export function wireHome(): void {
   if (isOn(MULTIIDIOMA)) carga_languages();
 }
 
-export const homeScreen: ScreenDescriptor = {
-  builders: { home: buildHome },
-  cases: { container_home: wireHome },
-  // The weather strip follows the whole wiring, and comes even when the wiring failed.
-  afterWiring: { container_home: carga_weather },
-};
+export const homeScreens: readonly ScreenDescriptor[] = [
+  {
+    section: HOME_SECTION,
+    container: HOME_CONTAINER,
+    build: buildHome,
+    wiring: wireHome,
+    // The weather strip follows the whole wiring, and comes even when the wiring failed.
+    afterWiring: carga_weather,
+  },
+];

@@ -7,11 +7,13 @@ import { ajusta_img_scroller } from '../frame/layout.ts';
 import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { banner } from '../frame/frames.ts';
+import { fixed, query, tag, toRetorn, withRetorn } from '../frame/sections.ts';
 import { countWord, getLocale, INFO, INFOTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from '../places/category-screen.ts';
 import { carga_funcions_ampliada } from '../places/detail-start-up.ts';
 import { detailTabs, mailItem, mapTab, phoneItem, type DetailTab } from '../places/place-detail.ts';
-import { ROW_LIST_BANNER, startInternalBanner } from '../places/internal-banner.ts';
+import { interleaveBanner, ROW_LIST_BANNER } from '../places/internal-banner.ts';
 import { categoryBox, type CategoryRecord } from '../places/list-items.ts';
 import { decodeAddress, findById, type PlaceRecord } from '../places/place-record.ts';
 
@@ -47,17 +49,13 @@ export function buildInfoCategories(context: SectionContext): void {
 
 /** The items of a category (0 for all), in the defaults' order, by name, with the internal banner. */
 export function infoListMarkup(tipus: string): Markup {
-  const banner = startInternalBanner('info1_in', ROW_LIST_BANNER);
   const all = tipus === '' || tipus === '0';
   const rows: Markup[] = [];
-  for (const item of items()) {
-    if (!all && Number.parseInt(textOf(item.tipus), 10) !== Number.parseInt(tipus, 10)) continue;
-    rows.push(banner.beforeItem());
+  const counted = items().filter((item) => all || Number.parseInt(textOf(item.tipus), 10) === Number.parseInt(tipus, 10));
+  interleaveBanner('info1_in', ROW_LIST_BANNER, counted, (banner) => rows.push(banner), (item) => {
     const dst = routeQuery({ seccio: 'info_ampliada', direccio: 'right', id: textOf(item.id), retorn: 'info_llista', tipus: textOf(item.tipus) });
     rows.push(html`<div class="box box_ajustable box_sense_icona info_fila" id="box_${textOf(item.id)}" dst="${dst}"><div class="icon_box_titol">${display(item.nom)}</div><i class="fa fa-angle-right"></i></div>`);
-    banner.counted();
-  }
-  rows.push(banner.afterLast());
+  });
   return html`${rows}`;
 }
 
@@ -106,11 +104,31 @@ export function buildInfoDetail(context: SectionContext): void {
   void carga_asincrona(context.container, infoampliada, context.id, context.tipus, { visit: context.visit, startUp });
 }
 
-export const informationScreen: ScreenDescriptor = {
-  builders: { info: buildInfoCategories, info_llista: buildInfoList, info_ampliada: buildInfoDetail },
-  cases: {
-    container_info: categoryScreenCase('wrapper_container_info'),
-    container_info_llista: (objecte) => bringEntryToTop(objecte),
-    container_info_ampliada: ajusta_img_scroller,
+const INFO_BAR = { colour: '#0fc4d9', image: 'infoheader.png' };
+
+export const informationScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'info',
+    container: 'container_info',
+    header: { ...INFO_BAR, title: tag('titol_info_interes'), back: toRetorn },
+    frame: banner('info0', 'publi_footer_info_0'),
+    build: buildInfoCategories,
+    wiring: categoryScreenCase('wrapper_container_info'),
   },
-};
+  {
+    section: 'info_llista',
+    container: 'container_info_llista',
+    header: { ...INFO_BAR, title: query, back: fixed('info') },
+    frame: banner('info1', 'publi_footer_info_1'),
+    build: buildInfoList,
+    wiring: (objecte) => bringEntryToTop(objecte),
+  },
+  {
+    section: 'info_ampliada',
+    container: 'container_info_ampliada',
+    header: { ...INFO_BAR, title: query, back: withRetorn('info'), mapAware: true },
+    frame: banner('info2', 'publi_footer_info_2'),
+    build: buildInfoDetail,
+    wiring: ajusta_img_scroller,
+  },
+];

@@ -3,6 +3,8 @@
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import { banner } from '../frame/frames.ts';
+import { tag, toRetorn } from '../frame/sections.ts';
 import { markupJoined, markupLast } from '../service/readings.ts';
 import { hookLoadMore, keepNewestLoadMore, withoutLoadMore, type PagedList } from './load-more.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';
@@ -52,7 +54,23 @@ export function buildNewsDetail(context: SectionContext): void {
   loadScreenMarkup(context, DETAIL);
 }
 
-export const newsScreen: ScreenDescriptor = {
-  builders: { noticies: buildNewsList, noticia_ampliada: buildNewsDetail },
-  cases: { container_noticies: wireNewsList, container_noticia_ampliada: photoCarouselCase('container_noticia_ampliada') },
-};
+const NEWS = { colour: '#0083ad', icon: 'fa-rss' };
+
+export const newsScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'noticies',
+    container: 'container_noticies',
+    header: { ...NEWS, title: tag('titol_noticies'), back: toRetorn },
+    frame: banner('noticies1', 'publi_footer_noticies_1'),
+    build: buildNewsList,
+    wiring: wireNewsList,
+  },
+  {
+    section: 'noticia_ampliada',
+    container: 'container_noticia_ampliada',
+    header: { ...NEWS, title: tag('titol_noticies'), back: toRetorn },
+    frame: banner('noticies2', 'publi_footer_noticies_2'),
+    build: buildNewsDetail,
+    wiring: photoCarouselCase('container_noticia_ampliada'),
+  },
+];

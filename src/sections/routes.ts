@@ -5,7 +5,11 @@ import { sameValue, textOf } from '../core/compare.ts';
 import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { display, html, routeQuery, routeTitle, type Markup } from '../frame/markup.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
-import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
+import type { ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
+import { listBar, mapBar } from '../frame/frames.ts';
+import { fixed, tag } from '../frame/sections.ts';
+import { ROUTE_VIEW_TIPUS } from '../places/route-items.ts';
+import { THINGS_TO_DO } from '../places/things-to-do.ts';
 import { myScroll } from '../frame/slider.ts';
 import { onTap } from '../frame/taps.ts';
 import { currentVisit } from '../frame/visits.ts';
@@ -24,8 +28,6 @@ export let ruta_mapa_actual: string | number = 0;
 /** The scroll area measures its new length once a panel has moved. */
 export const PANEL_REFRESH_MS = 500;
 const OPEN_CLASS = 'ruta_oberta';
-/** The `tipus` the views of a route carry. */
-export const ROUTE_VIEW_TIPUS = 9999;
 
 interface RouteRecord {
   id?: unknown;
@@ -122,18 +124,39 @@ function buildRouteView(context: SectionContext, view: RouteView): void {
   });
 }
 
-export const routesScreen: ScreenDescriptor = {
-  builders: {
-    rutes: buildRoutes,
-    ruta_ampliada: (context) => buildRouteView(context, LIST_VIEW),
-    ruta_mapa: (context) => buildRouteView(context, MAP_VIEW),
+/** A route's own name: its views are also reached back from a point, whose route carries no title. */
+const routeName = (id: string | number): string => {
+  const route = (RUTES as Array<RouteRecord | null>).find((r) => r !== null && typeof r === 'object' && sameValue(r.id, id));
+  return textOf(route?.nom);
+};
+const queryOrRouteName = (): TitleSource => ({ named: routeName });
+
+export const routesScreens: readonly ScreenDescriptor[] = [
+  {
+    section: 'rutes',
+    container: 'container_rutes',
+    header: { ...THINGS_TO_DO, title: tag('titol_rutes'), back: fixed('quefer') },
+    frame: { kind: 'plain', wrapperClass: true },
+    build: buildRoutes,
+    wiring: wireRoutes,
   },
-  cases: {
-    container_rutes: wireRoutes,
-    container_rutanormal_ampliada: (objecte) => {
+  {
+    section: 'ruta_ampliada',
+    container: 'container_rutanormal_ampliada',
+    header: { ...THINGS_TO_DO, title: queryOrRouteName, back: fixed('rutes') },
+    frame: mapBar((id, tipus) => routeQuery({ seccio: 'ruta_mapa', direccio: 'right', id, tipus })),
+    build: (context) => buildRouteView(context, LIST_VIEW),
+    wiring: (objecte) => {
       wireFrameBar('container_rutanormal_ampliada');
       bringEntryToTop(objecte);
     },
-    container_rutanormal_mapa: () => wireFrameBar('container_rutanormal_mapa'),
   },
-};
+  {
+    section: 'ruta_mapa',
+    container: 'container_rutanormal_mapa',
+    header: { ...THINGS_TO_DO, title: queryOrRouteName, back: fixed('rutes') },
+    frame: listBar((id, tipus) => routeQuery({ seccio: 'ruta_ampliada', direccio: 'left', id, tipus })),
+    build: (context) => buildRouteView(context, MAP_VIEW),
+    wiring: () => wireFrameBar('container_rutanormal_mapa'),
+  },
+];

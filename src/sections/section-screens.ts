@@ -1,11 +1,19 @@
 // The screens of the sections whose content is mostly markup from the services.
 import type { ScreenDescriptor } from '../frame/screens.ts';
-import { agendaScreen } from './agenda.ts';
-import { announcementsScreen } from './announcements.ts';
-import { homeScreen } from './home.ts';
-import { informationScreen } from './information.ts';
-import { newsScreen } from './news.ts';
-import { radioScreen } from './radio.ts';
-import { routesScreen } from './routes.ts';
+import { agendaScreens } from './agenda.ts';
+import { announcementsScreens } from './announcements.ts';
+import { homeScreens } from './home.ts';
+import { informationScreens } from './information.ts';
+import { newsScreens } from './news.ts';
+import { radioScreens } from './radio.ts';
+import { routesScreens } from './routes.ts';
 
-export const SECTION_SCREENS: readonly ScreenDescriptor[] = [homeScreen, radioScreen, newsScreen, announcementsScreen, agendaScreen, informationScreen, routesScreen];
+export const SECTION_SCREENS: readonly ScreenDescriptor[] = [
+  ...homeScreens,
+  ...radioScreens,
+  ...newsScreens,
+  ...announcementsScreens,
+  ...agendaScreens,
+  ...informationScreens,
+  ...routesScreens,
+];

@@ -1,5 +1,5 @@
 // The dialog of a start that cannot go on: the connection check and the page's own code use it.
-import { platform, type AlertOptions } from '../platform/index.ts';
+import { CONFIRM_COLOURS, platform, type AlertOptions } from '../platform/index.ts';
 
 /** An error dialog whose one button leaves the app. */
 export function leavingDialog(text: string, button: string): AlertOptions {
@@ -8,7 +8,7 @@ export function leavingDialog(text: string, button: string): AlertOptions {
     type: 'error',
     html: text,
     confirmText: button,
-    confirmColor: '#44b6ae',
+    confirmColor: CONFIRM_COLOURS.error,
     onConfirm: () => platform.app.exit(),
   };
 }
