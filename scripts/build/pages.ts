@@ -1,7 +1,7 @@
 // The package's pages and the code each runs, and what the page build does to their markup: the
 // town's title and the boot script's attribute. Each page's own pictures are copied as they are.
 import { cpSync, existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { TownConfig } from '../../config/town-config.ts';
 import { INCIDENT_PAGE_CODE, MAIN_PAGE_CODE, type PageCode } from '../../src/shell/page-code.ts';
@@ -34,33 +34,57 @@ export interface Page {
   pictures: string;
 }
 
+/** What the build needs to know of a page beyond its code table. */
+interface PageSource {
+  name: string;
+  html: string;
+  code: PageCode;
+  /** The boot script's exports, relative to the root. */
+  bootExports: string;
+  /** The start of the names of the page's globals: its boot's is this and "BOOT". */
+  globalPrefix: string;
+  /** The folder of the core modules' entries, relative to the root: each is named as its module, in TypeScript. */
+  sources: string;
+  firstRequests: string;
+  pictures: string;
+}
+
+/**
+ * A page and its chain of globals from its code table. A core module's global is the page's
+ * prefix and the module's name in capitals, but the one named as its page takes the page's name
+ * alone ("TOWN_INCIDENCIES").
+ */
+function pageOfSource({ name, html, code, bootExports, globalPrefix, sources, firstRequests, pictures }: PageSource): Page {
+  const globalOf = (module: string) => (module === name ? `TOWN_${module.toUpperCase()}` : `${globalPrefix}${module.toUpperCase()}`);
+  const bundles = code.modules.map((file) => {
+    const module = basename(file, '.js');
+    return { entry: `${sources}${module}.ts`, global: globalOf(module), file: join(dirname(html), code.folders.package, file) };
+  });
+  return { name, html, boot: { entry: bootExports, global: `${globalPrefix}BOOT` }, firstRequests, bundles, code, pictures };
+}
+
 export const PAGES: readonly Page[] = [
   {
     name: 'main',
     html: 'index.html',
-    boot: { entry: 'src/shell/boot-exports.ts', global: 'TOWN_BOOT' },
-    firstRequests: 'src/shell/first-requests-page.ts',
-    bundles: [
-      { entry: 'src/functions.ts', global: 'TOWN_FUNCTIONS', file: 'js/functions.js' },
-      { entry: 'src/continguts.ts', global: 'TOWN_CONTINGUTS', file: 'js/continguts.js' },
-      { entry: 'src/app.ts', global: 'TOWN_APP', file: 'js/app.js' },
-    ],
     code: MAIN_PAGE_CODE,
+    bootExports: 'src/shell/boot-exports.ts',
+    globalPrefix: 'TOWN_',
+    sources: 'src/',
+    firstRequests: 'src/shell/first-requests-page.ts',
     pictures: 'img',
   },
   {
     name: 'incidencies',
     html: 'incidencies/index.html',
-    boot: { entry: 'src/shell/incident-boot-exports.ts', global: 'TOWN_INCI_BOOT' },
-    firstRequests: 'src/shell/incident-first-requests-page.ts',
-    bundles: [
-      { entry: 'src/incidencies/functions.ts', global: 'TOWN_INCI_FUNCTIONS', file: 'incidencies/js/functions.js' },
-      { entry: 'src/incidencies/incidencies.ts', global: 'TOWN_INCIDENCIES', file: 'incidencies/js/incidencies.js' },
-    ],
     code: INCIDENT_PAGE_CODE,
+    bootExports: 'src/shell/incident-boot-exports.ts',
+    globalPrefix: 'TOWN_INCI_',
+    sources: 'src/incidencies/',
+    firstRequests: 'src/shell/incident-first-requests-page.ts',
     pictures: 'incidencies/img',
   },
-];
+].map(pageOfSource);
 
 /** The page's markup file, from the path Vite names it by. */
 export function pageOf(filename: string): Page {
