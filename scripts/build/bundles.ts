@@ -3,30 +3,54 @@
 // defines, so each source file's code is in exactly one bundle of a page. The two pages never run
 // together, so each has its own chain of globals. The compile hint goes on the code a page runs
 // as it starts.
-import { readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
 import type { Bundle, Page } from './pages.ts';
 import { chunksLoadedBy, chunksOf, root, SCRIPT_BUILD } from './vite.ts';
 
-/** Modules a bundle offers to later ones: those its entry re-exports with `export *`. */
-function offeredModules(bundle: Bundle): Set<string> {
-  const entry = join(root, bundle.entry);
-  const offered = new Set<string>();
-  for (const [, path] of readFileSync(entry, 'utf8').matchAll(/^export \* from '([^']+)';$/gm)) {
-    offered.add(resolve(dirname(entry), path!));
-  }
-  return offered;
-}
-
 /** Where each module already built lives: module file to the global of its bundle. */
 type Placement = Map<string, { global: string; offered: boolean }>;
 
-function place(placement: Placement, bundle: Bundle, moduleIds: Iterable<string>): void {
-  const offered = offeredModules(bundle);
+/** What the bundler learnt of one bundle: its modules, and those whose every export its global offers. */
+interface Offer {
+  moduleIds: readonly string[];
+  offered: ReadonlySet<string>;
+}
+
+/**
+ * Learns from the bundler's module graph which modules a bundle offers to later ones: those its
+ * entry imports, and the bundle holds, whose every export is among the entry chunk's exports (the
+ * names its global carries) and is exported by no other module the entry imports nor by the entry
+ * itself, so that the global's name is that module's binding and not a namesake's.
+ */
+function learnOffer(learnt: (offer: Offer) => void): Plugin {
+  return {
+    name: 'learn-offer',
+    generateBundle(_options, output) {
+      const chunks = Object.values(output).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      const entryInfo = entry?.facadeModuleId ? this.getModuleInfo(entry.facadeModuleId) : null;
+      if (!entry || !entryInfo) this.error('the bundle has no entry chunk');
+      const namesOf = (id: string) => (this.getModuleInfo(id)?.exports ?? []).filter((name) => name !== '*');
+      const carried = new Set(entry.exports);
+      const exporters = new Map<string, number>();
+      for (const id of [entryInfo.id, ...entryInfo.importedIds]) {
+        for (const name of namesOf(id)) exporters.set(name, (exporters.get(name) ?? 0) + 1);
+      }
+      const moduleIds = chunks.flatMap((chunk) => chunk.moduleIds);
+      const held = new Set(moduleIds);
+      const offered = new Set(
+        entryInfo.importedIds.filter((id) => held.has(id) && namesOf(id).every((name) => carried.has(name) && exporters.get(name) === 1)),
+      );
+      learnt({ moduleIds, offered });
+    },
+  };
+}
+
+function place(placement: Placement, global: string, { moduleIds, offered }: Offer): void {
   for (const id of moduleIds) {
     if (!id.startsWith(root) || id.includes('node_modules')) continue;
-    if (!placement.has(id)) placement.set(id, { global: bundle.global, offered: offered.has(id) });
+    if (!placement.has(id)) placement.set(id, { global, offered: offered.has(id) });
   }
 }
 
@@ -53,10 +77,6 @@ function useEarlierBundles(placement: Placement): Plugin {
       return { id: `${EXTERNAL_PREFIX}${home.global}/${relative(root, resolved.id)}`, external: true };
     },
   };
-}
-
-function moduleIdsOf(output: unknown): string[] {
-  return chunksOf(output).flatMap((chunk) => chunk.moduleIds);
 }
 
 /**
@@ -109,10 +129,11 @@ export function bootChunks(chunks: readonly Rollup.OutputChunk[]): ReadonlySet<R
 
 /** One core module as a classic script; what earlier links of its page's chain hold it reads from their globals. */
 async function buildCoreBundle(bundle: Required<Bundle>, placement: Placement, define: Record<string, string>, outDir: string): Promise<void> {
-  const output = await build({
+  let offer: Offer | undefined;
+  await build({
     ...SCRIPT_BUILD,
     define,
-    plugins: [useEarlierBundles(placement), compileHintPlugin()],
+    plugins: [useEarlierBundles(placement), compileHintPlugin(), learnOffer((learnt) => (offer = learnt))],
     build: {
       outDir,
       emptyOutDir: false,
@@ -126,12 +147,27 @@ async function buildCoreBundle(bundle: Required<Bundle>, placement: Placement, d
       rollupOptions: { output: { globals: globalOfExternal } },
     },
   });
-  place(placement, bundle, moduleIdsOf(output));
+  place(placement, bundle.global, offer!);
+}
+
+/**
+ * What a page's boot offers its core modules. The page build holds the boot's exports inside the
+ * boot, where no chunk names them, so the bundler learns them from a build of their own, kept in memory.
+ */
+async function bootOffer(page: Page, define: Record<string, string>): Promise<ReadonlySet<string>> {
+  let offer: Offer | undefined;
+  await build({
+    ...SCRIPT_BUILD,
+    define,
+    plugins: [learnOffer((learnt) => (offer = learnt))],
+    build: { write: false, lib: { entry: join(root, page.boot.entry), formats: ['es'], fileName: () => 'boot-exports.js' } },
+  });
+  return offer!.offered;
 }
 
 /** A page's core modules in order, each after the page's boot as the page build made it (`pages`). */
 export async function buildCoreBundles(page: Page, pages: unknown, define: Record<string, string>, outDir: string): Promise<void> {
   const placement: Placement = new Map();
-  place(placement, page.boot, pageModuleIds(pages, page));
+  place(placement, page.boot.global, { moduleIds: pageModuleIds(pages, page), offered: await bootOffer(page, define) });
   for (const bundle of page.bundles) await buildCoreBundle(bundle, placement, define, outDir);
 }
