@@ -12,7 +12,7 @@ import { chunksLoadedBy, chunksOf, root, SCRIPT_BUILD } from './vite.ts';
 type Placement = Map<string, { global: string; offered: boolean }>;
 
 /** What the bundler learnt of one bundle: its modules, and those whose every export its global offers. */
-interface Offer {
+export interface Offer {
   moduleIds: readonly string[];
   offered: ReadonlySet<string>;
 }
@@ -23,7 +23,7 @@ interface Offer {
  * names its global carries) and is exported by no other module the entry imports nor by the entry
  * itself, so that the global's name is that module's binding and not a namesake's.
  */
-function learnOffer(learnt: (offer: Offer) => void): Plugin {
+export function learnOffer(learnt: (offer: Offer) => void): Plugin {
   return {
     name: 'learn-offer',
     generateBundle(_options, output) {
