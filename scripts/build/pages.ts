@@ -78,7 +78,7 @@ export const PAGES: readonly Page[] = [
     name: 'incidencies',
     html: 'incidencies/index.html',
     code: INCIDENT_PAGE_CODE,
-    bootExports: 'src/shell/boot-exports.ts',
+    bootExports: 'src/shell/incident-boot-exports.ts',
     globalPrefix: 'TOWN_INCI_',
     sources: 'src/incidencies/',
     firstRequests: 'src/shell/incident-first-requests-page.ts',
