@@ -4,6 +4,9 @@
 import type { Db } from '../db.ts';
 import { isoDateTime } from '../dates.ts';
 import { photoAddress } from '../upload.ts';
+// The page reads the same shape: it is written once, beside the page that reads it.
+import type { ReportSummary } from '../../src/staff/api.ts';
+export type { ReportSummary };
 
 export const MAX_REMARK = 2000;
 export const MAX_LIST = 500;
@@ -13,19 +16,6 @@ export interface StateRow {
   estat: string;
   icona: string;
   color: string;
-}
-
-export interface ReportSummary {
-  id: number;
-  data: string;
-  missatge: string;
-  lat: number;
-  lon: number;
-  state_id: number;
-  estat: string;
-  color: string;
-  observacions: string;
-  foto: string;
 }
 
 export interface HistoryEntry {
