@@ -21,6 +21,8 @@ export const LIST_DELAY_BACK_MS = 100;
 export let SECCIO = '';
 /** True from opening the general map until home is shown again. */
 export let GLOBAL_MAPA = false;
+/** The general map's section, once it was reached: where map-aware details lead back to. */
+let generalMapSection = '';
 
 /** The pre-list redirects: without a category screen, the section opens straight on its list. */
 function redirect(section: string, tipus: string | number): [string, string | number] {
@@ -85,8 +87,11 @@ export function route(_event?: unknown): void {
   }
   SECCIO = requested;
   setTitle(title);
-  if (section === 'mapa') GLOBAL_MAPA = true;
-  const retorn = header.mapAware && GLOBAL_MAPA ? 'mapa' : query.retorn;
+  if (header.generalMap) {
+    GLOBAL_MAPA = true;
+    generalMapSection = section;
+  }
+  const retorn = header.mapAware && GLOBAL_MAPA ? generalMapSection : query.retorn;
 
   const markup = crea_header(
     header.colour,

@@ -64,6 +64,8 @@ export interface ScreenHeader {
   backLink?: (target: string, id: string | number, tipus: string | number) => string;
   /** Details that lead back to the general map while it is the screen the user came from. */
   mapAware?: boolean;
+  /** The general map itself: from reaching it until home, map-aware details lead back to it. */
+  generalMap?: boolean;
 }
 
 export interface ScreenDescriptor {

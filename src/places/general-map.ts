@@ -96,7 +96,7 @@ export const generalMapScreens: readonly ScreenDescriptor[] = [
     section: 'mapa',
     container: 'container_mapa',
     // Whatever the route's `retorn`, the map's back link leads home.
-    header: { colour: '#8238ce', icon: 'fa-map-marker', title: tag('titol_mapa'), back: fixed('') },
+    header: { colour: '#8238ce', icon: 'fa-map-marker', title: tag('titol_mapa'), back: fixed(''), generalMap: true },
     build: buildGeneralMap,
     wiring: wireGeneralMap,
   },
