@@ -72,6 +72,11 @@ export interface ScreenDescriptor {
   section: string;
   /** Sections that share a container share its frame and wiring: give them the same values. */
   container: string;
+  /**
+   * The section shown in this one's place, with `tipus` 0, when it gives way before it is built (a
+   * category screen the town switched off opens straight on its list).
+   */
+  givesWayTo?: () => string | undefined;
   /** Home has none: the router frames it with the app's title and the language button. */
   header?: ScreenHeader;
   /** Without one, a plain scroll area. */

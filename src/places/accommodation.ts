@@ -168,6 +168,8 @@ export const accommodationScreens: readonly ScreenDescriptor[] = [
   {
     section: 'dormir',
     container: 'container_dormir',
+    // A town without the category screen opens straight on the list.
+    givesWayTo: () => (isOn(DORMIRPRELLISTA) ? undefined : 'dormir_llista'),
     header: { ...SLEEP, title: tag('titol_dormir'), back: toRetorn },
     frame: banner('dormir0', 'publi_footer_dormir_0'),
     build: buildTypes,

@@ -111,6 +111,8 @@ export const thingsToDoScreens: readonly ScreenDescriptor[] = [
   {
     section: 'quefer',
     container: 'container_quefer',
+    // A town without the category screen opens straight on the list.
+    givesWayTo: () => (isOn(QUEFERPRELLISTA) ? undefined : 'quefer_llista'),
     header: { ...THINGS_TO_DO, title: tag('titol_quefer'), back: toRetorn },
     frame: banner('quefer0', 'publi_footer_quefer_0'),
     build: buildCategories,
