@@ -5,7 +5,7 @@ import { getLocale } from '../service/defaults.ts';
 import { COLOR_TOPBAR, TITOL_APP } from '../core/config.ts';
 import { crea_header } from './header.ts';
 import { dismissLanguageMenu } from './language-menu.ts';
-import { HOME_CONTAINER, HOME_FALLBACK_COLOUR, HOME_SECTION } from './sections.ts';
+import { HOME_CONTAINER, HOME_FALLBACK_COLOUR, HOME_SECTION } from './descriptor-parts.ts';
 import { carga_continguts, screenFor, type ScreenHeader } from './screens.ts';
 import { carga_header, slider, type PageSlider } from './slider.ts';
 import { parseRouteQuery } from './route-query.ts';

@@ -10,7 +10,7 @@ import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { FramePart, ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
 import { banner } from '../frame/frames.ts';
-import { tag, toRetorn, unchanged, withRetorn } from '../frame/sections.ts';
+import { tag, toRetorn, unchanged, withRetorn } from '../frame/descriptor-parts.ts';
 import { myScroll } from '../frame/slider.ts';
 import { onTap } from '../frame/taps.ts';
 import { fetchNearby } from '../service/client.ts';

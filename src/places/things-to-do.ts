@@ -9,7 +9,7 @@ import { bringEntryToTop } from '../frame/scroll-back.ts';
 import { fetchNearby } from '../service/client.ts';
 import type { ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
 import { banner } from '../frame/frames.ts';
-import { tag, toRetorn, unchanged, withRetorn } from '../frame/sections.ts';
+import { tag, toRetorn, unchanged, withRetorn } from '../frame/descriptor-parts.ts';
 import { countWord, QUEFERPRELLISTA, QUEFERTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from './category-screen.ts';
 import { interleaveBanner, PHOTO_LIST_BANNER } from './internal-banner.ts';

@@ -4,7 +4,7 @@ import { isOn } from '../core/compare.ts';
 import { carga_languages } from '../frame/language-menu.ts';
 import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
-import { HOME_CONTAINER, HOME_SECTION } from '../frame/sections.ts';
+import { HOME_CONTAINER, HOME_SECTION } from '../frame/descriptor-parts.ts';
 import { MULTIIDIOMA } from '../service/defaults.ts';
 import { markupLast } from '../service/readings.ts';
 import { carga_weather } from './weather.ts';
