@@ -40,7 +40,10 @@ describe('things to do in the browser', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await page.waitForFunction((index) => document.querySelector('#container_quefer_fotos .swiper-slide-active')?.getAttribute('data-swiper-slide-index') !== index, before);
+    await page.waitForFunction(
+      (index) => document.querySelector('#container_quefer_fotos .swiper-slide-active')?.getAttribute('data-swiper-slide-index') !== index,
+      before,
+    );
     await page.waitForTimeout(400);
     expect(await page.locator('#container_quefer_fotos .swiper-pagination-bullet').count()).toBe(photos);
     await page.screenshot({ path: join(shots, 'quefer-fotos.png') });
