@@ -222,7 +222,7 @@ describe('the wizard on screen', () => {
     ['Catalan', '1'],
     ['Spanish', '2'],
     ['English', '3'],
-  ])('level 3 in %s shows the whole message field above the send button, its icon beside its label', async (_name, language) => {
+  ])('level 3 in %s shows the whole message field and the control that forgets the details above the send button, its icon beside its label', async (_name, language) => {
     const page = await openIncidentPage('none', `SITE=8&LANG=${language}&lat=41.0764&lon=1.1293&meves_inci=1&inci_ajuda=1`);
     await reachForm(page);
     const field = await boxOf(page, '#formtext');
@@ -235,6 +235,10 @@ describe('the wizard on screen', () => {
     expect(field.top).toBeGreaterThanOrEqual(area.top);
     expect(field.bottom).toBeLessThanOrEqual(area.bottom);
     expect(field.bottom).toBeLessThanOrEqual(button.top);
+    const forget = await boxOf(page, '#step3 .oblidar_dades');
+    expect(forget.top).toBeGreaterThanOrEqual(field.bottom);
+    expect(forget.bottom).toBeLessThanOrEqual(area.bottom);
+    expect(forget.bottom).toBeLessThanOrEqual(button.top);
     expect(icon.right).toBeLessThanOrEqual(label.left);
     expect(Math.abs((icon.top + icon.bottom) / 2 - (label.top + label.bottom) / 2)).toBeLessThanOrEqual(3);
     await page.screenshot({ path: join(shots, `incidencies-formulari-${language}.png`) });
@@ -254,6 +258,7 @@ describe('the wizard on screen', () => {
     expect(phoneLabel.bottom).toBeLessThanOrEqual(phone.top);
     expect(idLabel.bottom).toBeLessThanOrEqual(id.top);
     expect((await boxOf(page, '#formtext')).bottom).toBeLessThanOrEqual((await boxOf(page, '#step3 .step_container')).bottom);
+    expect((await boxOf(page, '#step3 .oblidar_dades')).bottom).toBeLessThanOrEqual((await boxOf(page, '#step3 .step_container')).bottom);
     await page.screenshot({ path: join(shots, `incidencies-formulari-dni-${language}.png`) });
   });
 
