@@ -327,7 +327,11 @@ function remembered(page: Page): Promise<string[]> {
 }
 
 describe('the final screen and the remembered details', () => {
-  it('a report sent shows the final screen with its way home: the picture beside the text', async () => {
+  it.each([
+    ['upright', { width: 390, height: 844 }],
+    ['sideways', { width: 844, height: 390 }],
+  ])('a report sent shows the final screen with its thanks and its way home on a phone held %s: the picture beside the text', async (how, viewport) => {
+    await session.page.setViewportSize(viewport);
     const page = await openIncidentPage('final');
     await reachForm(page);
     await page.fill('#nom', 'Anna Puig');
@@ -341,8 +345,13 @@ describe('the final screen and the remembered details', () => {
     expect(await page.locator('#backhome img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(picture.right).toBeLessThanOrEqual(text.left);
     expect(Math.abs((picture.top + picture.bottom) / 2 - (text.top + text.bottom) / 2)).toBeLessThanOrEqual(3);
-    expect(picture.bottom).toBeLessThanOrEqual(844);
-    await page.screenshot({ path: join(shots, 'incidencies-final-backhome.png') });
+    // The thanks and the way home are on screen whole, the check picture above them, nothing covering another.
+    const [check, thanks, home] = [await boxOf(page, '#final .final_check'), await boxOf(page, '#final .final_content p:last-of-type'), await boxOf(page, '#backhome')];
+    expect(check.height).toBeGreaterThan(0);
+    expect(check.bottom).toBeLessThanOrEqual(thanks.top);
+    expect(thanks.bottom).toBeLessThanOrEqual(home.top);
+    expect(home.bottom).toBeLessThanOrEqual(viewport.height);
+    await page.screenshot({ path: join(shots, `incidencies-final-backhome-${how}.png`) });
   });
 
   it.each([
