@@ -3,7 +3,7 @@
 // read or written, and a report whose upload or send fails. Each ends in a clear state.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { go, waitForScreen } from './support/app.ts';
+import { go, screenOf, waitForScreen } from './support/app.ts';
 import { openPhone } from './support/browser.ts';
 import { fillReport, openMyIncidents } from './support/incident.ts';
 import { usePhoneSession } from './support/session.ts';
@@ -31,7 +31,8 @@ describe('the service goes away', () => {
     try {
       await go(page, NEWS);
       await waitForFrame(page, 'container_noticies');
-      await page.waitForTimeout(800);
+      // Its request had no answer: the screen says so, and stays as it was.
+      await screenOf(page, 'container_noticies').locator('.nota_connexio').waitFor();
       expect(await spinnerShows(page)).toBe(true);
       expect(await page.locator('#container_noticies .box').count()).toBe(0);
     } finally {

@@ -1,6 +1,6 @@
 // Runs every check of the project: the type check, the structure rules (no import circles, layers
-// that only point down) and the lint, then the unit, service and end-to-end suites, and ends with
-// one line "N passed, N failed" over all of them.
+// that only point down), the lint and the format (Prettier), then the unit, service and end-to-end
+// suites, and ends with one line "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,7 @@ const CHECKS: Array<[title: string, command: string, args: string[]]> = [
   ['type check', 'tsc', ['--noEmit', '-p', 'tsconfig.json']],
   ['structure: import circles and layers', 'depcruise', ['--config', '.dependency-cruiser.cjs', 'src', 'server', 'scripts', 'e2e', 'bench', 'config']],
   ['lint', 'eslint', ['--max-warnings', '0', '.']],
+  ['format', 'prettier', ['--check', '.']],
 ];
 
 for (const [title, command, args] of CHECKS) {

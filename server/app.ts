@@ -71,8 +71,6 @@ const SOUND_PATH = /^\/APP\/so\/([a-z]{1,20})\.wav$/;
 export const DEFAULT_POSITION_DECIMALS = 3;
 /** Longest request line and headers; "incidencia" carries the report's message in its query. */
 const MAX_HEADER_BYTES = 64 * 1024;
-/** How long closing waits for requests still being handled once their connections are closed. */
-const CLOSE_GRACE_MS = 3_000;
 
 /** Origins of the phone builds and of a local development page, which may call the service. */
 const APP_ORIGIN = /^(capacitor|ionic|https?):\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -322,11 +320,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       new Promise<void>((closed) => {
         clearInterval(sweeper);
         server.close(() => {
-          // Requests under way finish first (a photo being written, a notice being sent), but a
-          // handler whose client is gone must not hold the close for ever.
-          const settled = Promise.allSettled([...pending, staff.idle()]);
-          const held = new Promise<void>((give) => setTimeout(give, CLOSE_GRACE_MS).unref());
-          void Promise.race([settled, held]).then(() => {
+          // Requests under way finish first (a photo being written, a notice being sent): each ends
+          // once its connection is cut, and a notice within the push service's time.
+          void Promise.allSettled([...pending, staff.idle()]).then(() => {
             db.close();
             sounds.dispose();
             closed();

@@ -98,6 +98,20 @@ describe('a client that goes away', () => {
     expect(logLines.find((line) => line.includes(UPLOAD))).toMatch(/^POST \/gestor\/api\/v2\/createImage\.php aborted \d+ms$/);
     expect((await upload()).status).toBe(200);
   });
+
+  it('while its file is being made: the request ends, logged as aborted, and closing the service waits for nothing', async () => {
+    await start();
+    const { hostname, port } = new URL(service!.url);
+    // The radio's sound is written to a file on its first request: the client is gone before it is there.
+    const socket = connect({ host: hostname, port: Number(port) }, () => {
+      socket.end('GET /APP/so/directe.wav HTTP/1.1\r\nHost: x\r\n\r\n', () => socket.destroy());
+    });
+    socket.on('error', () => undefined);
+    await waitFor(() => logLines.some((line) => line.includes('directe.wav')), 'the log line of the sound');
+    expect(logLines.find((line) => line.includes('directe.wav'))).toMatch(/^GET \/APP\/so\/directe\.wav aborted \d+ms$/);
+    await service!.close();
+    service = undefined;
+  });
 });
 
 /** A report as the incident page sends it. */

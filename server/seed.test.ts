@@ -245,3 +245,81 @@ describe('content enough for every screen', () => {
     expect(itemMembers(ask('meves_inci_num', { site: 8, token: 'false', uuid: 'almunt-demo-device' }).items).at(-1)).toBe(4);
   });
 });
+
+// A month or season named in the three languages, as a whole word. The English "spring" is left out:
+// it is also where water rises, and the same text in the other two languages names the season.
+const MONTHS = {
+  ca: ['gener', 'febrer', 'març', 'abril', 'maig', 'juny', 'juliol', 'agost', 'setembre', 'octubre', 'novembre', 'desembre'],
+  es: ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'],
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+};
+const SEASONS = ['primavera', 'estiu', 'tardor', 'hivern', 'verano', 'otoño', 'invierno', 'summer', 'autumn', 'winter'];
+const capitalised = (word: string): string => word[0]!.toUpperCase() + word.slice(1);
+// English months only with their capital, so that "no fires may be lit" names no month.
+const CALENDAR_WORD = new RegExp(
+  `(?<!\\p{L})(${[...MONTHS.ca, ...MONTHS.es, ...SEASONS].flatMap((word) => [word, capitalised(word)]).concat(MONTHS.en).join('|')})(?!\\p{L})`,
+  'u',
+);
+
+/** Every text of a JSON value, with where it stands. */
+function textsOf(value: unknown, where: string): { where: string; text: string }[] {
+  if (typeof value === 'string') return [{ where, text: value }];
+  if (Array.isArray(value)) {
+    return value.flatMap((entry: unknown, n) => {
+      const id = entry && typeof entry === 'object' && 'id' in entry ? String(entry.id) : String(n);
+      return textsOf(entry, `${where}[${id}]`);
+    });
+  }
+  if (value && typeof value === 'object') return Object.entries(value).flatMap(([key, entry]) => textsOf(entry, `${where}.${key}`));
+  return [];
+}
+
+/** The words a picture's SVG source writes, one text element at a time. */
+function pictureWords(file: string): { where: string; text: string }[] {
+  const svg = readFileSync(join(PROJECT, file), 'utf8');
+  return [...svg.matchAll(/<text\b[^>]*>([\s\S]*?)<\/text>/g)].map((m) => ({
+    where: file,
+    text: m[1]!.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"'),
+  }));
+}
+
+const SEED = join(import.meta.dirname, 'seed');
+/**
+ * The sample content that a resident reads as current, whatever the day the service runs: news,
+ * announcements and events dated from that day, the routes, and the words on the posters and banners.
+ * A place's own season ("Easter to October") is a standing fact, so places are left out.
+ */
+const CURRENT_TEXTS: [string, { where: string; text: string }[]][] = [
+  ...readdirSync(SEED, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'media')
+    .flatMap((town) =>
+      ['news.json', 'pregons.json', 'agenda.json', 'routes.json']
+        .filter((file) => existsSync(join(SEED, town.name, file)))
+        .map((file): [string, { where: string; text: string }[]] => [
+          `${town.name}/${file}`,
+          textsOf(JSON.parse(readFileSync(join(SEED, town.name, file), 'utf8')), `${town.name}/${file}`),
+        ]),
+    )
+    // A town without routes has empty lists there.
+    .filter(([, texts]) => texts.length > 0),
+  ...['tapes', 'banners'].map((folder): [string, { where: string; text: string }[]] => [
+    `scripts/images/src/media/${folder}/`,
+    readdirSync(join(PROJECT, 'scripts/images/src/media', folder))
+      .filter((file) => /^(poster|footer|internal)-.*\.svg$/.test(file))
+      .flatMap((file) => pictureWords(`scripts/images/src/media/${folder}/${file}`)),
+  ]),
+];
+
+describe('sample content that reads true whatever the month', () => {
+  it('the check knows the words it looks for', () => {
+    const named = ['El 23 d’abril', 'Del 7 al 23 de novembre', 'Horario de verano', 'Every Thursday in July', 'Març i abril'];
+    const unnamed = ['No fires may be lit', 'Walk to the Oak Spring', 'Dijous, divendres i dissabtes', 'La capella de Sant Marçal'];
+    expect(named.filter((text) => !CALENDAR_WORD.test(text))).toEqual([]);
+    expect(unnamed.filter((text) => CALENDAR_WORD.test(text))).toEqual([]);
+  });
+
+  it.each(CURRENT_TEXTS)('%s names no month or season', (_file, texts) => {
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter(({ text }) => CALENDAR_WORD.test(text)).map(({ where, text }) => `${where}: ${text}`)).toEqual([]);
+  });
+});

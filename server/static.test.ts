@@ -1,12 +1,14 @@
 // The app package, the content host, the sample media, tiles and sound; paths that try to leave a
 // folder; the origins allowed to call the service.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crc32 } from './media/png.ts';
-import { madeFiles } from './http/static.ts';
+import { ClientGone } from './http/body.ts';
+import { madeFiles, sendFile } from './http/static.ts';
 import { startTestService, type TestService } from './testing.ts';
 
 let service: TestService;
@@ -239,6 +241,27 @@ describe('files made by code', () => {
     expect(made).toEqual(['tone', 'other']);
     files.dispose();
     expect(existsSync(a!.root)).toBe(false);
+  });
+});
+
+describe('a client gone before its file is sent', () => {
+  it('ends the send at once instead of waiting for a close that has passed', async () => {
+    const server = createServer();
+    await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+    try {
+      const handed = new Promise<{ sent: Promise<void> }>((handOver) => {
+        server.once('request', (req: IncomingMessage, res: ServerResponse) => {
+          // The client hangs up while the service is still finding the file: the answer closes first.
+          res.once('close', () => handOver({ sent: sendFile(req, res, { root: join(import.meta.dirname, 'seed', 'media'), relative: 'news/news-01.jpg' }, 'no-cache') }));
+          client.destroy();
+        });
+      });
+      const client = request({ host: '127.0.0.1', port: (server.address() as AddressInfo).port, path: '/' }).on('error', () => undefined);
+      client.end();
+      await expect((await handed).sent).rejects.toBeInstanceOf(ClientGone);
+    } finally {
+      server.close();
+    }
   });
 });
 

@@ -18,7 +18,7 @@ export * from './frame/markup.ts';
 export * from './frame/taps.ts';
 export * from './frame/title.ts';
 export * from './frame/visits.ts';
-export * from './frame/sections.ts';
+export * from './frame/descriptor-parts.ts';
 export * from './frame/screens.ts';
 export * from './frame/frames.ts';
 export * from './frame/header.ts';

@@ -34,13 +34,14 @@ export interface Page {
   pictures: string;
 }
 
+/** What each page's boot offers its core modules: the same table on both pages, under the page's own global. */
+const BOOT_EXPORTS = 'src/shell/boot-exports.ts';
+
 /** What the build needs to know of a page beyond its code table. */
 interface PageSource {
   name: string;
   html: string;
   code: PageCode;
-  /** The boot script's exports, relative to the root. */
-  bootExports: string;
   /** The start of the names of the page's globals: its boot's is this and "BOOT". */
   globalPrefix: string;
   /** The folder of the core modules' entries, relative to the root: each is named as its module, in TypeScript. */
@@ -54,13 +55,13 @@ interface PageSource {
  * prefix and the module's name in capitals, but the one named as its page takes the page's name
  * alone ("TOWN_INCIDENCIES").
  */
-function pageOfSource({ name, html, code, bootExports, globalPrefix, sources, firstRequests, pictures }: PageSource): Page {
+function pageOfSource({ name, html, code, globalPrefix, sources, firstRequests, pictures }: PageSource): Page {
   const globalOf = (module: string) => (module === name ? `TOWN_${module.toUpperCase()}` : `${globalPrefix}${module.toUpperCase()}`);
   const bundles = code.modules.map((file) => {
     const module = basename(file, '.js');
     return { entry: `${sources}${module}.ts`, global: globalOf(module), file: join(dirname(html), code.folders.package, file) };
   });
-  return { name, html, boot: { entry: bootExports, global: `${globalPrefix}BOOT` }, firstRequests, bundles, code, pictures };
+  return { name, html, boot: { entry: BOOT_EXPORTS, global: `${globalPrefix}BOOT` }, firstRequests, bundles, code, pictures };
 }
 
 export const PAGES: readonly Page[] = [
@@ -68,7 +69,6 @@ export const PAGES: readonly Page[] = [
     name: 'main',
     html: 'index.html',
     code: MAIN_PAGE_CODE,
-    bootExports: 'src/shell/boot-exports.ts',
     globalPrefix: 'TOWN_',
     sources: 'src/',
     firstRequests: 'src/shell/first-requests-page.ts',
@@ -78,7 +78,6 @@ export const PAGES: readonly Page[] = [
     name: 'incidencies',
     html: 'incidencies/index.html',
     code: INCIDENT_PAGE_CODE,
-    bootExports: 'src/shell/incident-boot-exports.ts',
     globalPrefix: 'TOWN_INCI_',
     sources: 'src/incidencies/',
     firstRequests: 'src/shell/incident-first-requests-page.ts',

@@ -12,7 +12,8 @@ export class ClientGone extends Error {
 
 export interface BodyLimits {
   maxBytes: number;
-  timeoutMs: number;
+  /** Without it, the server's own time for a whole request bounds the body. */
+  timeoutMs?: number;
 }
 
 /**
@@ -29,12 +30,15 @@ export function readBody(req: IncomingMessage, res: ServerResponse, limits: Body
       fail(error);
     };
     const tooLarge = (): InputError => new InputError('the request body is too large', 413);
-    const timer = setTimeout(() => {
-      refuse(new InputError('the request body took too long', 408));
-      // A client that stalls is not waited for: the answer goes out, and then the connection is closed.
-      res.once('finish', () => req.socket.destroy());
-      req.pause();
-    }, limits.timeoutMs);
+    const timer =
+      limits.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            refuse(new InputError('the request body took too long', 408));
+            // A client that stalls is not waited for: the answer goes out, and then the connection is closed.
+            res.once('finish', () => req.socket.destroy());
+            req.pause();
+          }, limits.timeoutMs);
     if (Number(req.headers['content-length'] ?? 0) > limits.maxBytes) {
       refuse(tooLarge());
       return;

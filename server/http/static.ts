@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import send from 'send';
+import { ClientGone } from './body.ts';
 
 /** Types that differ from the common table `send` uses: a signature is base64 text, not PGP. */
 const OWN_TYPES: Record<string, string> = {
@@ -83,9 +84,12 @@ export async function findFile(roots: string[], relative: string, withIndex: boo
 /**
  * Sends a found file with `send`; settles when the answer is over. An error of the transfer (the
  * file gone meanwhile, an unsatisfiable range, a failed precondition) answers its status as plain
- * text, keeping the headers the service set before (CORS, nosniff, caching).
+ * text, keeping the headers the service set before (CORS, nosniff, caching). A client that hung up
+ * while the file was being found is `ClientGone`: its answer closed before there was one to send.
  */
 export function sendFile(req: IncomingMessage, res: ServerResponse, file: FileHit, cacheControl: string): Promise<void> {
+  // The answer's "close" has been emitted already, and would never come again.
+  if (res.closed) return Promise.reject(new ClientGone());
   return new Promise((done) => {
     res.once('close', () => done());
     res.setHeader('Cache-Control', cacheControl);

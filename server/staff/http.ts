@@ -8,6 +8,7 @@ import type { TLSSocket } from 'node:tls';
 import type { Db } from '../db.ts';
 import { InputError } from '../ops/context.ts';
 import { jsonBody } from '../ops/types.ts';
+import { readBody } from '../http/body.ts';
 import { decodePath, findFile, sendFile } from '../http/static.ts';
 import { endSession, findSession, isSessionToken, MAX_PASSWORD_BYTES, signIn, type Session } from './accounts.ts';
 import { ChangeError, changeReport, listReports, MAX_REMARK, reportDetail, townStates } from './reports.ts';
@@ -66,34 +67,17 @@ function cookieOf(req: IncomingMessage): string | undefined {
   return undefined;
 }
 
-function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  return new Promise((done, fail) => {
-    if (!/^application\/json(;|$)/i.test(req.headers['content-type'] ?? '')) {
-      fail(new InputError('send JSON', 415));
-      return;
-    }
-    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
-      fail(new InputError('the request body is too large', 413));
-      return;
-    }
-    const parts: Buffer[] = [];
-    let size = 0;
-    req.on('data', (part: Buffer) => {
-      size += part.length;
-      if (size <= MAX_BODY) parts.push(part);
-    });
-    req.on('end', () => {
-      if (size > MAX_BODY) return fail(new InputError('the request body is too large', 413));
-      try {
-        const body: unknown = JSON.parse(Buffer.concat(parts).toString('utf8') || '{}');
-        if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('not an object');
-        done(body as Record<string, unknown>);
-      } catch {
-        fail(new InputError('the body is not a JSON object'));
-      }
-    });
-    req.on('error', fail);
-  });
+async function readJson(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown>> {
+  if (!/^application\/json(;|$)/i.test(req.headers['content-type'] ?? '')) throw new InputError('send JSON', 415);
+  const bytes = await readBody(req, res, { maxBytes: MAX_BODY });
+  let body: unknown;
+  try {
+    body = JSON.parse(bytes.toString('utf8') || '{}');
+  } catch {
+    body = null;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new InputError('the body is not a JSON object');
+  return body as Record<string, unknown>;
 }
 
 const isHttps = (req: IncomingMessage, publicUrl: string): boolean => publicUrl.startsWith('https:') || (req.socket as TLSSocket).encrypted === true;
@@ -151,7 +135,7 @@ export function staffHandler(options: StaffOptions): StaffHandler {
 
     if (rest === 'sign-in') {
       if (method !== 'POST') throw new InputError('use POST', 405);
-      const body = await readJson(req);
+      const body = await readJson(req, res);
       const address = req.socket.remoteAddress ?? '';
       const attempt = attempts.take(address);
       if (!attempt.allowed) {
@@ -206,7 +190,7 @@ export function staffHandler(options: StaffOptions): StaffHandler {
     if (one) {
       const id = Number(one[1]);
       if (!isRead) {
-        const body = await readJson(req);
+        const body = await readJson(req, res);
         const wanted: { stateId?: number; observacions?: string } = {};
         if (body.state_id !== undefined) {
           if (!Number.isInteger(body.state_id)) throw new InputError('"state_id" must be a state id');

@@ -1,7 +1,8 @@
 // The council's side of the reports as the service serves it: signing in, the lock-out and the
 // address limit, sessions that end, changes that need a session and a same-origin request with
 // the session's token, staff who see only their town, and a change that every public view follows.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonOf, parse } from '../testing.ts';
 import { recordMembers } from '../../src/service/readings.ts';
 import { LOCK_MS, MAX_FAILED_SIGN_INS, SESSION_IDLE_MS, SESSION_MAX_MS } from './accounts.ts';
@@ -9,8 +10,10 @@ import { SIGN_IN_ATTEMPTS } from './http.ts';
 import { startStaffTestService, type StaffSession, type StaffTestService } from './testing.ts';
 
 let service: StaffTestService;
+const logLines: string[] = [];
 beforeEach(async () => {
-  service = await startStaffTestService();
+  logLines.length = 0;
+  service = await startStaffTestService({ log: (line) => logLines.push(line) });
   await service.addMember('marta', 8, 'Marta Roig');
   await service.addMember('joan', 3, 'Joan Serra');
 });
@@ -171,6 +174,24 @@ describe('changes need a session and a same-origin request with its token', () =
     const session = await service.signIn('marta');
     const answer = await service.call('reports', { session, headers: { Origin: 'http://localhost:5173' } });
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('a client that goes away', () => {
+  it('mid-body is no failure of the service: a log line that says so, nothing on the error output', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { hostname, port } = new URL(service.url);
+      const socket = connect({ host: hostname, port: Number(port) }, () => {
+        socket.write('POST /staff/api/sign-in HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username":', () => socket.destroy());
+      });
+      socket.on('error', () => undefined);
+      await vi.waitFor(() => expect(logLines.some((line) => line.includes('/staff/api/sign-in'))).toBe(true));
+      expect(logLines.find((line) => line.includes('/staff/api/sign-in'))).toMatch(/^POST \/staff\/api\/sign-in aborted \d+ms$/);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 

@@ -234,6 +234,22 @@ describe('the markup entry', () => {
     expect(list.querySelector('#two')!.classList.contains('link_extern')).toBe(true);
   });
 
+  it("prepares a screen's markup off the page, before it is painted or its scripts run", async () => {
+    const { enterMarkup, asServiceMarkup, installScreens } = await frame();
+    const scope = window as unknown as { ran?: boolean };
+    const place = document.getElementById('container')!;
+    const seen: { attached: boolean; scriptRan: boolean; tiles: number }[] = [];
+    const prepare = (content: DocumentFragment, container: Element) => {
+      seen.push({ attached: container.contains(content.firstChild), scriptRan: scope.ran === true, tiles: content.querySelectorAll('.tile').length });
+      content.querySelector('.tile')?.classList.add('marked');
+    };
+    installScreens([{ section: 'prepared', container: 'container', prepare }]);
+    await enterMarkup(place, asServiceMarkup('<div class="tile">a</div><script>ran = true</script>'), { screen: { container: 'container', objecte: '', tipus: '' } });
+    expect(seen).toEqual([{ attached: false, scriptRan: false, tiles: 1 }]);
+    expect(place.querySelector('.tile')!.classList.contains('marked')).toBe(true);
+    expect(scope.ran).toBe(true);
+  });
+
   it.each([
     ['no longer wanted when handed over', false],
     ['of a visit that ends while its scripts run', true],

@@ -8,7 +8,7 @@ import type { ServiceMarkup } from '../service/readings.ts';
 import { runScripts } from './fragment-scripts.ts';
 import { launch_navigator } from './layout.ts';
 import { isMarkup, markupText, type Markup } from './markup.ts';
-import { afterWiringFor, containerCaseFor } from './screens.ts';
+import { afterWiringFor, containerCaseFor, preparationFor } from './screens.ts';
 import { myScroll, slider } from './slider.ts';
 import { onTap } from './taps.ts';
 import { currentVisit } from './visits.ts';
@@ -171,6 +171,7 @@ export async function enterMarkup(place: Element, markup: Injectable | ParsedMar
   if (!wanted()) return;
   const name = screen?.container ?? (place.id || place.localName);
   const parsed = markup instanceof ParsedMarkup ? markup : parseMarkup(markup, place);
+  if (screen) guarded(`the preparation of ${name}`, () => preparationFor(screen.container)?.(parsed.nodes, place));
   if (mode === 'append') place.append(parsed.nodes);
   else place.replaceChildren(parsed.nodes);
   if (parsed.fromService) {

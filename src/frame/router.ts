@@ -1,12 +1,11 @@
 // The router: turns the route query in the location hash into a screen. It parses the query,
 // picks the section's screen, sets the title, builds the page, slides it in and starts the
 // section's content builder.
-import { DORMIRPRELLISTA, getLocale, QUEFERPRELLISTA } from '../service/defaults.ts';
-import { isOn } from '../core/compare.ts';
+import { getLocale } from '../service/defaults.ts';
 import { COLOR_TOPBAR, TITOL_APP } from '../core/config.ts';
 import { crea_header } from './header.ts';
 import { dismissLanguageMenu } from './language-menu.ts';
-import { HOME_CONTAINER, HOME_FALLBACK_COLOUR, HOME_SECTION } from './sections.ts';
+import { HOME_CONTAINER, HOME_FALLBACK_COLOUR, HOME_SECTION } from './descriptor-parts.ts';
 import { carga_continguts, screenFor, type ScreenHeader } from './screens.ts';
 import { carga_header, slider, type PageSlider } from './slider.ts';
 import { parseRouteQuery } from './route-query.ts';
@@ -21,12 +20,13 @@ export const LIST_DELAY_BACK_MS = 100;
 export let SECCIO = '';
 /** True from opening the general map until home is shown again. */
 export let GLOBAL_MAPA = false;
+/** The general map's section, once it was reached: where map-aware details lead back to. */
+let generalMapSection = '';
 
-/** The pre-list redirects: without a category screen, the section opens straight on its list. */
+/** The section and `tipus` shown for the one requested: a screen may give way to another. */
 function redirect(section: string, tipus: string | number): [string, string | number] {
-  if (section === 'dormir' && !isOn(DORMIRPRELLISTA)) return ['dormir_llista', 0];
-  if (section === 'quefer' && !isOn(QUEFERPRELLISTA)) return ['quefer_llista', 0];
-  return [section, tipus];
+  const instead = screenFor(section)?.givesWayTo?.();
+  return instead ? [instead, 0] : [section, tipus];
 }
 
 /** The title the header gives, or undefined when the query's title cannot be decoded. */
@@ -85,8 +85,11 @@ export function route(_event?: unknown): void {
   }
   SECCIO = requested;
   setTitle(title);
-  if (section === 'mapa') GLOBAL_MAPA = true;
-  const retorn = header.mapAware && GLOBAL_MAPA ? 'mapa' : query.retorn;
+  if (header.generalMap) {
+    GLOBAL_MAPA = true;
+    generalMapSection = section;
+  }
+  const retorn = header.mapAware && GLOBAL_MAPA ? generalMapSection : query.retorn;
 
   const markup = crea_header(
     header.colour,

@@ -20,6 +20,9 @@ export interface SectionContext {
 
 export type SectionBuilder = (context: SectionContext) => void;
 
+/** Work on markup parsed off the page for `container`, before it enters. */
+export type MarkupPreparation = (content: DocumentFragment, container: Element) => void;
+
 /** The wiring of one container after its markup was injected, with the route's `id` and `tipus`. */
 export type ContainerCase = (objecte: string, tipus: string) => void;
 
@@ -61,12 +64,19 @@ export interface ScreenHeader {
   backLink?: (target: string, id: string | number, tipus: string | number) => string;
   /** Details that lead back to the general map while it is the screen the user came from. */
   mapAware?: boolean;
+  /** The general map itself: from reaching it until home, map-aware details lead back to it. */
+  generalMap?: boolean;
 }
 
 export interface ScreenDescriptor {
   section: string;
   /** Sections that share a container share its frame and wiring: give them the same values. */
   container: string;
+  /**
+   * The section shown in this one's place, with `tipus` 0, when it gives way before it is built (a
+   * category screen the town switched off opens straight on its list).
+   */
+  givesWayTo?: () => string | undefined;
   /** Home has none: the router frames it with the app's title and the language button. */
   header?: ScreenHeader;
   /** Without one, a plain scroll area. */
@@ -74,6 +84,11 @@ export interface ScreenDescriptor {
   /** List sections build their content a moment after the slide starts. */
   delayed?: boolean;
   build?: SectionBuilder;
+  /**
+   * Run on the container's markup off the page, just before it enters: marks the sheet's layout
+   * hangs on, so that no frame paints the content without them (the wiring waits for the scripts).
+   */
+  prepare?: MarkupPreparation;
   /** Run after each injection into the container, before the common tail. */
   wiring?: ContainerCase;
   /** What follows the container's whole wiring (home's weather strip). */
@@ -82,7 +97,7 @@ export interface ScreenDescriptor {
 }
 
 /** The parts of a descriptor that belong to its container rather than its section. */
-const CONTAINER_PARTS = ['frame', 'wiring', 'afterWiring', 'framePart'] as const;
+const CONTAINER_PARTS = ['frame', 'prepare', 'wiring', 'afterWiring', 'framePart'] as const;
 
 const bySection = new Map<string, ScreenDescriptor>();
 const byContainer = new Map<string, ScreenDescriptor>();
@@ -131,6 +146,10 @@ const carouselCases = new WeakSet<ContainerCase>();
 export function carouselCase(wiring: ContainerCase): ContainerCase {
   carouselCases.add(wiring);
   return wiring;
+}
+
+export function preparationFor(container: string): MarkupPreparation | undefined {
+  return byContainer.get(container)?.prepare;
 }
 
 export function containerCaseFor(container: string): ContainerCase | undefined {

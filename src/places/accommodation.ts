@@ -10,7 +10,7 @@ import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { FramePart, ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
 import { banner } from '../frame/frames.ts';
-import { tag, toRetorn, unchanged, withRetorn } from '../frame/sections.ts';
+import { tag, toRetorn, unchanged, withRetorn } from '../frame/descriptor-parts.ts';
 import { myScroll } from '../frame/slider.ts';
 import { onTap } from '../frame/taps.ts';
 import { fetchNearby } from '../service/client.ts';
@@ -173,6 +173,8 @@ export const accommodationScreens: readonly ScreenDescriptor[] = [
   {
     section: 'dormir',
     container: 'container_dormir',
+    // A town without the category screen opens straight on the list.
+    givesWayTo: () => (isOn(DORMIRPRELLISTA) ? undefined : 'dormir_llista'),
     header: { ...SLEEP, title: tag('titol_dormir'), back: toRetorn },
     frame: banner('dormir0', 'publi_footer_dormir_0'),
     build: buildTypes,

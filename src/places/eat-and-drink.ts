@@ -12,7 +12,7 @@ import { bringEntryToTop } from '../frame/scroll-back.ts';
 import { fetchNearby } from '../service/client.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { banner } from '../frame/frames.ts';
-import { tag, toRetorn, unchanged } from '../frame/sections.ts';
+import { tag, toRetorn, unchanged } from '../frame/descriptor-parts.ts';
 import type { NearbyKind } from '../service/operations.ts';
 import {
   BEUREELEMENTS,

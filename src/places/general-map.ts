@@ -6,7 +6,7 @@ import { reportFault } from '../core/faults.ts';
 import { carga_asincrona, wireFrameBar } from '../frame/inject.ts';
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
-import { fixed, tag } from '../frame/sections.ts';
+import { fixed, tag } from '../frame/descriptor-parts.ts';
 import { currentVisit } from '../frame/visits.ts';
 import { onItems } from '../service/client.ts';
 import { HTMLMAP, keepMapBlock } from '../service/defaults.ts';
@@ -96,7 +96,7 @@ export const generalMapScreens: readonly ScreenDescriptor[] = [
     section: 'mapa',
     container: 'container_mapa',
     // Whatever the route's `retorn`, the map's back link leads home.
-    header: { colour: '#8238ce', icon: 'fa-map-marker', title: tag('titol_mapa'), back: fixed('') },
+    header: { colour: '#8238ce', icon: 'fa-map-marker', title: tag('titol_mapa'), back: fixed(''), generalMap: true },
     build: buildGeneralMap,
     wiring: wireGeneralMap,
   },

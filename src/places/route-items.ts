@@ -4,7 +4,7 @@ import { photoCarouselCase } from '../frame/photo-carousel.ts';
 import { routeQuery, type Markup } from '../frame/markup.ts';
 import type { ScreenDescriptor, SectionBuilder } from '../frame/screens.ts';
 import { backLink } from '../frame/header.ts';
-import { fixed, query, unchanged } from '../frame/sections.ts';
+import { fixed, query, unchanged } from '../frame/descriptor-parts.ts';
 import { textOf } from '../core/compare.ts';
 import { showGallery } from './gallery.ts';
 import { keepRouteItem, QUEFER_ITEM_TEMP } from './nearby-lists.ts';

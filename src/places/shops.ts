@@ -11,7 +11,7 @@ import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
 import { banner, listBar, mapBar } from '../frame/frames.ts';
 import { backLink } from '../frame/header.ts';
-import { fixed, query, tag, unchanged } from '../frame/sections.ts';
+import { fixed, query, tag, unchanged } from '../frame/descriptor-parts.ts';
 import { setTitle } from '../frame/title.ts';
 import { currentVisit } from '../frame/visits.ts';
 import { fetchNearby, fetchShopMap } from '../service/client.ts';

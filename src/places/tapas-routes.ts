@@ -7,7 +7,7 @@ import { cssUrl, display, html, routeQuery, type Markup } from '../frame/markup.
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { listBar, mapBar } from '../frame/frames.ts';
-import { fixed, query, unchanged, withRetorn } from '../frame/sections.ts';
+import { fixed, query, unchanged, withRetorn } from '../frame/descriptor-parts.ts';
 import { EAT } from './eat-and-drink.ts';
 import { getLocale, RUTESDETAPES } from '../service/defaults.ts';
 import { asServiceMarkup } from '../service/readings.ts';

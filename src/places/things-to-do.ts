@@ -9,7 +9,7 @@ import { bringEntryToTop } from '../frame/scroll-back.ts';
 import { fetchNearby } from '../service/client.ts';
 import type { ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
 import { banner } from '../frame/frames.ts';
-import { tag, toRetorn, unchanged, withRetorn } from '../frame/sections.ts';
+import { tag, toRetorn, unchanged, withRetorn } from '../frame/descriptor-parts.ts';
 import { countWord, QUEFERPRELLISTA, QUEFERTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from './category-screen.ts';
 import { interleaveBanner, PHOTO_LIST_BANNER } from './internal-banner.ts';
@@ -111,6 +111,8 @@ export const thingsToDoScreens: readonly ScreenDescriptor[] = [
   {
     section: 'quefer',
     container: 'container_quefer',
+    // A town without the category screen opens straight on the list.
+    givesWayTo: () => (isOn(QUEFERPRELLISTA) ? undefined : 'quefer_llista'),
     header: { ...THINGS_TO_DO, title: tag('titol_quefer'), back: toRetorn },
     frame: banner('quefer0', 'publi_footer_quefer_0'),
     build: buildCategories,

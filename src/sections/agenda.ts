@@ -10,7 +10,7 @@ import { bringEntryToTop } from '../frame/scroll-back.ts';
 import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
 import { carouselCase, type ScreenDescriptor, type SectionContext } from '../frame/screens.ts';
 import { banner } from '../frame/frames.ts';
-import { tag, toRetorn } from '../frame/sections.ts';
+import { tag, toRetorn } from '../frame/descriptor-parts.ts';
 import { onTap } from '../frame/taps.ts';
 import { answerCheck, currentVisit } from '../frame/visits.ts';
 import { createScroller, platform, type Scroller } from '../platform/index.ts';

@@ -4,7 +4,7 @@ import { isOn } from '../core/compare.ts';
 import { carga_languages } from '../frame/language-menu.ts';
 import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
-import { HOME_CONTAINER, HOME_SECTION } from '../frame/sections.ts';
+import { HOME_CONTAINER, HOME_SECTION } from '../frame/descriptor-parts.ts';
 import { MULTIIDIOMA } from '../service/defaults.ts';
 import { markupLast } from '../service/readings.ts';
 import { carga_weather } from './weather.ts';
@@ -24,15 +24,21 @@ export function buildHome(context: SectionContext): void {
 
 export const TILES_CLASS = 'home_tiles';
 
-/** Marks each element that holds tiles, which the page's sheet lays out as the two-column grid. */
-function markTileHolders(): void {
-  for (const tile of document.querySelectorAll('#container_home .home_section, #container_home .home_section_full')) {
-    tile.parentElement?.classList.add(TILES_CLASS);
+/**
+ * Marks each element that holds tiles, which the page's sheet lays out as the two-column grid: the
+ * container itself for tiles at the top of the markup. Done before the markup enters, so that the
+ * tiles are never painted a frame at full width first.
+ */
+export function markTileHolders(content: ParentNode, container: Element): void {
+  for (const tile of content.querySelectorAll('.home_section, .home_section_full')) {
+    (tile.parentElement ?? container).classList.add(TILES_CLASS);
   }
 }
 
 export function wireHome(): void {
-  markTileHolders();
+  // Tiles the fragment's own scripts added are laid out too.
+  const container = document.getElementById(HOME_CONTAINER);
+  if (container) markTileHolders(container, container);
   if (isOn(MULTIIDIOMA)) carga_languages();
 }
 
@@ -41,6 +47,7 @@ export const homeScreens: readonly ScreenDescriptor[] = [
     section: HOME_SECTION,
     container: HOME_CONTAINER,
     build: buildHome,
+    prepare: markTileHolders,
     wiring: wireHome,
     // The weather strip follows the whole wiring, and comes even when the wiring failed.
     afterWiring: carga_weather,

@@ -8,7 +8,7 @@ import { display, html, routeQuery, routeTitle, type Markup } from '../frame/mar
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { banner } from '../frame/frames.ts';
-import { fixed, query, tag, toRetorn, withRetorn } from '../frame/sections.ts';
+import { fixed, query, tag, toRetorn, withRetorn } from '../frame/descriptor-parts.ts';
 import { countWord, getLocale, INFO, INFOTIPUS } from '../service/defaults.ts';
 import { categoryScreenCase } from '../places/category-screen.ts';
 import { carga_funcions_ampliada } from '../places/detail-start-up.ts';

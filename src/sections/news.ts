@@ -4,7 +4,7 @@ import { bringEntryToTop } from '../frame/scroll-back.ts';
 import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { banner } from '../frame/frames.ts';
-import { tag, toRetorn } from '../frame/sections.ts';
+import { tag, toRetorn } from '../frame/descriptor-parts.ts';
 import { markupJoined, markupLast } from '../service/readings.ts';
 import { hookLoadMore, keepNewestLoadMore, withoutLoadMore, type PagedList } from './load-more.ts';
 import { photoCarouselCase } from '../frame/photo-carousel.ts';

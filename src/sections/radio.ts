@@ -2,7 +2,7 @@
 import { loadScreenMarkup, type MarkupSource } from '../frame/screen-loader.ts';
 import type { ScreenDescriptor, SectionContext } from '../frame/screens.ts';
 import { banner } from '../frame/frames.ts';
-import { tag, toRetorn } from '../frame/sections.ts';
+import { tag, toRetorn } from '../frame/descriptor-parts.ts';
 import { markupJoined } from '../service/readings.ts';
 
 /** The radio markup, every element of the first answer joined. */

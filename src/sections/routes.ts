@@ -7,7 +7,7 @@ import { display, html, routeQuery, routeTitle, type Markup } from '../frame/mar
 import { bringEntryToTop } from '../frame/scroll-back.ts';
 import type { ScreenDescriptor, SectionContext, TitleSource } from '../frame/screens.ts';
 import { listBar, mapBar } from '../frame/frames.ts';
-import { fixed, tag } from '../frame/sections.ts';
+import { fixed, tag } from '../frame/descriptor-parts.ts';
 import { ROUTE_VIEW_TIPUS } from '../places/route-items.ts';
 import { THINGS_TO_DO } from '../places/things-to-do.ts';
 import { myScroll } from '../frame/slider.ts';

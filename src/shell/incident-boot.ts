@@ -3,7 +3,7 @@
 // the content host in remote mode; then the incident extras. The page is opened from the main page,
 // which has checked the connection, so it has no check of its own.
 import { capacitorPlatform, platform, usePlatform } from '../platform/index.ts';
-import * as bootExports from './incident-boot-exports.ts';
+import * as bootExports from './boot-exports.ts';
 import { IDPOBLE, IOS } from '../core/config.ts';
 import { addStyleSheet, addVerifiedStyleSheet, contentHostAddress, requestExtras, startPageCode } from './loader.ts';
 import { INCIDENT_PAGE_CODE } from './page-code.ts';

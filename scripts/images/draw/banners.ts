@@ -44,9 +44,15 @@ interface Internal {
   title: string;
   line: string;
   tag: string;
+  /** The picture at the right, in the banner's own coordinates. */
   draw: (s: Scene) => string;
   colors: [string, string];
 }
+
+// An internal banner is drawn at the shape of its tile in a list upright (the phone's width by 70 px),
+// so that it fills the tile there; sideways the tile shows it whole, centred.
+const INTERNAL_W = 780;
+const INTERNAL_H = 140;
 
 const INTERNALS: Internal[] = [
   {
@@ -54,25 +60,26 @@ const INTERNALS: Internal[] = [
     line: 'Fruita, verdura i formatges de la comarca',
     tag: 'Cada dissabte · Rambla de Mar',
     colors: ['#c9653d', '#8a3b26'],
-    draw: () => bunting(330, 6, 640, 16, ['#f4b62b', '#fbf5e8', '#d9483b', '#4f7f63'], 10),
+    draw: () => bunting(560, 4, 780, 12, ['#f4b62b', '#fbf5e8', '#d9483b', '#4f7f63'], 8),
   },
   {
     title: 'Ruta de la Tapa',
     line: '20 establiments · una tapa i una beguda 3,50 €',
-    tag: 'Del 7 al 23 de novembre',
+    tag: 'Dijous, divendres i dissabtes',
     colors: ['#e0a416', '#a86a0a'],
-    draw: (s) => `<g transform="translate(540 100) scale(0.62)">${dish(s.rng, 'croquetes')}</g>`,
+    draw: (s) => `<g transform="translate(690 74) scale(0.56)">${dish(s.rng, 'croquetes')}</g>`,
   },
   {
     title: 'Càmping Els Pins',
     line: 'Bungalous i parcel·les a 200 m de la platja',
-    tag: 'Obert de Setmana Santa a octubre',
+    tag: 'Reserves obertes tot l’any',
     colors: ['#3d8a6e', '#22584a'],
     draw: (s) =>
-      ridge(s, 176, 10, '#8aae72', 2) +
-      ridge(s, 196, 8, '#6f9450', 2.5) +
-      `<path d="M470 178 530 104 590 178Z" fill="#f4b62b"/><path d="M530 104 548 178H512Z" fill="#a86a0a"/>` +
-      `<path d="M600 180c2-20-2-40 6-60M560 120c20-14 50-14 76-6-10 10-40 14-76 6Z" fill="#3e6a3d" stroke="#3e6a3d" stroke-width="4"/>`,
+      `<g transform="translate(600 0)">` +
+      `<path d="M20 128 80 54 140 128Z" fill="#f4b62b"/><path d="M80 54 98 128H62Z" fill="#a86a0a"/>` +
+      `<path d="M150 130c2-20-2-40 6-60M110 70c20-14 50-14 66-6-10 10-34 14-66 6Z" fill="#3e6a3d" stroke="#3e6a3d" stroke-width="4"/></g>` +
+      ridge(s, 128, 6, '#8aae72', 2) +
+      ridge(s, 138, 4, '#6f9450', 2.5),
   },
   {
     title: "Celler Cooperatiu d'Almunt",
@@ -80,22 +87,22 @@ const INTERNALS: Internal[] = [
     tag: 'Dissabtes a les 11 h',
     colors: ['#7a2e3e', '#4a1a26'],
     draw: () =>
-      `<g transform="translate(516 30)"><path d="M0 0h24v30q12 10 12 26v100H-12V56q0-16 12-26Z" fill="#2a121a"/><rect x="-12" y="70" width="48" height="50" fill="#f4e7cd"/>` +
+      `<g transform="translate(640 14) scale(0.72)"><path d="M0 0h24v30q12 10 12 26v100H-12V56q0-16 12-26Z" fill="#2a121a"/><rect x="-12" y="70" width="48" height="50" fill="#f4e7cd"/>` +
       `<path d="M70 40h44l-4 40a18 18 0 0 1-36 0Z" fill="#fff" fill-opacity="0.85"/><path d="M72 60h40l-2 20a18 18 0 0 1-36 0Z" fill="#b8324a"/><path d="M92 98v50M76 150h32" stroke="#fff" stroke-opacity="0.85" stroke-width="4"/></g>`,
   },
 ];
 
 function internalBanner(b: Internal, seed: number): string {
-  const s = new Scene(`internal-${seed}`, 640, 200);
-  const titleSize = b.title.length > 20 ? 31 : 36;
+  const s = new Scene(`internal-${seed}`, INTERNAL_W, INTERNAL_H);
+  const titleSize = b.title.length > 20 ? 34 : 38;
   s.add(
-    `<rect width="640" height="200" fill="${s.vgrad([[0, b.colors[0]], [1, b.colors[1]]], 0, 0, 1, 1)}"/>` +
-    `<circle cx="560" cy="100" r="150" fill="#fff" fill-opacity="0.08"/>` +
+    `<rect width="${INTERNAL_W}" height="${INTERNAL_H}" fill="${s.vgrad([[0, b.colors[0]], [1, b.colors[1]]], 0, 0, 1, 1)}"/>` +
+    `<circle cx="690" cy="70" r="130" fill="#fff" fill-opacity="0.08"/>` +
     b.draw(s) +
-    `<text x="32" y="72" font-family="${FONT}" font-weight="800" font-size="${titleSize}" fill="#fff">${escapeXml(b.title)}</text>` +
-    `<text x="32" y="108" font-family="${FONT}" font-size="19" fill="#fff" fill-opacity="0.9">${escapeXml(b.line)}</text>` +
-    `<rect x="32" y="130" width="${Math.round(b.tag.length * 10.2 + 36)}" height="40" rx="20" fill="#fff"/>` +
-    `<text x="50" y="157" font-family="${FONT}" font-weight="700" font-size="18" fill="${b.colors[1]}">${escapeXml(b.tag)}</text>`,
+    `<text x="28" y="50" font-family="${FONT}" font-weight="800" font-size="${titleSize}" fill="#fff">${escapeXml(b.title)}</text>` +
+    `<text x="28" y="84" font-family="${FONT}" font-size="22" fill="#fff" fill-opacity="0.92">${escapeXml(b.line)}</text>` +
+    `<rect x="28" y="98" width="${Math.round(b.tag.length * 9.6 + 32)}" height="34" rx="17" fill="#fff"/>` +
+    `<text x="44" y="122" font-family="${FONT}" font-weight="700" font-size="19" fill="${b.colors[1]}">${escapeXml(b.tag)}</text>`,
   );
   return s.finish({ grain: 0, vignette: 0 });
 }
@@ -103,7 +110,8 @@ function internalBanner(b: Internal, seed: number): string {
 interface Poster {
   kicker: string;
   title: [string, string];
-  dates: string;
+  /** When the route runs: words that hold whatever the month. */
+  when: string;
   foot: string;
   ground: [string, string];
   ink: string;
@@ -114,7 +122,7 @@ const POSTERS: Poster[] = [
   {
     kicker: 'Almunt',
     title: ['Ruta de', 'la Tapa'],
-    dates: '7 — 23 de novembre',
+    when: 'Dijous, divendres i dissabtes',
     foot: '20 establiments · tapa + beguda 3,50 €',
     ground: ['#f6d84a', '#eab22a'],
     ink: '#5a2a12',
@@ -123,7 +131,7 @@ const POSTERS: Poster[] = [
   {
     kicker: 'Port d’Almunt',
     title: ['Tapes', 'de Mar'],
-    dates: '2 — 18 de maig',
+    when: 'Cada cap de setmana',
     foot: 'Peix i marisc de la llotja · 12 bars',
     ground: ['#7fc1e3', '#2f7fa8'],
     ink: '#0f3550',
@@ -131,21 +139,35 @@ const POSTERS: Poster[] = [
   },
 ];
 
+// A poster is drawn at the shape of its box on the eat-and-drink screen upright (the phone's width by
+// a third of the screen below the header), which it covers; sideways the box is a wide strip and shows
+// only the middle band, so the title and the line under it stand there.
+const POSTER_W = 780;
+const POSTER_H = 486;
+/** The middle band that a sideways box shows: a quarter of the height. */
+const BAND = { top: 182, bottom: 304 };
+
 function poster(p: Poster, seed: number): string {
-  const s = new Scene(`poster-${seed}`, 600, 850);
+  const s = new Scene(`poster-${seed}`, POSTER_W, POSTER_H);
   const [d1, d2, d3] = p.dishes;
-  s.add(`<rect width="600" height="850" fill="${s.vgrad([[0, p.ground[0]], [1, p.ground[1]]])}"/>`);
-  for (let i = 0; i < 14; i++) s.add(`<circle cx="${Math.round(s.rng.range(0, 600))}" cy="${Math.round(s.rng.range(0, 850))}" r="${Math.round(s.rng.range(20, 70))}" fill="#fff" fill-opacity="0.07"/>`);
-  s.add(`<text x="300" y="92" text-anchor="middle" font-family="${FONT_ALT}" font-weight="700" font-size="30" letter-spacing="10" fill="${p.ink}">${escapeXml(p.kicker.toUpperCase())}</text>`);
-  s.add(`<text x="300" y="190" text-anchor="middle" font-family="${FONT}" font-weight="800" font-size="92" fill="${p.ink}">${escapeXml(p.title[0])}</text>`);
-  s.add(`<text x="300" y="284" text-anchor="middle" font-family="${FONT}" font-weight="800" font-size="104" fill="#fff">${escapeXml(p.title[1])}</text>`);
-  s.add(`<g transform="translate(300 500) scale(1.15)">${d1 ? dish(s.rng, d1) : ''}</g>`);
-  s.add(`<g transform="translate(118 640) scale(0.62)">${d2 ? dish(s.rng, d2) : ''}</g>`);
-  s.add(`<g transform="translate(482 640) scale(0.62)">${d3 ? dish(s.rng, d3) : ''}</g>`);
-  s.add(`<path d="M360 410l60-70" stroke="#c98a45" stroke-width="5" stroke-linecap="round"/><path d="M420 340l26-4-8 22Z" fill="#d9483b"/>`);
-  s.add(`<rect x="110" y="716" width="380" height="56" rx="28" fill="${p.ink}"/>`);
-  s.add(`<text x="300" y="753" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="26" fill="#fff">${escapeXml(p.dates)}</text>`);
-  s.add(`<text x="300" y="812" text-anchor="middle" font-family="${FONT}" font-weight="600" font-size="20" fill="${p.ink}">${escapeXml(p.foot)}</text>`);
+  const middle = POSTER_W / 2;
+  s.add(`<rect width="${POSTER_W}" height="${POSTER_H}" fill="${s.vgrad([[0, p.ground[0]], [1, p.ground[1]]])}"/>`);
+  for (let i = 0; i < 14; i++) s.add(`<circle cx="${Math.round(s.rng.range(0, POSTER_W))}" cy="${Math.round(s.rng.range(0, POSTER_H))}" r="${Math.round(s.rng.range(20, 70))}" fill="#fff" fill-opacity="0.07"/>`);
+  // Above the band: the dishes.
+  s.add(`<g transform="translate(${middle} 92) scale(0.7)">${d1 ? dish(s.rng, d1) : ''}</g>`);
+  s.add(`<g transform="translate(112 112) scale(0.5)">${d2 ? dish(s.rng, d2) : ''}</g>`);
+  s.add(`<g transform="translate(668 112) scale(0.5)">${d3 ? dish(s.rng, d3) : ''}</g>`);
+  s.add(`<path d="M450 60l50-44" stroke="#c98a45" stroke-width="5" stroke-linecap="round"/><path d="M500 16l22-3-7 19Z" fill="#d9483b"/>`);
+  // The band: the title on one line and what the route is.
+  s.add(
+    `<text x="${middle}" y="${BAND.top + 70}" text-anchor="middle" font-family="${FONT}" font-weight="800" font-size="68">` +
+      `<tspan fill="${p.ink}">${escapeXml(p.title[0])}</tspan> <tspan fill="#fff">${escapeXml(p.title[1])}</tspan></text>`,
+  );
+  s.add(`<text x="${middle}" y="${BAND.bottom - 12}" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="25" fill="${p.ink}">${escapeXml(p.foot)}</text>`);
+  // Below the band: when it runs, and where.
+  s.add(`<rect x="${middle - 210}" y="328" width="420" height="54" rx="27" fill="${p.ink}"/>`);
+  s.add(`<text x="${middle}" y="364" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="25" fill="#fff">${escapeXml(p.when)}</text>`);
+  s.add(`<text x="${middle}" y="440" text-anchor="middle" font-family="${FONT_ALT}" font-weight="700" font-size="28" letter-spacing="10" fill="${p.ink}">${escapeXml(p.kicker.toUpperCase())}</text>`);
   return s.finish({ grain: 0.08, vignette: 0.1 });
 }
 
@@ -177,7 +199,7 @@ export function bannerJobs(): Job[] {
   });
   INTERNALS.forEach((b, i) => {
     const name = `internal-${two(i + 1)}`;
-    jobs.push({ out: `server/seed/media/banners/${name}.png`, src: `scripts/images/src/media/banners/${name}.svg`, svg: internalBanner(b, i), width: 640, height: 200, format: 'png' });
+    jobs.push({ out: `server/seed/media/banners/${name}.png`, src: `scripts/images/src/media/banners/${name}.svg`, svg: internalBanner(b, i), width: INTERNAL_W, height: INTERNAL_H, format: 'png' });
   });
   POSTERS.forEach((p, i) => {
     const name = `poster-${two(i + 1)}`;
@@ -185,8 +207,8 @@ export function bannerJobs(): Job[] {
       out: `server/seed/media/tapes/${name}.jpg`,
       src: `scripts/images/src/media/tapes/${name}.svg`,
       svg: poster(p, i),
-      width: 600,
-      height: 850,
+      width: POSTER_W,
+      height: POSTER_H,
       format: 'jpeg',
       bytes: { min: 30 * 1024, max: 120 * 1024 },
     });

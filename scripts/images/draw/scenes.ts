@@ -951,9 +951,11 @@ const events: Draw[] = [
     s.add(bunting(0, 100, 800, 120, ['#f4c430', '#d52b1e'], 24));
   },
   (s) => {
-    s.add(sky(s, 'night', 300), stars(s, 60, 200), moon(120, 80, 20));
-    s.add(ridge(s, 300, 20, '#2b3a4f', 2));
-    s.add(ground(s, 320, '#26303d'));
+    // A hall with its curtains drawn back from the screen.
+    s.add(`<rect width="800" height="533" fill="#2a2530"/><rect width="800" height="36" fill="#6e1c26"/>`);
+    s.add(`<path d="M0 36h150c-24 90 8 190-14 290H0Z" fill="#8a2430"/><path d="M800 36H650c24 90-8 190 14 290h136Z" fill="#8a2430"/>`);
+    s.add(`<path d="M40 36c10 100-6 200 6 290M96 36c10 100-6 200 6 290M760 36c-10 100 6 200-6 290M704 36c-10 100 6 200-6 290" stroke="#6e1c26" stroke-width="6" fill="none"/>`);
+    s.add(ground(s, 320, '#3a2f2a'));
     s.add(`<path d="M180 60V360M620 60V360" stroke="#3b4a53" stroke-width="8"/><rect x="180" y="60" width="440" height="240" fill="#f3f0e6"/>`);
     s.add(`<svg x="190" y="70" width="420" height="220" viewBox="0 0 100 70" preserveAspectRatio="none">${miniLandscape('sea')}</svg>`);
     s.add(`<path d="M400 533L190 70H610Z" fill="#fff3c4" fill-opacity="0.06"/>`);
