@@ -5,7 +5,21 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-host/', 'dist-staff/', 'dist-ios/', 'node_modules/', 'test-results/', '.data/', '.dev-keys/', 'android/', 'ios/', 'shells/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-host/',
+      'dist-staff/',
+      'dist-ios/',
+      'node_modules/',
+      'test-results/',
+      '.data/',
+      '.dev-keys/',
+      'android/',
+      'ios/',
+      'shells/',
+    ],
+  },
   {
     files: ['src/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'config/**/*.ts', 'bench/**/*.ts', '*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
@@ -25,7 +39,13 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/test-support/**', 'src/shell/boot.ts', 'src/shell/incident-boot.ts'],
     rules: {
-      'no-restricted-syntax': ['error', { selector: 'ImportDeclaration[source.value=/^\\./] > ImportNamespaceSpecifier', message: 'Import the names used: a namespace import of a module of an earlier core module copies its whole global at start.' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^\\./] > ImportNamespaceSpecifier',
+          message: 'Import the names used: a namespace import of a module of an earlier core module copies its whole global at start.',
+        },
+      ],
     },
   },
   {

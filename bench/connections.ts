@@ -115,7 +115,14 @@ async function idleFlood(url: string, host: string, port: number): Promise<Run> 
   const keptToEnd = sockets.filter((s) => s.closedAfter === undefined).length;
   const cutLater = sockets.filter((s) => s.closedAfter !== undefined && s.closedAfter >= 1_000);
   for (const s of sockets) s.socket.destroy();
-  const later = cutLater.length ? `, ${cutLater.length} cut after ${ms(quantile(cutLater.map((s) => s.closedAfter!), 0.5))} (median)` : '';
+  const later = cutLater.length
+    ? `, ${cutLater.length} cut after ${ms(
+        quantile(
+          cutLater.map((s) => s.closedAfter!),
+          0.5,
+        ),
+      )} (median)`
+    : '';
   return {
     title: `idle flood: ${SOCKETS.toLocaleString('en')} sockets from ${FLOODER}`,
     resident: figuresDone,
@@ -160,7 +167,15 @@ function print(runs: readonly Run[]): void {
   for (const run of runs) {
     const { answered, failed, times } = run.resident;
     const p99 = quantile(times, 0.99);
-    rows.push([run.title, String(answered), String(failed), ms(quantile(times, 0.5), 1), ms(p99, 1), `none failed, p99 ≤ ${LIMIT_P99_MS} ms`, verdict(failed === 0 && answered > 0 && p99 <= LIMIT_P99_MS)]);
+    rows.push([
+      run.title,
+      String(answered),
+      String(failed),
+      ms(quantile(times, 0.5), 1),
+      ms(p99, 1),
+      `none failed, p99 ≤ ${LIMIT_P99_MS} ms`,
+      verdict(failed === 0 && answered > 0 && p99 <= LIMIT_P99_MS),
+    ]);
   }
   console.log(table(rows));
   for (const run of runs) if (run.flood) console.log(`  ${run.title}: ${run.flood}`);
@@ -170,7 +185,11 @@ const cleanup = new Cleanup();
 try {
   const service = cleanup.add(await startBenchService(), (started) => started.close());
   const { hostname, port } = new URL(service.url);
-  const runs = [await quiet(service.url), await idleFlood(service.url, hostname, Number(port)), await slowHeaders(service.url, hostname, Number(port))];
+  const runs = [
+    await quiet(service.url),
+    await idleFlood(service.url, hostname, Number(port)),
+    await slowHeaders(service.url, hostname, Number(port)),
+  ];
   print(runs);
 } finally {
   await cleanup.run();

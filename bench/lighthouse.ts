@@ -76,10 +76,15 @@ async function launchDebuggable(): Promise<{ port: number; close(): Promise<void
 }
 
 function auditOf(result: Result): Audit {
-  const scores = Object.fromEntries(CATEGORIES.map((id) => [id, Math.round((result.categories[id]?.score ?? Number.NaN) * 100)])) as Audit['scores'];
+  const scores = Object.fromEntries(
+    CATEGORIES.map((id) => [id, Math.round((result.categories[id]?.score ?? Number.NaN) * 100)]),
+  ) as Audit['scores'];
   const metrics = Object.fromEntries(METRICS.map(({ id }) => [id, result.audits[id]?.numericValue ?? Number.NaN])) as Audit['metrics'];
   const pointers = Object.values(result.audits)
-    .filter((audit) => audit.score !== null && audit.score < 0.9 && (audit.details?.type === 'opportunity' || audit.scoreDisplayMode === 'metricSavings'))
+    .filter(
+      (audit) =>
+        audit.score !== null && audit.score < 0.9 && (audit.details?.type === 'opportunity' || audit.scoreDisplayMode === 'metricSavings'),
+    )
     .map((audit) => {
       const savings = audit.details && 'overallSavingsBytes' in audit.details ? Number(audit.details.overallSavingsBytes ?? 0) : 0;
       return `${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : savings > 0 ? ` (${(savings / 1024).toFixed(0)} KiB)` : ''}`;
@@ -100,7 +105,9 @@ try {
   const browser = cleanup.add(await launchDebuggable(), (launched) => launched.close());
   if (values.keep) mkdirSync(values.keep, { recursive: true });
 
-  console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile (default settings: simulated slow 4G, 4× CPU), ${origin}`);
+  console.log(
+    `Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile (default settings: simulated slow 4G, 4× CPU), ${origin}`,
+  );
   console.log(`median of ${RUNS} run${RUNS === 1 ? '' : 's'} a page (by performance score)\n`);
   const rows: string[][] = [['page', ...CATEGORIES, ...METRICS.map((m) => m.label), 'performance ≥ 95', 'LCP ≤ 2.5 s', 'CLS 0']];
   const details: string[] = [];
@@ -133,7 +140,9 @@ try {
       verdict(m['cumulative-layout-shift'] <= TARGETS.cls),
     ]);
     if (retries > 0) details.push(`${page.name}: ${retries} run${retries === 1 ? '' : 's'} saw no paint and ran again`);
-    details.push(`${page.name}: performance per run ${audits.map((a) => a.scores.performance).join(', ')}; LCP per run ${audits.map((a) => shown(a.metrics['largest-contentful-paint'], 'ms')).join(', ')}`);
+    details.push(
+      `${page.name}: performance per run ${audits.map((a) => a.scores.performance).join(', ')}; LCP per run ${audits.map((a) => shown(a.metrics['largest-contentful-paint'], 'ms')).join(', ')}`,
+    );
     details.push(`  Lighthouse points at: ${chosen.pointers.length > 0 ? chosen.pointers.join('; ') : 'nothing'}`);
   }
   console.log(table(rows));

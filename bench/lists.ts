@@ -82,7 +82,12 @@ async function buildOnce(page: Page, container: string, size: number): Promise<B
       const app = window as unknown as AppGlobals;
       const [template] = app.TOWN_CONTINGUTS.QUEFERTEMP;
       if (!template) throw new Error('the list screen kept no records');
-      const records = Array.from({ length: size }, (_, i) => ({ ...template, id: 500_000 + i, nom: `${String(template.nom)} ${i}`, distancia: `${(i / 10).toFixed(1)} km` }));
+      const records = Array.from({ length: size }, (_, i) => ({
+        ...template,
+        id: 500_000 + i,
+        nom: `${String(template.nom)} ${i}`,
+        distancia: `${(i / 10).toFixed(1)} km`,
+      }));
       const element = document.getElementById(container)!;
       const t0 = performance.now();
       const markup = app.TOWN_CONTINGUTS.thingsToDoMarkup(records, '0');
@@ -131,8 +136,29 @@ async function listBuilds(page: Page, cdp: CDPSession): Promise<void> {
     const total = pick((t) => t.build + t.parse + t.putIn + t.layout + t.wire);
     perRecord.set(size, total / size);
     rows.push([
-      size.toLocaleString('en'), ms(pick((t) => t.build), 1), ms(pick((t) => t.parse), 1), ms(pick((t) => t.putIn), 1), ms(pick((t) => t.layout), 1),
-      ms(pick((t) => t.wire), 1), ms(total, 1), `${((total / size) * 1000).toFixed(1)} µs`,
+      size.toLocaleString('en'),
+      ms(
+        pick((t) => t.build),
+        1,
+      ),
+      ms(
+        pick((t) => t.parse),
+        1,
+      ),
+      ms(
+        pick((t) => t.putIn),
+        1,
+      ),
+      ms(
+        pick((t) => t.layout),
+        1,
+      ),
+      ms(
+        pick((t) => t.wire),
+        1,
+      ),
+      ms(total, 1),
+      `${((total / size) * 1000).toFixed(1)} µs`,
     ]);
   }
   console.log(`Building and injecting the things-to-do list (median of ${SIZES.map((size) => REPEATS[size]).join(', ')} runs)`);
@@ -140,7 +166,9 @@ async function listBuilds(page: Page, cdp: CDPSession): Promise<void> {
   const thousand = perRecord.get(1_000)! * 1_000;
   const growth = perRecord.get(10_000)! / perRecord.get(1_000)!;
   console.log(`1,000 records: ${ms(thousand, 1)}   limit ≤ ${LIMIT_1000_MS} ms   ${verdict(thousand <= LIMIT_1000_MS)}`);
-  console.log(`per record at 10,000 / per record at 1,000: ${growth.toFixed(2)}   limit ≤ ${LINEAR_SLACK} (linear)   ${verdict(growth <= LINEAR_SLACK)}`);
+  console.log(
+    `per record at 10,000 / per record at 1,000: ${growth.toFixed(2)}   limit ≤ ${LINEAR_SLACK} (linear)   ${verdict(growth <= LINEAR_SLACK)}`,
+  );
   console.log('(the total is what the injection step costs in the app: its wiring lays the page out at once)');
 }
 
@@ -166,16 +194,27 @@ async function navigations(page: Page, cdp: CDPSession, place: SamplePlace): Pro
     }
     if (n % SAMPLE_EVERY !== 0) continue;
     const heap = await jsHeapUsed(cdp);
-    const dom = await page.evaluate(() => ({ elements: document.getElementsByTagName('*').length, pages: document.querySelectorAll('.page').length }));
+    const dom = await page.evaluate(() => ({
+      elements: document.getElementsByTagName('*').length,
+      pages: document.querySelectorAll('.page').length,
+    }));
     if (n === SAMPLE_EVERY) baseline = heap;
     last = { pages: dom.pages, heap };
-    rows.push([String(n), String(dom.elements), String(dom.pages), `${(heap / 1024 / 1024).toFixed(2)} MB`, `${(((heap - baseline) / baseline) * 100).toFixed(1)} %`]);
+    rows.push([
+      String(n),
+      String(dom.elements),
+      String(dom.pages),
+      `${(heap / 1024 / 1024).toFixed(2)} MB`,
+      `${(((heap - baseline) / baseline) * 100).toFixed(1)} %`,
+    ]);
   }
   console.log(`\n${NAVIGATIONS} navigations between the list and a place's detail page (${((Date.now() - started) / 1000).toFixed(0)} s)`);
   console.log(table(rows));
   const drift = (last.heap - baseline) / baseline;
   console.log(`pages in the DOM at the end: ${last.pages}   limit 1   ${verdict(last.pages === 1)}`);
-  console.log(`heap at the end vs after ${SAMPLE_EVERY}: ${(drift * 100).toFixed(1)} %   limit within ±${HEAP_SLACK * 100} %   ${verdict(Math.abs(drift) <= HEAP_SLACK)}`);
+  console.log(
+    `heap at the end vs after ${SAMPLE_EVERY}: ${(drift * 100).toFixed(1)} %   limit within ±${HEAP_SLACK * 100} %   ${verdict(Math.abs(drift) <= HEAP_SLACK)}`,
+  );
 }
 
 const cleanup = new Cleanup();
@@ -185,7 +224,9 @@ try {
   const browser = cleanup.add(await launchBrowser(), (launched) => launched.close());
   const phone = await openPhone(browser);
   const place = await samplePlace(service.url);
-  console.log(`Chromium, unthrottled, viewport ${PHONE.width}×${PHONE.height}; ${build.mode === 'remote' ? 'remote-mode build (signed core modules)' : 'LOCAL-mode build'}\n`);
+  console.log(
+    `Chromium, unthrottled, viewport ${PHONE.width}×${PHONE.height}; ${build.mode === 'remote' ? 'remote-mode build (signed core modules)' : 'LOCAL-mode build'}\n`,
+  );
   await phone.page.goto(`${service.url}/${listRoute(place)}`);
   await waitForScreen(phone.page, LIST_CONTAINER);
   await phone.cdp.send('Performance.enable');

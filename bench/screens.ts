@@ -24,7 +24,11 @@ import { startBenchService } from './support/service.ts';
 import { kb, median, ms, table, verdict } from './support/stats.ts';
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '15' }, local: { type: 'boolean', default: false }, network: { type: 'boolean', default: false } },
+  options: {
+    runs: { type: 'string', default: '15' },
+    local: { type: 'boolean', default: false },
+    network: { type: 'boolean', default: false },
+  },
 });
 const RUNS = Number(values.runs);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs: "${values.runs}" is not a positive whole number`);
@@ -57,16 +61,39 @@ const injection: Wait = { what: 'content injected after the route (INJECTION_DEL
 function sectionWaits(section: string): Wait[] {
   const screen = appScreens.find((candidate) => candidate.section === section);
   if (!screen) throw new Error(`no screen shows the section "${section}"`);
-  const delayed: Wait[] = screen.delayed ? [{ what: 'list built after its frame, going forward (LIST_DELAY_MS)', ms: router.LIST_DELAY_MS }] : [];
+  const delayed: Wait[] = screen.delayed
+    ? [{ what: 'list built after its frame, going forward (LIST_DELAY_MS)', ms: router.LIST_DELAY_MS }]
+    : [];
   return [...delayed, injection];
 }
 
 function screensOf(place: SamplePlace): Screen[] {
   return [
     { name: 'home', path: '/', staticPath: 'bench-static-home.html', mark: HOME_MARK, waits: [injection], operation: 'home' },
-    { name: 'news', path: '/#?seccio=noticies&direccio=right', staticPath: 'bench-static-news.html', mark: { selector: '#container_noticies .box' }, waits: sectionWaits('noticies'), operation: 'noticies' },
-    { name: 'agenda', path: '/#?seccio=agenda&direccio=right', staticPath: 'bench-static-agenda.html', mark: { selector: '#wrapper_agenda .box' }, waits: sectionWaits('agenda'), operation: 'ajuntaments_futurs_actes' },
-    { name: 'things-to-do list', path: `/${listRoute(place)}`, staticPath: 'bench-static-list.html', mark: { selector: '#container_quefer_llista .boxfoto' }, waits: sectionWaits('quefer_llista'), operation: 'geo_quefer' },
+    {
+      name: 'news',
+      path: '/#?seccio=noticies&direccio=right',
+      staticPath: 'bench-static-news.html',
+      mark: { selector: '#container_noticies .box' },
+      waits: sectionWaits('noticies'),
+      operation: 'noticies',
+    },
+    {
+      name: 'agenda',
+      path: '/#?seccio=agenda&direccio=right',
+      staticPath: 'bench-static-agenda.html',
+      mark: { selector: '#wrapper_agenda .box' },
+      waits: sectionWaits('agenda'),
+      operation: 'ajuntaments_futurs_actes',
+    },
+    {
+      name: 'things-to-do list',
+      path: `/${listRoute(place)}`,
+      staticPath: 'bench-static-list.html',
+      mark: { selector: '#container_quefer_llista .boxfoto' },
+      waits: sectionWaits('quefer_llista'),
+      operation: 'geo_quefer',
+    },
     {
       name: 'place detail',
       // Coming from the general map, the detail page asks for its place by id, with no list before it.
@@ -154,7 +181,12 @@ function bytesBefore(loaded: readonly Loaded[], content: number): number {
 }
 
 /** One timed run, in a fresh phone of the bare browser: no driver watches its requests or adds its scripts. */
-async function timeOnce(browser: BareBrowser, url: string, mark: ContentMark, milestones: readonly Milestone[] = []): Promise<{ content: number; bytes: number; timeline: Timeline }> {
+async function timeOnce(
+  browser: BareBrowser,
+  url: string,
+  mark: ContentMark,
+  milestones: readonly Milestone[] = [],
+): Promise<{ content: number; bytes: number; timeline: Timeline }> {
   const phone = await browser.openPhone(CPU_SLOWDOWN, clockScript(mark), NETWORK);
   try {
     await phone.navigate(url);
@@ -199,31 +231,55 @@ try {
     steps.push([screen.name, ...cells.map((times) => (times.length > 0 ? median(times).toFixed(0) : '–')), median(app).toFixed(0)]);
     const imposed = screen.waits.reduce((sum, wait) => sum + wait.ms, 0);
     const ratio = (median(app) - imposed) / median(still);
-    rows.push([screen.name, ms(median(app)), ms(imposed), ms(median(app) - imposed), ms(median(still)), ratio.toFixed(2), `≤ ${TARGET_RATIO}`, verdict(ratio <= TARGET_RATIO), kb(median(appBytes)), kb(median(stillBytes))]);
-    runs.push(`  ${screen.name.padEnd(18)} app ${app.map((t) => t.toFixed(0)).join(' ')}   static ${still.map((t) => t.toFixed(0)).join(' ')}`);
+    rows.push([
+      screen.name,
+      ms(median(app)),
+      ms(imposed),
+      ms(median(app) - imposed),
+      ms(median(still)),
+      ratio.toFixed(2),
+      `≤ ${TARGET_RATIO}`,
+      verdict(ratio <= TARGET_RATIO),
+      kb(median(appBytes)),
+      kb(median(stillBytes)),
+    ]);
+    runs.push(
+      `  ${screen.name.padEnd(18)} app ${app.map((t) => t.toFixed(0)).join(' ')}   static ${still.map((t) => t.toFixed(0)).join(' ')}`,
+    );
   }
 
-  const mode = build.mode === 'remote' ? 'remote mode as `npm start` builds it (core modules verified from the content host)' : 'LOCAL mode (core modules from the package)';
+  const mode =
+    build.mode === 'remote'
+      ? 'remote mode as `npm start` builds it (core modules verified from the content host)'
+      : 'LOCAL mode (core modules from the package)';
   console.log(`Time to content: navigation start to the first frame showing the screen's content`);
-  console.log(`viewport ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower (CDP Emulation.setCPUThrottlingRate), median of ${RUNS} runs, fresh context each run,`);
+  console.log(
+    `viewport ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower (CDP Emulation.setCPUThrottlingRate), median of ${RUNS} runs, fresh context each run,`,
+  );
   console.log(
     NETWORK
       ? `network emulated (CDP Network.emulateNetworkConditions): ${NETWORK.latencyMs} ms added to each request, ${NETWORK.downloadBitsPerSecond / 1e6} Mbit/s down, ${NETWORK.uploadBitsPerSecond / 1e3} kbit/s up,`
       : 'network: loopback, not emulated,',
   );
-  console.log('timed in a browser driven over the DevTools protocol alone (no test driver watching its requests); the final documents are taken with the test driver');
+  console.log(
+    'timed in a browser driven over the DevTools protocol alone (no test driver watching its requests); the final documents are taken with the test driver',
+  );
   console.log(`build: ${mode}; static page: the app's final document without scripts, same server, same style sheets\n`);
   console.log(table(rows));
-  console.log('bytes: median of what the page transferred before its content showed, as sent (resource timings\' transferSize, headers included, the document too)');
+  console.log(
+    "bytes: median of what the page transferred before its content showed, as sent (resource timings' transferSize, headers included, the document too)",
+  );
   console.log('\nImposed waits per screen (from the app code):');
   for (const screen of screens) {
     console.log(`  ${screen.name}: ${screen.waits.map((wait) => `${wait.what} ${wait.ms} ms`).join(' + ')}`);
   }
   console.log('\nContent marks:');
   for (const screen of screens) {
-    console.log(`  ${screen.name}: ${screen.mark.selector} shown${screen.mark.opaque ? `, ${screen.mark.opaque} at full opacity` : ''}, no spinner`);
+    console.log(
+      `  ${screen.name}: ${screen.mark.selector} shown${screen.mark.opaque ? `, ${screen.mark.opaque} at full opacity` : ''}, no spinner`,
+    );
   }
-  console.log("\nWhere the app's time goes: median ms from navigation start (resource timings; \"asked\" is when the request started,");
+  console.log('\nWhere the app\'s time goes: median ms from navigation start (resource timings; "asked" is when the request started,');
   console.log('the others when the last such response ended)');
   console.log(table(steps));
   console.log('\nEach run (ms):');

@@ -81,7 +81,9 @@ async function nearbyLatency(url: string): Promise<void> {
   }
   const p50 = quantile(times, 0.5);
   const p99 = quantile(times, 0.99);
-  console.log(`geo_quefer over ${PLACES.toLocaleString('en')} places, ${REQUESTS} requests one at a time after ${WARM_UP} to warm up, loopback, answer ${(bytes / 1024).toFixed(0)} KB`);
+  console.log(
+    `geo_quefer over ${PLACES.toLocaleString('en')} places, ${REQUESTS} requests one at a time after ${WARM_UP} to warm up, loopback, answer ${(bytes / 1024).toFixed(0)} KB`,
+  );
   console.log(
     table([
       ['', 'measured', 'limit', ''],
@@ -110,7 +112,9 @@ async function nearbyInProcess(dbFile: string): Promise<void> {
       handler.push(t1 - t0);
     }
     console.log(`\nThe same answer made in this process, no HTTP (median of ${IN_PROCESS_RUNS}):`);
-    console.log(`  operation handler (answerApi: query, records, distances, sort) ${ms(quantile(handler, 0.5), 2)}   bytes of the answer's JSON text ${ms(quantile(text, 0.5), 2)}`);
+    console.log(
+      `  operation handler (answerApi: query, records, distances, sort) ${ms(quantile(handler, 0.5), 2)}   bytes of the answer's JSON text ${ms(quantile(text, 0.5), 2)}`,
+    );
 
     const session = new Session();
     session.connect();
@@ -122,13 +126,26 @@ async function nearbyInProcess(dbFile: string): Promise<void> {
     session.disconnect();
     // Native work (reading rows, the JSON text) is counted in the JavaScript function that called it.
     const shown = functionTimes(profile)
-      .filter((entry) => !/^\((root|program|garbage collector|anonymous, called by nothing)\)$/.test(entry.name) && entry.where !== 'native or built-in' && !entry.where.startsWith('node:'))
+      .filter(
+        (entry) =>
+          !/^\((root|program|garbage collector|anonymous, called by nothing)\)$/.test(entry.name) &&
+          entry.where !== 'native or built-in' &&
+          !entry.where.startsWith('node:'),
+      )
       .sort((a, b) => b.total - a.total)
       .slice(0, 12);
     const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
     console.log(`  CPU profile of making ${IN_PROCESS_RUNS} answers and their JSON text (native work counts in its caller):`);
-    const rows = [['total', 'self', 'function', 'where'], ...shown.map((entry) => [percent(entry.total), percent(entry.self), entry.name, entry.where])];
-    console.log(table(rows).split('\n').map((line) => `    ${line}`).join('\n'));
+    const rows = [
+      ['total', 'self', 'function', 'where'],
+      ...shown.map((entry) => [percent(entry.total), percent(entry.self), entry.name, entry.where]),
+    ];
+    console.log(
+      table(rows)
+        .split('\n')
+        .map((line) => `    ${line}`)
+        .join('\n'),
+    );
   } finally {
     db.close();
   }
@@ -193,12 +210,9 @@ function scenarios(placeId: number): Scenario[] {
   return [
     {
       title: 'reads: home, news, weather, place detail',
-      requests: [
-        `opt=home&version=3&lang=1`,
-        `opt=noticies&lang=1`,
-        `opt=weather&lang=1`,
-        `opt=quefer_ampliada&lang=1&id=${placeId}`,
-      ].map((query) => ({ method: 'GET', path: `${API}?site=${SAMPLE_TOWN}&${query}` })),
+      requests: [`opt=home&version=3&lang=1`, `opt=noticies&lang=1`, `opt=weather&lang=1`, `opt=quefer_ampliada&lang=1&id=${placeId}`].map(
+        (query) => ({ method: 'GET', path: `${API}?site=${SAMPLE_TOWN}&${query}` }),
+      ),
     },
     {
       title: `reads: geo_quefer, ${PLACES.toLocaleString('en')} places`,
@@ -212,9 +226,19 @@ function scenarios(placeId: number): Scenario[] {
           setupRequest: (request) => {
             n++;
             const fields = new URLSearchParams({
-              site: String(SAMPLE_TOWN), opt: 'incidencia', so: 'android', uuid: `bench-device-${n % 500}`, token: '', nom: 'Veí de prova',
-              telefon: '600000000', mail: 'vei@example.org', dni: '', missatge: `Fanal apagat al carrer ${n}, davant del número ${n % 40}.`,
-              lat: townLatitude(), lon: townLongitude(), foto: '',
+              site: String(SAMPLE_TOWN),
+              opt: 'incidencia',
+              so: 'android',
+              uuid: `bench-device-${n % 500}`,
+              token: '',
+              nom: 'Veí de prova',
+              telefon: '600000000',
+              mail: 'vei@example.org',
+              dni: '',
+              missatge: `Fanal apagat al carrer ${n}, davant del número ${n % 40}.`,
+              lat: townLatitude(),
+              lon: townLongitude(),
+              foto: '',
             });
             return { ...request, path: `${API}?${fields.toString()}` };
           },
@@ -227,7 +251,9 @@ function scenarios(placeId: number): Scenario[] {
 async function load(url: string, placeId: number): Promise<Result[]> {
   const results: Result[] = [];
   for (const scenario of scenarios(placeId)) {
-    results.push(await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, title: scenario.title, requests: scenario.requests }));
+    results.push(
+      await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, title: scenario.title, requests: scenario.requests }),
+    );
   }
   return results;
 }
@@ -238,26 +264,45 @@ function printLoad(results: readonly Result[], reportsStored: number): void {
   for (const result of results) {
     const failed = result.errors + result.timeouts + result.non2xx;
     rows.push([
-      result.title ?? '', result.requests.average.toFixed(0), ms(result.latency.p50, 0), ms(result.latency.p99, 0), String(result.requests.total),
-      String(result.errors), String(result.timeouts), String(result.non2xx), 'no failures', verdict(failed === 0),
+      result.title ?? '',
+      result.requests.average.toFixed(0),
+      ms(result.latency.p50, 0),
+      ms(result.latency.p99, 0),
+      String(result.requests.total),
+      String(result.errors),
+      String(result.timeouts),
+      String(result.non2xx),
+      'no failures',
+      verdict(failed === 0),
     ]);
   }
   console.log(table(rows));
   const writes = results.at(-1)!;
-  console.log(`reports stored by the write run: ${reportsStored}; 2xx answers counted: ${writes['2xx']} (requests still in flight when a run stops are not counted)`);
+  console.log(
+    `reports stored by the write run: ${reportsStored}; 2xx answers counted: ${writes['2xx']} (requests still in flight when a run stops are not counted)`,
+  );
 }
 
 const cleanup = new Cleanup();
 try {
   cleanup.add(agent, (used) => used.destroy());
   // The write run sends thousands of reports a second from one address: no rate of a town's phones would let it.
-  const args = limitArguments({ reportsPerDevicePerHour: 0, reportsPerAddressPerHour: 0, connectionsPerAddress: Math.max(CONNECTIONS, DEFAULT_LIMITS.connectionsPerAddress) });
-  const service = cleanup.add(await startBenchService({ prepare: (file) => fillWithPlaces(file, PLACES), args }), (started) => started.close());
+  const args = limitArguments({
+    reportsPerDevicePerHour: 0,
+    reportsPerAddressPerHour: 0,
+    connectionsPerAddress: Math.max(CONNECTIONS, DEFAULT_LIMITS.connectionsPerAddress),
+  });
+  const service = cleanup.add(await startBenchService({ prepare: (file) => fillWithPlaces(file, PLACES), args }), (started) =>
+    started.close(),
+  );
   const { dbFile } = service;
   await nearbyLatency(service.url);
   await nearbyInProcess(dbFile);
   const db = openDatabase(dbFile);
-  const placeId = db.first<{ id: number }>("SELECT id FROM places WHERE town_id = ? AND kind = 'quefer' ORDER BY id LIMIT 1", SAMPLE_TOWN)!.id;
+  const placeId = db.first<{ id: number }>(
+    "SELECT id FROM places WHERE town_id = ? AND kind = 'quefer' ORDER BY id LIMIT 1",
+    SAMPLE_TOWN,
+  )!.id;
   db.close();
   const results = await load(service.url, placeId);
   const check = openDatabase(dbFile);

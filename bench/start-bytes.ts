@@ -47,7 +47,8 @@ const START_AFTER = 'start, after content';
 function kindOf(path: string, contentType: string, resourceType: string): Kind {
   if (resourceType === 'document') return 'document';
   if (path.endsWith('.sig')) return 'signature';
-  if (resourceType === 'font' || /^font\//.test(contentType) || /\.(woff2?|ttf|eot|otf)$/.test(path) || /fontawesome-webfont/.test(path)) return 'font';
+  if (resourceType === 'font' || /^font\//.test(contentType) || /\.(woff2?|ttf|eot|otf)$/.test(path) || /fontawesome-webfont/.test(path))
+    return 'font';
   if (/javascript/.test(contentType) || path.endsWith('.js')) return 'js';
   if (/text\/css/.test(contentType) || path.endsWith('.css')) return 'css';
   if (/json/.test(contentType)) return 'data';
@@ -61,7 +62,10 @@ class Recorder {
   readonly transfers: Transfer[] = [];
   private readonly pending: Promise<void>[] = [];
 
-  constructor(page: Page, private readonly origin: string) {
+  constructor(
+    page: Page,
+    private readonly origin: string,
+  ) {
     page.on('response', (response) => this.pending.push(this.record(response, this.phase)));
   }
 
@@ -108,7 +112,9 @@ async function quiet(page: Page): Promise<void> {
 /** Puts each response of the start on its side of the content's frame, by the page's own resource timings. */
 async function splitAtContent(page: Page, recorder: Recorder, contentAt: number): Promise<void> {
   const ends = new Map(
-    await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => [entry.name, (entry as PerformanceResourceTiming).responseEnd] as const)),
+    await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => [entry.name, (entry as PerformanceResourceTiming).responseEnd] as const),
+    ),
   );
   for (const transfer of recorder.transfers) {
     if (transfer.phase !== BEFORE && transfer.phase !== START_AFTER) continue;
@@ -162,13 +168,16 @@ async function recordDialog(browser: Browser, origin: string, run: PageRun, seen
     recorder.phase = 'dialog (connection check failed)';
     await run.dialog(phone.page, `${origin}${run.path}`);
     await quiet(phone.page);
-    return (await recorder.settled(phone.page)).filter((transfer) => (transfer.kind === 'js' || transfer.kind === 'css') && !seen.has(transfer.path));
+    return (await recorder.settled(phone.page)).filter(
+      (transfer) => (transfer.kind === 'js' || transfer.kind === 'css') && !seen.has(transfer.path),
+    );
   } finally {
     await phone.close();
   }
 }
 
-const sum = (transfers: readonly Transfer[], pick: (t: Transfer) => number = (t) => t.sent): number => transfers.reduce((n, t) => n + pick(t), 0);
+const sum = (transfers: readonly Transfer[], pick: (t: Transfer) => number = (t) => t.sent): number =>
+  transfers.reduce((n, t) => n + pick(t), 0);
 
 function report(run: PageRun, transfers: readonly Transfer[], contentAt: number): void {
   const before = transfers.filter((t) => t.phase === BEFORE);
@@ -177,7 +186,8 @@ function report(run: PageRun, transfers: readonly Transfer[], contentAt: number)
   const total = sum(code);
   console.log(`\n== ${run.name} (${run.path}): content showed at ${contentAt.toFixed(0)} ms, unthrottled`);
   const rows = [['before content', 'kind', 'decoded', 'as sent', 'encoding']];
-  for (const t of [...code, ...fonts].sort((a, b) => a.kind.localeCompare(b.kind) || b.sent - a.sent)) rows.push([t.path, t.kind, kb(t.raw), kb(t.sent), t.encoding || 'none']);
+  for (const t of [...code, ...fonts].sort((a, b) => a.kind.localeCompare(b.kind) || b.sent - a.sent))
+    rows.push([t.path, t.kind, kb(t.raw), kb(t.sent), t.encoding || 'none']);
   console.log(table(rows));
   console.log(
     `JavaScript ${kb(sum(code.filter((t) => t.kind === 'js')))} + CSS ${kb(sum(code.filter((t) => t.kind === 'css')))} = ${kb(total)} as sent` +
@@ -198,32 +208,35 @@ function report(run: PageRun, transfers: readonly Transfer[], contentAt: number)
 
 function mainPage(place: SamplePlace): PageRun {
   return {
-  name: 'main page',
-  path: '/',
-  mark: HOME_MARK,
-  later: [
-    {
-      phase: 'agenda (day carousel)',
-      async act(page) {
-        await page.evaluate(() => (window.location.hash = '#?seccio=agenda&direccio=right'));
-        await page.waitForSelector('#container_agenda .swiper-initialized', { timeout: 15_000 });
+    name: 'main page',
+    path: '/',
+    mark: HOME_MARK,
+    later: [
+      {
+        phase: 'agenda (day carousel)',
+        async act(page) {
+          await page.evaluate(() => (window.location.hash = '#?seccio=agenda&direccio=right'));
+          await page.waitForSelector('#container_agenda .swiper-initialized', { timeout: 15_000 });
+        },
       },
-    },
-    {
-      phase: 'place page, map tab',
-      async act(page) {
-        await page.evaluate((hash) => (window.location.hash = hash), detailFromMapRoute(place));
-        await page.locator('#container_quefer_ampliada .tab[data-tab="tab_mapa_quefer"]').click({ timeout: 15_000 });
-        await page.waitForSelector('#map-canvas-quefer .leaflet-tile-loaded', { timeout: 15_000 });
+      {
+        phase: 'place page, map tab',
+        async act(page) {
+          await page.evaluate((hash) => (window.location.hash = hash), detailFromMapRoute(place));
+          await page.locator('#container_quefer_ampliada .tab[data-tab="tab_mapa_quefer"]').click({ timeout: 15_000 });
+          await page.waitForSelector('#map-canvas-quefer .leaflet-tile-loaded', { timeout: 15_000 });
+        },
       },
+    ],
+    async dialog(page, url) {
+      // The connectivity check is the culture endpoint with no query at all.
+      await page.route(
+        (address) => address.pathname === '/api/api_ajuntaments.php' && address.search === '',
+        (route) => route.abort(),
+      );
+      await page.goto(url);
+      await page.waitForSelector('.swal2-popup', { timeout: 15_000 });
     },
-  ],
-  async dialog(page, url) {
-    // The connectivity check is the culture endpoint with no query at all.
-    await page.route((address) => address.pathname === '/api/api_ajuntaments.php' && address.search === '', (route) => route.abort());
-    await page.goto(url);
-    await page.waitForSelector('.swal2-popup', { timeout: 15_000 });
-  },
   };
 }
 
@@ -249,7 +262,9 @@ try {
   const service = cleanup.add(await startBenchService({ appDir: build.outDir, hostDir: build.hostDir }), (started) => started.close());
   const browser = cleanup.add(await launchBrowser(), (launched) => launched.close());
   console.log("Bytes before the first screen's content, per page, as the service sent them (bodies as encoded on the wire, headers apart)");
-  console.log(`build: ${build.mode === 'remote' ? 'remote mode as `npm start` builds it (core modules fetched from the content host, then run from memory)' : 'LOCAL mode (core modules from the package)'}`);
+  console.log(
+    `build: ${build.mode === 'remote' ? 'remote mode as `npm start` builds it (core modules fetched from the content host, then run from memory)' : 'LOCAL mode (core modules from the package)'}`,
+  );
   for (const run of [mainPage(await samplePlace(service.url)), INCIDENT]) {
     const { transfers, contentAt } = await recordPage(browser, service.url, run);
     const seen = new Set(transfers.map((t) => t.path));

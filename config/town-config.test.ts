@@ -17,7 +17,11 @@ describe('town configuration', () => {
     ['a missing key', (c: Record<string, unknown>) => delete c.URL_API_CULTURA, 'missing key "URL_API_CULTURA"'],
     ['a mistyped key', (c: Record<string, unknown>) => ((c.URL_APY = c.URL_API), delete c.URL_API), 'unknown key "URL_APY"'],
     ['a town centre that is not two numbers', (c: Record<string, unknown>) => (c.MAP_CENTRE = [41.07]), 'key "MAP_CENTRE"'],
-    ['a key every object inherits', (c: Record<string, unknown>) => Object.defineProperty(c, 'constructor', { value: 'x', enumerable: true }), 'unknown key "constructor"'],
+    [
+      'a key every object inherits',
+      (c: Record<string, unknown>) => Object.defineProperty(c, 'constructor', { value: 'x', enumerable: true }),
+      'unknown key "constructor"',
+    ],
     ['a town id given as text', (c: Record<string, unknown>) => (c.IDPOBLE = '8'), 'key "IDPOBLE"'],
     ['a sender id of 11 digits', (c: Record<string, unknown>) => (c.ANDROID_SENDER_ID = '41830726551'), 'key "ANDROID_SENDER_ID"'],
     ['LOCAL given as text', (c: Record<string, unknown>) => (c.LOCAL = 'false'), 'key "LOCAL"'],
@@ -25,14 +29,26 @@ describe('town configuration', () => {
     ['a tile address without {z}', (c: Record<string, unknown>) => (c.MAP_TILES = '/tiles/{x}/{y}.png'), 'key "MAP_TILES"'],
     ['an empty endpoint', (c: Record<string, unknown>) => (c.URL_API = ' '), 'key "URL_API"'],
     ['a key that is not base64', (c: Record<string, unknown>) => (c.MODULE_PUBLIC_KEY = 'not base64!'), 'key "MODULE_PUBLIC_KEY"'],
-    ['an app id with a segment that starts with a digit', (c: Record<string, unknown>) => (c.APP_ID = 'cat.ajuntament.8almunt'), 'key "APP_ID" must'],
+    [
+      'an app id with a segment that starts with a digit',
+      (c: Record<string, unknown>) => (c.APP_ID = 'cat.ajuntament.8almunt'),
+      'key "APP_ID" must',
+    ],
     ['an app id of one segment', (c: Record<string, unknown>) => (c.APP_ID = 'almunt'), 'key "APP_ID" must'],
-    ['an app id with a hyphen, which Android refuses', (c: Record<string, unknown>) => (c.APP_ID = 'cat.ajuntament.al-munt'), 'key "APP_ID" must'],
+    [
+      'an app id with a hyphen, which Android refuses',
+      (c: Record<string, unknown>) => (c.APP_ID = 'cat.ajuntament.al-munt'),
+      'key "APP_ID" must',
+    ],
     ['an empty picture path', (c: Record<string, unknown>) => (c.APP_ICON = ''), 'key "APP_ICON" must'],
     ['a version with four parts', (c: Record<string, unknown>) => (c.APP_VERSION = '1.2.3.4'), 'key "APP_VERSION" must'],
     ['a version with a letter', (c: Record<string, unknown>) => (c.APP_VERSION = '1.2b'), 'key "APP_VERSION" must'],
     ['a version code of 0', (c: Record<string, unknown>) => (c.APP_VERSION_CODE = 0), 'key "APP_VERSION_CODE" must'],
-    ['a version code above what the stores take', (c: Record<string, unknown>) => (c.APP_VERSION_CODE = 2_100_000_001), 'key "APP_VERSION_CODE" must'],
+    [
+      'a version code above what the stores take',
+      (c: Record<string, unknown>) => (c.APP_VERSION_CODE = 2_100_000_001),
+      'key "APP_VERSION_CODE" must',
+    ],
     ['a version code given as text', (c: Record<string, unknown>) => (c.APP_VERSION_CODE = '3'), 'key "APP_VERSION_CODE" must'],
     ['a language the shells have no texts for', (c: Record<string, unknown>) => (c.APP_LANGUAGE = 'fr'), 'key "APP_LANGUAGE" must'],
   ])('refuses %s, naming the key', (_name, spoil, message) => {
@@ -42,7 +58,15 @@ describe('town configuration', () => {
   });
 
   it('takes a town file without the optional keys', () => {
-    const { MAP_CENTRE: _centre, APP_ID: _id, APP_ICON: _icon, APP_VERSION: _version, APP_VERSION_CODE: _code, APP_LANGUAGE: _language, ...bare } = sample;
+    const {
+      MAP_CENTRE: _centre,
+      APP_ID: _id,
+      APP_ICON: _icon,
+      APP_VERSION: _version,
+      APP_VERSION_CODE: _code,
+      APP_LANGUAGE: _language,
+      ...bare
+    } = sample;
     expect(checkTownConfig({ ...bare }, 'config/x.json')).toEqual(bare);
   });
 

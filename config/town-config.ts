@@ -65,7 +65,9 @@ const flag: Check = (v) => (typeof v === 'boolean' ? null : 'must be true or fal
 
 const CHECKS: Record<keyof TownConfig, Check> = {
   MAP_CENTRE: (v) =>
-    Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n)) ? null : 'must be [latitude, longitude]',
+    Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n))
+      ? null
+      : 'must be [latitude, longitude]',
   IDPOBLE: (v) => (Number.isInteger(v) && (v as number) > 0 ? null : 'must be a positive whole number'),
   TITOL_APP: (v) => (typeof v === 'string' && v !== '' ? null : 'must be a non-empty text'),
   COLOR_TOPBAR: (v) => (typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v) ? null : 'must be a colour "#rrggbb"'),
@@ -81,13 +83,13 @@ const CHECKS: Record<keyof TownConfig, Check> = {
   MODULE_PUBLIC_KEY: (v) => (typeof v === 'string' && /^[A-Za-z0-9+/]*={0,2}$/.test(v) ? null : 'must be base64 text'),
   MINIMUM_RELEASE: (v) => (Number.isSafeInteger(v) && (v as number) >= 0 ? null : 'must be a whole number from 0 up'),
   MAP_TILES: (v) =>
-    typeof v === 'string' && ['{z}', '{x}', '{y}'].every((part) => v.includes(part))
-      ? null
-      : 'must be an address with {z}, {x} and {y}',
+    typeof v === 'string' && ['{z}', '{x}', '{y}'].every((part) => v.includes(part)) ? null : 'must be an address with {z}, {x} and {y}',
   MAPS_URL: address,
   // Android takes letters, digits and "_", each segment starting with a letter; iOS takes those too.
   APP_ID: (v) =>
-    typeof v === 'string' && /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(v) ? null : 'must be an id like "cat.ajuntament.almunt"',
+    typeof v === 'string' && /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(v)
+      ? null
+      : 'must be an id like "cat.ajuntament.almunt"',
   APP_ICON: (v) => (typeof v === 'string' && v.trim() !== '' ? null : 'must be the path of a picture'),
   // iOS takes at most three numbers.
   APP_VERSION: (v) => (typeof v === 'string' && /^\d{1,4}(\.\d{1,4}){0,2}$/.test(v) ? null : 'must be a version like "1.2.0"'),

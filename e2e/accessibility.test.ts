@@ -26,11 +26,15 @@ const sectionOf = (dst: string) => new URLSearchParams(dst.replace(/^#?\??/, '')
 
 /** The page shown holds a screen whose content has arrived. */
 async function waitForAnyScreen(page: Page): Promise<string> {
-  await page.waitForFunction(() => {
-    const pages = document.querySelectorAll('#container > .page');
-    const spin = pages[0]?.querySelector<HTMLElement>('.spin');
-    return pages.length === 1 && (!spin || spin.style.display === 'none');
-  }, undefined, { timeout: 15_000 });
+  await page.waitForFunction(
+    () => {
+      const pages = document.querySelectorAll('#container > .page');
+      const spin = pages[0]?.querySelector<HTMLElement>('.spin');
+      return pages.length === 1 && (!spin || spin.style.display === 'none');
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
   // Pictures, carousels and maps settle.
   await page.waitForTimeout(400);
   return page.evaluate(() => document.querySelector('#container > .page [id^="container_"]')?.id ?? '');
@@ -43,7 +47,9 @@ describe('accessibility', () => {
     const queue: string[] = [];
     const report: Record<string, string[]> = {};
     const collect = async () => {
-      const targets = await page.evaluate(() => [...document.querySelectorAll('#container > .page [dst]')].map((element) => element.getAttribute('dst') ?? ''));
+      const targets = await page.evaluate(() =>
+        [...document.querySelectorAll('#container > .page [dst]')].map((element) => element.getAttribute('dst') ?? ''),
+      );
       for (const dst of targets) {
         const section = sectionOf(dst);
         if (section && !seen.has(section)) {
@@ -95,7 +101,7 @@ describe('accessibility', () => {
   }, 120_000);
 });
 
-describe('accessibility of the main page\'s start', () => {
+describe("accessibility of the main page's start", () => {
   it('home, as the app starts', async () => {
     const { page } = session;
     await waitForScreen(page, 'container_home');
@@ -105,7 +111,7 @@ describe('accessibility of the main page\'s start', () => {
   it.each([
     ['the main page', '/'],
     ['the incident page', '/incidencies/index.html?SITE=8&LANG=1&lat=41.0764&lon=1.1293'],
-  ])('lets a resident zoom %s with two fingers, and it opens at the phone\'s width', async (_page, path) => {
+  ])("lets a resident zoom %s with two fingers, and it opens at the phone's width", async (_page, path) => {
     const answer = await session.page.request.get(`${session.service.url}${path}`);
     const markup = await answer.text();
     const viewport = /<meta name="viewport" content="([^"]*)"/.exec(markup)?.[1];
@@ -116,6 +122,9 @@ describe('accessibility of the main page\'s start', () => {
     // Where zoom is allowed, anything that reaches past the screen (a panel waiting off to the side)
     // widens the page the phone lays out, and the phone then shows it shrunk.
     await session.page.goto(`${session.service.url}${path}`, { waitUntil: 'load' });
-    expect(await session.page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth])).toEqual([PHONE.width, PHONE.width]);
+    expect(await session.page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth])).toEqual([
+      PHONE.width,
+      PHONE.width,
+    ]);
   });
 });

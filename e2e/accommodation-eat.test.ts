@@ -27,7 +27,9 @@ describe('lodgings and eat & drink in the browser', () => {
     await waitForScreen(page, 'container_dormir_llista');
     await page.waitForSelector('#container_dormir_llista .boxfoto');
     const categories = await page.evaluate(() =>
-      [...document.querySelectorAll('#container_dormir_llista .boxfoto')].map((tile) => [...tile.classList].find((c) => c.startsWith('categoria_'))!.slice(10)),
+      [...document.querySelectorAll('#container_dormir_llista .boxfoto')].map((tile) =>
+        [...tile.classList].find((c) => c.startsWith('categoria_'))!.slice(10),
+      ),
     );
     const hidden = categories.find((c) => Number(c) >= 1 && Number(c) <= 5)!;
     const before = await visibleBoxes('container_dormir_llista');
@@ -62,7 +64,9 @@ describe('lodgings and eat & drink in the browser', () => {
     await page.locator('#filtrerestaurants_button').click();
     await page.waitForSelector('#filtrerestaurants.active');
     const cuisine = await page.evaluate(() => {
-      const marks = [...document.querySelectorAll('#container_menjar_llista .box')].flatMap((box) => [...box.classList].filter((c) => c.startsWith('menjar_tipusdecuina_')));
+      const marks = [...document.querySelectorAll('#container_menjar_llista .box')].flatMap((box) =>
+        [...box.classList].filter((c) => c.startsWith('menjar_tipusdecuina_')),
+      );
       return marks[0]!.slice('menjar_tipusdecuina_'.length);
     });
     await page.selectOption('#filtre_restaurants_tipus', cuisine);

@@ -97,13 +97,17 @@ describe.each([
 
   // The banner changes nothing here, so once is enough.
   if (!agendaBanner) {
-    it('shows an event\'s photos in a carousel of the app\'s own height, each photo covering it', async () => {
+    it("shows an event's photos in a carousel of the app's own height, each photo covering it", async () => {
       await go(session.page, '#?seccio=agenda_ampliada&direccio=right&id=813&retorn=agenda&tipus=0');
       await waitForScreen(session.page, 'container_agenda_ampliada');
       await session.page.waitForSelector('.galeria .swiper-pagination-bullet');
       const carousel = await session.page.$eval('.swiper.galeria', (element) => {
         const slide = element.querySelector('.swiper-slide')!;
-        return { height: element.getBoundingClientRect().height, photo: getComputedStyle(slide).backgroundSize, bullets: element.querySelectorAll('.swiper-pagination-bullet').length };
+        return {
+          height: element.getBoundingClientRect().height,
+          photo: getComputedStyle(slide).backgroundSize,
+          bullets: element.querySelectorAll('.swiper-pagination-bullet').length,
+        };
       });
       expect(carousel).toEqual({ height: 240, photo: 'cover', bullets: 3 });
     });

@@ -22,7 +22,8 @@ async function waitForFrame(page: Page, container: string): Promise<void> {
   }, container);
 }
 
-const spinnerShows = (page: Page) => page.evaluate(() => document.querySelector<HTMLElement>('#container > .page .spin')?.style.display !== 'none');
+const spinnerShows = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('#container > .page .spin')?.style.display !== 'none');
 
 describe('the service goes away', () => {
   it('a screen asked for while it is down keeps its spinner; once it is back the next visit works', async () => {
@@ -50,7 +51,10 @@ describe('answers that come late', () => {
   it('the news answer held past a move to the agenda never lands in the agenda, and one page is left', async () => {
     const { page, context } = session;
     const held: Route[] = [];
-    await context.route((url) => isOperation('noticies')(url), (route) => void held.push(route));
+    await context.route(
+      (url) => isOperation('noticies')(url),
+      (route) => void held.push(route),
+    );
     await go(page, NEWS);
     await page.waitForFunction(() => !!document.getElementById('container_noticies'));
     await go(page, AGENDA);
@@ -58,7 +62,12 @@ describe('answers that come late', () => {
     expect(held).toHaveLength(1);
     await held[0]!.continue();
     await page.waitForTimeout(800);
-    expect(await page.evaluate(() => [document.querySelectorAll('#container > .page').length, !!document.querySelector('#container_noticies .box')])).toEqual([1, false]);
+    expect(
+      await page.evaluate(() => [
+        document.querySelectorAll('#container > .page').length,
+        !!document.querySelector('#container_noticies .box'),
+      ]),
+    ).toEqual([1, false]);
     expect(await page.locator('#wrapper_agenda').count()).toBe(1);
   });
 });
@@ -178,6 +187,8 @@ describe('a report whose send fails', () => {
     await openMyIncidents(page);
     const mine = page.locator('#contingut_llista .inci_box', { hasText: message });
     expect(await mine.count(), 'listed once').toBe(1);
-    expect(await mine.locator('.inci_box_right').evaluate((element) => getComputedStyle(element).backgroundImage)).toContain('/gestor/uploads/');
+    expect(await mine.locator('.inci_box_right').evaluate((element) => getComputedStyle(element).backgroundImage)).toContain(
+      '/gestor/uploads/',
+    );
   });
 });

@@ -70,7 +70,9 @@ describe('markup and routes from outside', () => {
     const { page } = session;
     const title = 'Plaça "Major" <img src=x onerror="window.ran=1">';
     await go(page, `#?seccio=info_llista&titol=${encodeURIComponent(title)}&direccio=right`);
-    await page.waitForFunction(() => document.querySelectorAll('#container > .page').length === 1 && !!document.querySelector('#container_info_llista'));
+    await page.waitForFunction(
+      () => document.querySelectorAll('#container > .page').length === 1 && !!document.querySelector('#container_info_llista'),
+    );
     expect(await page.locator('#container > .page .titol').textContent()).toBe(`· ${title} ·`);
     expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
   });
@@ -78,9 +80,17 @@ describe('markup and routes from outside', () => {
   it.each([
     ['plain text', "L'Hort de l'Avi", "L'Hort de l'Avi"],
     ['an entity', 'Pla&ccedil;a &amp; Font', 'Pla&ccedil;a &amp; Font'],
-    ['paragraphs and emphasis', '<p>Obert <b>cada</b> dia</p><p><i>Tancat</i> a l&#39;agost</p>', "<p>Obert <b>cada</b> dia</p><p><i>Tancat</i> a l'agost</p>"],
+    [
+      'paragraphs and emphasis',
+      '<p>Obert <b>cada</b> dia</p><p><i>Tancat</i> a l&#39;agost</p>',
+      "<p>Obert <b>cada</b> dia</p><p><i>Tancat</i> a l'agost</p>",
+    ],
     ['a list and a line break', '<ul><li>Un</li><li>Dos<br>tres</li></ul>', '<ul><li>Un</li><li>Dos<br>tres</li></ul>'],
-    ['a web link and a picture', '<a href="https://almunt.cat/">web</a><img src="/media/1.jpg" alt="">', '<a href="https://almunt.cat/">web</a><img src="/media/1.jpg" alt="">'],
+    [
+      'a web link and a picture',
+      '<a href="https://almunt.cat/">web</a><img src="/media/1.jpg" alt="">',
+      '<a href="https://almunt.cat/">web</a><img src="/media/1.jpg" alt="">',
+    ],
     ['a style attribute', '<span style="color:red">ara</span>', '<span style="color:red">ara</span>'],
   ])('display markup keeps %s', async (_case, markup, kept) => {
     expect(await displayed(markup)).toBe(kept);

@@ -30,7 +30,9 @@ describe('navigation frame in the browser', () => {
     expect(await readGlobal(session.page, 'TOWN_FUNCTIONS.IDLANG')).toBe('1');
     expect(await readGlobal<unknown[]>(session.page, 'TOWN_FUNCTIONS.IDIOMES')).toHaveLength(3);
     expect((await readGlobal<unknown[]>(session.page, 'TOWN_FUNCTIONS.QUEFERTIPUS')).length).toBeGreaterThan(0);
-    const translated = await session.page.evaluate(() => (window as unknown as { getLocale(tag: string): string }).getLocale('titol_noticies'));
+    const translated = await session.page.evaluate(() =>
+      (window as unknown as { getLocale(tag: string): string }).getLocale('titol_noticies'),
+    );
     expect(translated).not.toBe('');
     expect(await session.page.locator('#container .header .titol').textContent()).toBe('· Almunt ·');
   });
@@ -103,13 +105,19 @@ describe('navigation frame in the browser', () => {
     expect(new URL(await opened(() => banner.click())).href).toBe(new URL((await banner.getAttribute('link'))!).href);
     expect(await readGlobal(page, 'TOWN_FUNCTIONS.SECCIO')).toBe('noticies');
 
-    await page.route((url) => url.searchParams.get('opt') === 'noticia', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          items: [{ item: '<p><a id="ext" href="https://www.almunt.cat/ple">Ple</a></p><script>window.fragmentRuns = (window.fragmentRuns || 0) + 1</script>' }],
+    await page.route(
+      (url) => url.searchParams.get('opt') === 'noticia',
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            items: [
+              {
+                item: '<p><a id="ext" href="https://www.almunt.cat/ple">Ple</a></p><script>window.fragmentRuns = (window.fragmentRuns || 0) + 1</script>',
+              },
+            ],
+          }),
         }),
-      }),
     );
     await go(page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
     await waitForScreen(page, 'container_noticia_ampliada');

@@ -12,7 +12,9 @@ interface Face {
 
 function iconFaces(): Promise<Face[]> {
   return session.page.evaluate(() =>
-    [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'FontAwesome').map((face) => ({ range: face.unicodeRange, status: face.status })),
+    [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'FontAwesome')
+      .map((face) => ({ range: face.unicodeRange, status: face.status })),
   );
 }
 
@@ -52,7 +54,9 @@ describe('the icon font', () => {
       }, icon);
     // The anchor is in no screen of the sample town: a town's own markup may still name it.
     const anchor = await width('fa-anchor');
-    await page.waitForFunction(() => [...document.fonts].every((face) => face.family.replace(/"/g, '') !== 'FontAwesome' || face.status === 'loaded'));
+    await page.waitForFunction(() =>
+      [...document.fonts].every((face) => face.family.replace(/"/g, '') !== 'FontAwesome' || face.status === 'loaded'),
+    );
     expect(anchor).toBeGreaterThan(5);
     expect((await fetchedFonts()).sort()).toEqual(['fontawesome-subset', 'fontawesome-webfont']);
   });

@@ -21,7 +21,13 @@ async function startIosBuild(): Promise<RunningService> {
   const scratch = mkdtempSync(join(tmpdir(), 'town-ios-'));
   const folders = { outDir: join(scratch, 'dist'), hostDir: join(scratch, 'dist-host') };
   await buildApp({ ...loadTownConfig(root, 'config/almunt.json'), LOCAL: true, IOS: true }, folders);
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(scratch, 'town.sqlite'), appDir: folders.outDir, hostDir: folders.hostDir });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(scratch, 'town.sqlite'),
+    appDir: folders.outDir,
+    hostDir: folders.hostDir,
+  });
   return {
     url: server.url,
     async close() {
@@ -34,19 +40,26 @@ async function startIosBuild(): Promise<RunningService> {
 const session = usePhoneSession(startIosBuild);
 
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
 }
 
 const edges = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((element) => {
-    const { top, bottom, left } = element.getBoundingClientRect();
-    return { top, bottom, left };
-  });
+  page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const { top, bottom, left } = element.getBoundingClientRect();
+      return { top, bottom, left };
+    });
 
 describe('the incident page of an iOS build', () => {
   it('has a header 59 px high that every content area meets', async () => {
     const { page } = session;
-    await page.goto(`${session.service.url}/incidencies/index.html?SITE=8&LANG=1&lat=41.0764&lon=1.1293&token=ios-test&meves_inci=1&inci_ajuda=1`);
+    await page.goto(
+      `${session.service.url}/incidencies/index.html?SITE=8&LANG=1&lat=41.0764&lon=1.1293&token=ios-test&meves_inci=1&inci_ajuda=1`,
+    );
     await page.waitForFunction(() => document.querySelector<HTMLElement>('.spin')?.style.display === 'none');
     await settled(page);
     const header = await edges(page, '.header');

@@ -21,7 +21,9 @@ describe('the incident page', () => {
   it('runs its modules from its own folder of the package, each address with its own v', async () => {
     const requests: URL[] = [];
     const page = await openIncidentPage((opened) => opened.on('request', (request) => requests.push(new URL(request.url()))));
-    const started = await page.evaluate(() => ['TOWN_INCI_BOOT', 'TOWN_INCI_FUNCTIONS', 'TOWN_INCIDENCIES'].filter((name) => name in window));
+    const started = await page.evaluate(() =>
+      ['TOWN_INCI_BOOT', 'TOWN_INCI_FUNCTIONS', 'TOWN_INCIDENCIES'].filter((name) => name in window),
+    );
     expect(started).toEqual(['TOWN_INCI_BOOT', 'TOWN_INCI_FUNCTIONS', 'TOWN_INCIDENCIES']);
     const modules = requests.filter((url) => /\/js\/(functions|incidencies)\.js$/.test(url.pathname));
     expect(modules.map((url) => url.pathname)).toEqual(['/incidencies/js/functions.js', '/incidencies/js/incidencies.js']);
@@ -49,9 +51,15 @@ async function pngOfSize(page: Page, width: number, height: number): Promise<Buf
 type Outcome = { picture: string } | { failed: string };
 
 /** Asks the platform's camera for a picture; the outcome is kept on the page as `pictureOutcome`. */
-async function askForPicture(page: Page, options: { source: 'camera' | 'library'; quality: number; width?: number; correctOrientation: boolean }): Promise<void> {
+async function askForPicture(
+  page: Page,
+  options: { source: 'camera' | 'library'; quality: number; width?: number; correctOrientation: boolean },
+): Promise<void> {
   await page.evaluate((asked) => {
-    const scope = window as unknown as { pictureOutcome?: Outcome; TOWN_INCI_BOOT: { platform: { camera: { getPicture(o: typeof asked): Promise<string> } } } };
+    const scope = window as unknown as {
+      pictureOutcome?: Outcome;
+      TOWN_INCI_BOOT: { platform: { camera: { getPicture(o: typeof asked): Promise<string> } } };
+    };
     scope.TOWN_INCI_BOOT.platform.camera.getPicture(asked).then(
       (picture) => (scope.pictureOutcome = { picture }),
       (error: Error) => (scope.pictureOutcome = { failed: error.message }),

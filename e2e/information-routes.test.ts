@@ -19,7 +19,11 @@ describe('information and routes in the browser', () => {
     await page.screenshot({ path: join(shots, 'info-llista.png') });
     await page.locator('#container_info_llista #box_504').click();
     await waitForScreen(page, 'container_info_ampliada');
-    expect(await page.locator('#pestanyes .tab').evaluateAll((tabs) => tabs.map((tab) => (tab as HTMLElement).style.width))).toEqual(['33%', '34%', '33%']);
+    expect(await page.locator('#pestanyes .tab').evaluateAll((tabs) => tabs.map((tab) => (tab as HTMLElement).style.width))).toEqual([
+      '33%',
+      '34%',
+      '33%',
+    ]);
     await page.screenshot({ path: join(shots, 'info-ampliada.png') });
     await page.locator('.tab[data-tab="tab_mapa_info"]').click();
     await page.waitForSelector('#map-canvas-info img.leaflet-tile-loaded');

@@ -36,7 +36,10 @@ describe('the map library', () => {
     const { context, page } = await openPhone(session.browser, 'about:blank');
     context.on('request', (request) => requests.push(new URL(request.url()).pathname));
     await context.addInitScript(watchPolicy);
-    await context.route((url) => url.pathname === '/js/map.js', (route) => void held.push(route));
+    await context.route(
+      (url) => url.pathname === '/js/map.js',
+      (route) => void held.push(route),
+    );
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(`${session.service.url}/`, { waitUntil: 'domcontentloaded' });
@@ -44,13 +47,21 @@ describe('the map library', () => {
       await waitForScreen(page, 'container_home');
       // A moment for anything home might still ask for.
       await page.waitForTimeout(500);
-      expect(requests.filter((path) => /\/map\.(js|css)$/.test(path)), 'home needs no map library').toEqual([]);
+      expect(
+        requests.filter((path) => /\/map\.(js|css)$/.test(path)),
+        'home needs no map library',
+      ).toEqual([]);
 
       await page.evaluate(() => (window.location.hash = '#?seccio=mapa&direccio=right'));
-      await page.waitForFunction(() => document.querySelectorAll('#container > .page').length === 1 && !!document.getElementById('container_mapa'));
+      await page.waitForFunction(
+        () => document.querySelectorAll('#container > .page').length === 1 && !!document.getElementById('container_mapa'),
+      );
       await page.waitForTimeout(300);
       expect(held, 'the library was asked for and is held').toHaveLength(1);
-      expect(await page.evaluate(() => document.querySelector('#container_mapa .leaflet-container')), 'the map waits for the library').toBeNull();
+      expect(
+        await page.evaluate(() => document.querySelector('#container_mapa .leaflet-container')),
+        'the map waits for the library',
+      ).toBeNull();
 
       await held[0]!.continue();
       await page.waitForSelector('#container_mapa .leaflet-container');
@@ -88,7 +99,7 @@ describe('the map library', () => {
 });
 
 describe('a map drawn through the platform', () => {
-  it('shows the service\'s tiles, a place marker that drops onto its place, and its info window on a tap', async () => {
+  it("shows the service's tiles, a place marker that drops onto its place, and its info window on a tap", async () => {
     const page = session.page;
     await page.evaluate(watchPolicy);
     await page.evaluate(
@@ -115,7 +126,9 @@ describe('a map drawn through the platform', () => {
       (images as HTMLImageElement[]).map((image) => ({ src: new URL(image.src).pathname, width: image.naturalWidth })),
     );
     for (const tile of tiles) {
-      expect(tile.src).toMatch(new RegExp(`^${MAP_TILES.replace('{z}', '15').replace('{x}', '\\d+').replace('{y}', '\\d+').replace(/\./g, '\\.')}$`));
+      expect(tile.src).toMatch(
+        new RegExp(`^${MAP_TILES.replace('{z}', '15').replace('{x}', '\\d+').replace('{y}', '\\d+').replace(/\./g, '\\.')}$`),
+      );
       expect(tile.width).toBe(256);
     }
 
@@ -132,8 +145,13 @@ describe('a map drawn through the platform', () => {
     expect(drawn.tip.x).toBeCloseTo(390 / 2, 0);
     expect(drawn.tip.y).toBeCloseTo(844 / 2, 0);
 
-    const controls = await page.$$eval('#map-test .leaflet-control', (found) => found.map((control) => `${control.parentElement!.className}: ${control.className}`));
-    expect(controls).toEqual(['leaflet-top leaflet-left: leaflet-control-zoom leaflet-bar leaflet-control', 'leaflet-bottom leaflet-right: leaflet-control-attribution leaflet-control']);
+    const controls = await page.$$eval('#map-test .leaflet-control', (found) =>
+      found.map((control) => `${control.parentElement!.className}: ${control.className}`),
+    );
+    expect(controls).toEqual([
+      'leaflet-top leaflet-left: leaflet-control-zoom leaflet-bar leaflet-control',
+      'leaflet-bottom leaflet-right: leaflet-control-attribution leaflet-control',
+    ]);
 
     await marker.tap();
     const popup = page.locator('#map-test .leaflet-popup .mapcontent_titol');

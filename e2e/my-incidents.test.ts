@@ -30,7 +30,12 @@ describe('my incidents in the browser', () => {
     expect(await boxes.count()).toBe(1);
     expect(await boxes.first().locator('.inci_box_text').textContent()).toBe(message);
     expect(await boxes.first().locator('.inci_box_estat').textContent()).toContain('Rebuda');
-    expect(await boxes.first().locator('.inci_box_right').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/gestor/uploads/');
+    expect(
+      await boxes
+        .first()
+        .locator('.inci_box_right')
+        .evaluate((el) => getComputedStyle(el).backgroundImage),
+    ).toContain('/gestor/uploads/');
     await page.screenshot({ path: join(shots, 'meves-incidencies.png') });
 
     await boxes.first().click();
@@ -79,11 +84,18 @@ describe('my incidents in the browser', () => {
 
   it('a notification about a report opens the overlay with the report and its map; one about news opens it', async () => {
     const { page } = session;
-    const found = await (await fetch(`${session.service.url}/gestor/api/v2/api.php?site=8&opt=meves_inci&token=false&uuid=almunt-demo-device`)).json() as { items: Array<{ id: string; mapsy: string }> };
+    const found = (await (
+      await fetch(`${session.service.url}/gestor/api/v2/api.php?site=8&opt=meves_inci&token=false&uuid=almunt-demo-device`)
+    ).json()) as { items: Array<{ id: string; mapsy: string }> };
     const report = found.items[0]!;
     await page.evaluate((id) => {
       const app = (window as unknown as { TOWN_APP: { onNotificationGCM_login(event: unknown): void } }).TOWN_APP;
-      app.onNotificationGCM_login({ event: 'message', message: 'La vostra incidència ha canviat', payload: { tipus: 'incidencia_ampliada', id }, foreground: true });
+      app.onNotificationGCM_login({
+        event: 'message',
+        message: 'La vostra incidència ha canviat',
+        payload: { tipus: 'incidencia_ampliada', id },
+        foreground: true,
+      });
     }, report.id);
     await page.waitForSelector('.wrapper_myinci_ampliada.in #contingut_push_inci_ampliada .in_estat');
     await page.waitForSelector('#contingut_push_inci_ampliada #map-canvas-inci .leaflet-marker-icon');

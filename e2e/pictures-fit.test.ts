@@ -52,14 +52,17 @@ function fitsOf(selector: string): Promise<Fit[]> {
       elements.map(async (element) => {
         const style = getComputedStyle(element);
         const isImg = element instanceof HTMLImageElement;
-        const address = isImg ? element.currentSrc : /url\("?(.*?)"?\)/.exec(style.backgroundImage)?.[1] ?? '';
+        const address = isImg ? element.currentSrc : (/url\("?(.*?)"?\)/.exec(style.backgroundImage)?.[1] ?? '');
         const picture = new Image();
         picture.src = address;
         await picture.decode();
         const natural = { w: picture.naturalWidth, h: picture.naturalHeight };
         // A background is drawn in the padding box, a replaced element's picture in its content box.
         const box = isImg
-          ? { w: element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight), h: element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom) }
+          ? {
+              w: element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+              h: element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+            }
           : { w: element.clientWidth, h: element.clientHeight };
         const size = drawn(isImg ? style.objectFit : style.backgroundSize, box, natural);
         return {
@@ -95,17 +98,20 @@ function expectUndistorted(fits: Fit[]): void {
 }
 
 describe('pictures in their boxes', () => {
-  it.each(ORIENTATIONS)('shows the tapas posters %s at their own shape, centred, cut only at top and bottom', async (orientation, viewport) => {
-    await open(viewport, '#?seccio=menjar&direccio=right&retorn=home', 'container_menjar');
-    const fits = await fitsOf('#container_menjar .box_cartell');
-    expectUndistorted(fits);
-    for (const fit of fits) {
-      expect(fit.position).toBe('50% 50%');
-      expect(fit.shownWidth).toBeGreaterThan(0.97);
-      // Upright a sample poster is drawn at its box's shape; sideways its middle band shows.
-      expect(fit.shownHeight).toBeGreaterThan(orientation === 'upright' ? 0.97 : 0.25);
-    }
-  });
+  it.each(ORIENTATIONS)(
+    'shows the tapas posters %s at their own shape, centred, cut only at top and bottom',
+    async (orientation, viewport) => {
+      await open(viewport, '#?seccio=menjar&direccio=right&retorn=home', 'container_menjar');
+      const fits = await fitsOf('#container_menjar .box_cartell');
+      expectUndistorted(fits);
+      for (const fit of fits) {
+        expect(fit.position).toBe('50% 50%');
+        expect(fit.shownWidth).toBeGreaterThan(0.97);
+        // Upright a sample poster is drawn at its box's shape; sideways its middle band shows.
+        expect(fit.shownHeight).toBeGreaterThan(orientation === 'upright' ? 0.97 : 0.25);
+      }
+    },
+  );
 
   it.each(ORIENTATIONS)('shows a footer banner %s whole, at its own shape, filling the strip one way', async (_orientation, viewport) => {
     for (const [hash, container] of [

@@ -41,7 +41,10 @@ describe('things to do in the browser', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await page.waitForFunction((index) => document.querySelector('#container_quefer_fotos .swiper-slide-active')?.getAttribute('data-swiper-slide-index') !== index, before);
+    await page.waitForFunction(
+      (index) => document.querySelector('#container_quefer_fotos .swiper-slide-active')?.getAttribute('data-swiper-slide-index') !== index,
+      before,
+    );
     await page.waitForTimeout(400);
     expect(await page.locator('#container_quefer_fotos .swiper-pagination-bullet').count()).toBe(photos);
     await page.screenshot({ path: join(shots, 'quefer-fotos.png') });
@@ -123,7 +126,7 @@ async function drawnBox(shot: Buffer, scale: number) {
   return { width: (right - left + 1) / scale, height: (bottom - top + 1) / scale };
 }
 
-describe('a place\'s gallery', () => {
+describe("a place's gallery", () => {
   it.each([
     ['upright', { width: 390, height: 844 }],
     ['sideways', { width: 844, height: 390 }],

@@ -76,7 +76,9 @@ async function openApp(
   await context.addInitScript(() => {
     const scope = window as unknown as { violations: string[] };
     scope.violations = [];
-    document.addEventListener('securitypolicyviolation', (event) => scope.violations.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (event) =>
+      scope.violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
   });
   await prepare(context);
   const page = await context.newPage();
@@ -133,7 +135,13 @@ beforeAll(async () => {
   remote = foldersIn('remote');
   await buildApp(loadTownConfig(root, townFile), remote);
   runSign(signerKeyFile, remote.hostDir);
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(scratch, 'remote.sqlite'), appDir: remote.outDir, hostDir: remote.hostDir });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(scratch, 'remote.sqlite'),
+    appDir: remote.outDir,
+    hostDir: remote.hostDir,
+  });
   service = { url: server.url, close: () => server.close() };
   browser = await launchBrowser();
 });
@@ -187,7 +195,13 @@ describe('remote mode', () => {
       changed[changed.length - 2] = changed[changed.length - 2] === 0x20 ? 0x09 : 0x20;
       writeFileSync(file, changed);
     }
-    const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(scratch, `compressed-${tamper}.sqlite`), appDir: remote.outDir, hostDir });
+    const server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbFile: join(scratch, `compressed-${tamper}.sqlite`),
+      appDir: remote.outDir,
+      hostDir,
+    });
     try {
       const encodings = new Map<string, string | undefined>();
       const { context, page } = await openApp(browser, `${server.url}/index.html`, (context) => {
@@ -215,18 +229,26 @@ describe('remote mode', () => {
     await page.waitForFunction(() => typeof window.L?.markerClusterGroup === 'function');
     expect(await violations(page)).toEqual([]);
     await context.close();
-    expect(requests.filter((url) => /\/map\.(js|css)$/.test(url.pathname)).map((url) => url.pathname).sort()).toEqual(['/css/map.css', '/js/map.js']);
+    expect(
+      requests
+        .filter((url) => /\/map\.(js|css)$/.test(url.pathname))
+        .map((url) => url.pathname)
+        .sort(),
+    ).toEqual(['/css/map.css', '/js/map.js']);
     expect(existsSync(join(remote.hostDir, 'APP/js/2015/map.js')), 'nothing to sign or upload for it').toBe(false);
   });
 
   const original = (name: string, folder = 'APP/js/2015') => readFileSync(join(remote.hostDir, folder, name));
-  const answer = (body: string | Buffer, status = 200) => (route: Route) =>
-    route.fulfill({ status, body, contentType: 'text/plain' });
+  const answer =
+    (body: string | Buffer, status = 200) =>
+    (route: Route) =>
+      route.fulfill({ status, body, contentType: 'text/plain' });
   const builtRelease = () => JSON.parse(original('release.json', 'APP').toString()) as { release: number; files: Record<string, string> };
   /** The release as built, with some of its entries and its number changed, signed with `key`. */
   const signedRelease = (changes: { files?: Record<string, Buffer>; release?: number } = {}, key = signer.privateKey) => {
     const manifest = builtRelease();
-    for (const [path, bytes] of Object.entries(changes.files ?? {})) manifest.files[path] = createHash('sha256').update(bytes).digest('base64');
+    for (const [path, bytes] of Object.entries(changes.files ?? {}))
+      manifest.files[path] = createHash('sha256').update(bytes).digest('base64');
     if (changes.release !== undefined) manifest.release = changes.release;
     const bytes = Buffer.from(JSON.stringify(manifest));
     return { 'release.json': answer(bytes), 'release.json.sig': answer(signatureOf(bytes, key)) };
@@ -244,7 +266,7 @@ describe('remote mode', () => {
       text: CORE_FAILURE.ca,
     },
     {
-      name: 'a module of the release served at another module\'s path',
+      name: "a module of the release served at another module's path",
       routes: () => ({ 'js/2015/app.js': answer(original('functions.js')) }),
       search: '?LANG=3',
       text: CORE_FAILURE.en,
@@ -262,7 +284,12 @@ describe('remote mode', () => {
       stored: () => ({ release: String(builtRelease().release) }),
       text: CORE_FAILURE.ca,
     },
-    { name: 'a missing manifest signature', routes: () => ({ 'release.json.sig': answer('Not found', 404) }), search: '?LANG=3', text: CORE_FAILURE.en },
+    {
+      name: 'a missing manifest signature',
+      routes: () => ({ 'release.json.sig': answer('Not found', 404) }),
+      search: '?LANG=3',
+      text: CORE_FAILURE.en,
+    },
     {
       name: 'a manifest signed with another key',
       routes: () => signedRelease({}, stranger.privateKey),
@@ -310,19 +337,25 @@ describe('remote mode', () => {
   it.each([
     { page: '/index.html', module: 'js/2015/functions.js', after: ['TOWN_CONTINGUTS', 'TOWN_APP'] },
     { page: INCIDENT_PAGE, module: 'incidencies/js/functions.js', after: ['TOWN_INCIDENCIES'] },
-  ])('tells the user when a verified core module of $page throws while it runs, and runs none after it', async ({ page: path, module, after }) => {
-    const broken = Buffer.from("throw new Error('broken at start');\n");
-    const { context, page } = await openApp(browser, `${service.url}${path}`, async (context) => {
-      await context.route((url) => url.pathname === `/APP/${module}`, answer(broken));
-      for (const [file, handler] of Object.entries(signedRelease({ files: { [module]: broken } }))) {
-        await context.route((url) => url.pathname === `/APP/${file}`, handler);
-      }
-    });
-    expect(await failureText(page)).toBe(CORE_FAILURE.ca);
-    const started = await page.evaluate((names) => names.filter((name) => (window as unknown as Record<string, unknown>)[name] !== undefined), after);
-    expect(started).toEqual([]);
-    await context.close();
-  });
+  ])(
+    'tells the user when a verified core module of $page throws while it runs, and runs none after it',
+    async ({ page: path, module, after }) => {
+      const broken = Buffer.from("throw new Error('broken at start');\n");
+      const { context, page } = await openApp(browser, `${service.url}${path}`, async (context) => {
+        await context.route((url) => url.pathname === `/APP/${module}`, answer(broken));
+        for (const [file, handler] of Object.entries(signedRelease({ files: { [module]: broken } }))) {
+          await context.route((url) => url.pathname === `/APP/${file}`, handler);
+        }
+      });
+      expect(await failureText(page)).toBe(CORE_FAILURE.ca);
+      const started = await page.evaluate(
+        (names) => names.filter((name) => (window as unknown as Record<string, unknown>)[name] !== undefined),
+        after,
+      );
+      expect(started).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('starts the incident page from the content host, the release manifest and each module fetched once with a fresh v', async () => {
     const { context, page, requests } = await openApp(browser, `${service.url}${INCIDENT_PAGE}`);
@@ -335,22 +368,34 @@ describe('remote mode', () => {
       fetched.push(...withPath(requests, `/APP/incidencies/js/${name}`));
       expect(withPath(requests, `/incidencies/js/${name}`), 'no module from the package').toHaveLength(0);
     }
-    for (const path of ['/APP/release.json', '/APP/release.json.sig', '/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css', '/APP/incidencies/8/extres.js']) {
+    for (const path of [
+      '/APP/release.json',
+      '/APP/release.json.sig',
+      '/APP/incidencies/css/extres.css',
+      '/APP/incidencies/8/extres.css',
+      '/APP/incidencies/8/extres.js',
+    ]) {
       expect(withPath(requests, path), path).toHaveLength(1);
       fetched.push(...withPath(requests, path));
     }
-    expect(requests.filter((url) => url.pathname.startsWith('/APP/js/2015/')), 'none of the main page\'s modules').toEqual([]);
+    expect(
+      requests.filter((url) => url.pathname.startsWith('/APP/js/2015/')),
+      "none of the main page's modules",
+    ).toEqual([]);
     const versions = fetched.map(versionOf);
     expect(new Set(versions).size, 'every request draws its own v').toBe(versions.length);
     // The page waits for its defaults under its spinner: its head asks for them, and only its head.
     const asked = requests.map((url) => url.searchParams.get('opt') ?? url.pathname);
-    expect(asked.filter((name) => name === 'defaults_incidencies'), 'the defaults, once').toHaveLength(1);
+    expect(
+      asked.filter((name) => name === 'defaults_incidencies'),
+      'the defaults, once',
+    ).toHaveLength(1);
     const boot = asked.findIndex((name) => /^\/assets\/incidencies-[^/]+\.js$/.test(name));
     expect(boot).toBeGreaterThan(0);
     expect(asked.indexOf('defaults_incidencies'), 'before the boot script').toBeLessThan(boot);
   });
 
-  it('does not run a tampered incident module, runs none of the page\'s modules, and tells the user', async () => {
+  it("does not run a tampered incident module, runs none of the page's modules, and tells the user", async () => {
     const changed = Buffer.from(original('incidencies.js', 'APP/incidencies/js'));
     changed[changed.length - 2] = changed[changed.length - 2] === 0x20 ? 0x09 : 0x20;
     const { context, page } = await openApp(browser, `${service.url}${INCIDENT_PAGE.replace('LANG=1', 'LANG=3')}`, async (context) => {
@@ -365,8 +410,10 @@ describe('remote mode', () => {
   it('does not run a tampered extras script, and the app still starts', async () => {
     const extras = readFileSync(join(remote.hostDir, 'APP/8/extres.js'), 'utf8');
     const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {
-      await context.route((url) => url.pathname === '/APP/8/extres.js', (route) =>
-        route.fulfill({ body: `${extras}document.documentElement.classList.add('extres_tampered');\n`, contentType: 'text/javascript' }),
+      await context.route(
+        (url) => url.pathname === '/APP/8/extres.js',
+        (route) =>
+          route.fulfill({ body: `${extras}document.documentElement.classList.add('extres_tampered');\n`, contentType: 'text/javascript' }),
       );
     });
     await waitForHome(page);
@@ -383,7 +430,10 @@ describe('remote mode', () => {
   ])('applies a style sheet from the content host only from the bytes the release lists: one $name', async ({ signed, marked }) => {
     const sheet = Buffer.from(`${readFileSync(join(remote.hostDir, 'APP/css/extra.css'), 'utf8')}:root { --extra-sheet: 1; }\n`);
     const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {
-      await context.route((url) => url.pathname === '/APP/css/extra.css', (route) => route.fulfill({ body: sheet, contentType: 'text/css' }));
+      await context.route(
+        (url) => url.pathname === '/APP/css/extra.css',
+        (route) => route.fulfill({ body: sheet, contentType: 'text/css' }),
+      );
       if (!signed) return;
       for (const [file, handler] of Object.entries(signedRelease({ files: { 'css/extra.css': sheet } }))) {
         await context.route((url) => url.pathname === `/APP/${file}`, handler);
@@ -399,7 +449,9 @@ describe('remote mode', () => {
     );
     const look = await page.evaluate(() => ({
       marked: getComputedStyle(document.documentElement).getPropertyValue('--extra-sheet').trim(),
-      linkedFromHost: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => new URL(link.href).pathname.startsWith('/APP/')).length,
+      linkedFromHost: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) =>
+        new URL(link.href).pathname.startsWith('/APP/'),
+      ).length,
     }));
     expect(look).toEqual({ marked, linkedFromHost: 0 });
     expect(await violations(page)).toEqual([]);
@@ -418,8 +470,7 @@ describe('remote mode', () => {
       document.body.append(probe);
       await scope.TOWN_FUNCTIONS.carga_asincrona(
         'container_probe',
-        '<script>window.fragmentRan = (window.fragmentRan || 0) + 1;</script>' +
-          '<img src="data:," onerror="window.handlerRan = true">',
+        '<script>window.fragmentRan = (window.fragmentRan || 0) + 1;</script>' + '<img src="data:," onerror="window.handlerRan = true">',
       );
       // A script that did not come through the injection has no nonce.
       const stray = document.createElement('script');
@@ -429,23 +480,29 @@ describe('remote mode', () => {
       return { fragmentRan: scope.fragmentRan, handlerRan: scope.handlerRan ?? false, strayRan: scope.strayRan ?? false };
     });
     expect(outcome).toEqual({ fragmentRan: 1, handlerRan: false, strayRan: false });
-    expect((await violations(page)).sort(), 'refused by the policy, not by chance').toEqual(['script-src-attr inline', 'script-src-elem inline']);
+    expect((await violations(page)).sort(), 'refused by the policy, not by chance').toEqual([
+      'script-src-attr inline',
+      'script-src-elem inline',
+    ]);
     await context.close();
   });
 
-  it('shows a translation with its formatting, and no frame or script in it runs, even with the package\'s own nonce', async () => {
+  it("shows a translation with its formatting, and no frame or script in it runs, even with the package's own nonce", async () => {
     // The attack as it was reproduced: display markup that frames a page of its own, whose script
     // carries the nonce read from the package when it has one.
     const nonce = /'nonce-([^']+)'/.exec(readFileSync(join(remote.outDir, 'index.html'), 'utf8'))?.[1] ?? 'none';
     const framed = `<iframe srcdoc="<script nonce='${nonce}'>parent.document.documentElement.classList.add('framed')</script>"></iframe>`;
     const translation = `<b>elements</b><a href="javascript:parent.linked=1">i</a>${framed}<meta http-equiv="refresh" content="0;url=about:blank">`;
     const { context, page } = await openApp(browser, `${service.url}/index.html`, async (context) => {
-      await context.route((url) => url.searchParams.get('opt') === 'defaults', async (route) => {
-        const response = await route.fetch();
-        const answer = (await response.json()) as { items: { LOCALES: Record<string, string> } };
-        answer.items.LOCALES['elements'] = translation;
-        await route.fulfill({ response, json: answer });
-      });
+      await context.route(
+        (url) => url.searchParams.get('opt') === 'defaults',
+        async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { items: { LOCALES: Record<string, string> } };
+          answer.items.LOCALES['elements'] = translation;
+          await route.fulfill({ response, json: answer });
+        },
+      );
     });
     await waitForHome(page);
     await page.evaluate(() => (window.location.hash = '#?seccio=info&direccio=right'));
@@ -467,7 +524,13 @@ describe('the update path', () => {
     // The content host's folder; "upload" is a copy into it.
     const uploaded = join(scratch, 'host');
     cpSync(remote.hostDir, uploaded, { recursive: true });
-    const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(scratch, 'update.sqlite'), appDir: remote.outDir, hostDir: uploaded });
+    const server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbFile: join(scratch, 'update.sqlite'),
+      appDir: remote.outDir,
+      hostDir: uploaded,
+    });
     try {
       const first = await openApp(browser, `${server.url}/index.html`);
       await waitForHome(first.page);
@@ -543,17 +606,23 @@ describe('content policy', () => {
       connect: "'self' https://cdn.town.example https://api.town.example:8443",
       images: "'self' https://cdn.town.example https://api.town.example:8443 https://tiles.town.example data: blob:",
     },
-  ])('names the origins for $name: no script source but the package, verified code and the service, and no frame or form', ({ host, api, scripts, styles, connect, images }) => {
-    const town = { ...loadTownConfig(root, 'config/almunt.json'), LOCAL: false, CONTENT_HOST: host, URL_API: api, URL_API_FILE: api };
-    const policy = contentPolicy({ ...town, MAP_TILES: host === '' ? town.MAP_TILES : 'https://tiles.town.example/{z}/{x}/{y}.png' }, 'H4sh=');
-    const directives = new Map(policy.split('; ').map((part) => [part.split(' ')[0], part.slice(part.indexOf(' ') + 1)]));
-    expect(directives.get('script-src')).toBe(`${scripts} 'sha256-H4sh='`);
-    expect(directives.get('style-src')).toBe(`${styles} 'unsafe-inline'`);
-    expect(directives.get('connect-src')).toBe(connect);
-    expect(directives.get('img-src')).toBe(images);
-    expect(directives.get('frame-src')).toBe("'none'");
-    expect(directives.get('form-action')).toBe("'none'");
-    expect(directives.get('object-src')).toBe("'none'");
-    expect(policy).not.toMatch(/nonce/);
-  });
+  ])(
+    'names the origins for $name: no script source but the package, verified code and the service, and no frame or form',
+    ({ host, api, scripts, styles, connect, images }) => {
+      const town = { ...loadTownConfig(root, 'config/almunt.json'), LOCAL: false, CONTENT_HOST: host, URL_API: api, URL_API_FILE: api };
+      const policy = contentPolicy(
+        { ...town, MAP_TILES: host === '' ? town.MAP_TILES : 'https://tiles.town.example/{z}/{x}/{y}.png' },
+        'H4sh=',
+      );
+      const directives = new Map(policy.split('; ').map((part) => [part.split(' ')[0], part.slice(part.indexOf(' ') + 1)]));
+      expect(directives.get('script-src')).toBe(`${scripts} 'sha256-H4sh='`);
+      expect(directives.get('style-src')).toBe(`${styles} 'unsafe-inline'`);
+      expect(directives.get('connect-src')).toBe(connect);
+      expect(directives.get('img-src')).toBe(images);
+      expect(directives.get('frame-src')).toBe("'none'");
+      expect(directives.get('form-action')).toBe("'none'");
+      expect(directives.get('object-src')).toBe("'none'");
+      expect(policy).not.toMatch(/nonce/);
+    },
+  );
 });

@@ -64,7 +64,9 @@ async function takeBigPhoto(page: Page): Promise<void> {
     element.files = files.files;
     element.dispatchEvent(new Event('change'));
   });
-  await page.waitForFunction(() => document.getElementById('foto')?.style.backgroundImage.includes('data:image/jpeg;base64,'), undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => document.getElementById('foto')?.style.backgroundImage.includes('data:image/jpeg;base64,'), undefined, {
+    timeout: 30_000,
+  });
 }
 
 /** The map has come to rest: no glide under way, and the pin's point at the map's centre. */
@@ -77,7 +79,9 @@ async function mapAtRest(page: Page): Promise<void> {
     const box = map.getBoundingClientRect();
     const icon = pin.getBoundingClientRect();
     // The pin's point is the middle of its picture's bottom edge.
-    return Math.abs(icon.left + icon.width / 2 - (box.left + box.width / 2)) < 1.5 && Math.abs(icon.bottom - (box.top + box.height / 2)) < 1.5;
+    return (
+      Math.abs(icon.left + icon.width / 2 - (box.left + box.width / 2)) < 1.5 && Math.abs(icon.bottom - (box.top + box.height / 2)) < 1.5
+    );
   });
 }
 
@@ -102,14 +106,20 @@ async function placeOnMap(page: Page): Promise<[number, number]> {
 
   const pin = (await page.locator('#inci_map .leaflet-marker-icon').boundingBox())!;
   await drag(page, { x: pin.x + pin.width / 2, y: pin.y + pin.height / 2 }, { x: 70, y: -50 });
-  await page.waitForFunction((fix) => (window as unknown as { TOWN_INCI_FUNCTIONS: { lon: unknown } }).TOWN_INCI_FUNCTIONS.lon !== fix.longitude, FIX);
+  await page.waitForFunction(
+    (fix) => (window as unknown as { TOWN_INCI_FUNCTIONS: { lon: unknown } }).TOWN_INCI_FUNCTIONS.lon !== fix.longitude,
+    FIX,
+  );
   await mapAtRest(page);
   const dragged = await reportPosition(page);
   expect(dragged[1]).toBeGreaterThan(FIX.longitude);
 
   const map = (await page.locator('#inci_map').boundingBox())!;
   await drag(page, { x: map.x + map.width * 0.25, y: map.y + map.height * 0.7 }, { x: -90, y: 40 });
-  await page.waitForFunction((before) => (window as unknown as { TOWN_INCI_FUNCTIONS: { lon: unknown } }).TOWN_INCI_FUNCTIONS.lon !== before, dragged[1]);
+  await page.waitForFunction(
+    (before) => (window as unknown as { TOWN_INCI_FUNCTIONS: { lon: unknown } }).TOWN_INCI_FUNCTIONS.lon !== before,
+    dragged[1],
+  );
   await mapAtRest(page);
   const panned = (await reportPosition(page)) as [number, number];
   // Moving the map to the left brings a place further east under the pin; moving it down, one further north.
@@ -123,7 +133,7 @@ async function placeOnMap(page: Page): Promise<[number, number]> {
 
 /** The width and height of a JPEG, from its frame header. */
 function jpegSize(bytes: Buffer): [number, number] {
-  for (let at = 2; at + 9 < bytes.length; ) {
+  for (let at = 2; at + 9 < bytes.length;) {
     if (bytes[at] !== 0xff) throw new Error('not a JPEG marker');
     const marker = bytes[at + 1]!;
     const length = bytes.readUInt16BE(at + 2);
@@ -159,11 +169,16 @@ describe("a resident's report, with a phone's values", () => {
     });
 
     // The form holds each field to the service's limit, and a name of spaces is no name.
-    const limits = await page.evaluate(() => ['nom', 'telefon', 'mail', 'formtext'].map((id) => (document.getElementById(id) as HTMLInputElement).maxLength));
+    const limits = await page.evaluate(() =>
+      ['nom', 'telefon', 'mail', 'formtext'].map((id) => (document.getElementById(id) as HTMLInputElement).maxLength),
+    );
     expect(limits).toEqual([FIELD_LIMITS.nom, FIELD_LIMITS.telefon, FIELD_LIMITS.mail, FIELD_LIMITS.missatge]);
     await page.fill('#nom', '   ');
     await page.fill('#telefon', '+34 612 345 678');
-    const message = `Fanal apagat & vorera "aixecada" davant l'escola. ${'Cal arreglar-ho aviat. '.repeat(80)}`.slice(0, FIELD_LIMITS.missatge);
+    const message = `Fanal apagat & vorera "aixecada" davant l'escola. ${'Cal arreglar-ho aviat. '.repeat(80)}`.slice(
+      0,
+      FIELD_LIMITS.missatge,
+    );
     await page.fill('#formtext', message);
     await page.locator('#next3').click();
     await page.waitForSelector('#nom.obligatori');
@@ -197,7 +212,12 @@ describe("a resident's report, with a phone's values", () => {
     await page.waitForSelector('#final.totop');
     expect(reports).toHaveLength(4);
     const sent = reports.at(-1)!.searchParams;
-    expect([sent.get('nom'), sent.get('telefon'), sent.get('missatge'), sent.get('token')]).toEqual(['Anna Puig i Ferrer', '+34 612 345 678', message, TOKEN]);
+    expect([sent.get('nom'), sent.get('telefon'), sent.get('missatge'), sent.get('token')]).toEqual([
+      'Anna Puig i Ferrer',
+      '+34 612 345 678',
+      message,
+      TOKEN,
+    ]);
     expect([Number(sent.get('lat')), Number(sent.get('lon'))]).toEqual(place);
     // The camera's picture was scaled before it went: the body stays far below what the service takes.
     const body = new URLSearchParams(uploads.at(-1)!.postData() ?? '').get('foto') ?? '';
@@ -221,7 +241,9 @@ describe("a resident's report, with a phone's values", () => {
     await page.screenshot({ path: join(shots, 'informe-detall.png') });
 
     // Stored as sent: the place to the last decimal, under the token the push service issued.
-    const stored = (await (await fetch(`${session.service.url}/gestor/api/v2/api.php?site=8&opt=meves_inci&token=${encodeURIComponent(TOKEN)}&uuid=`)).json()) as { items: Array<{ text: string; mapsy: string; mapsx: string }> };
+    const stored = (await (
+      await fetch(`${session.service.url}/gestor/api/v2/api.php?site=8&opt=meves_inci&token=${encodeURIComponent(TOKEN)}&uuid=`)
+    ).json()) as { items: Array<{ text: string; mapsy: string; mapsx: string }> };
     expect(stored.items.map((item) => [item.text, Number(item.mapsy), Number(item.mapsx)])).toEqual([[message, ...place]]);
   });
 

@@ -19,7 +19,7 @@ async function dragSideways(selector: string, dx: number): Promise<void> {
 }
 
 describe('the agenda day strip', () => {
-  it('swipes through every day the service gives, and a later month\'s day can be tapped', async () => {
+  it("swipes through every day the service gives, and a later month's day can be tapped", async () => {
     const { page } = session;
     await go(page, '#?seccio=agenda&direccio=right&retorn=home');
     await waitForScreen(page, 'container_agenda');
@@ -31,10 +31,11 @@ describe('the agenda day strip', () => {
     const dia = (await lastDay.getAttribute('data'))!;
     const [, month] = dia.split('|');
     expect(Number(month)).not.toBe(new Date().getMonth() + 1);
-    const isOnScreen = () => lastDay.evaluate((day) => {
-      const box = day.getBoundingClientRect();
-      return box.left >= 0 && box.right <= window.innerWidth;
-    });
+    const isOnScreen = () =>
+      lastDay.evaluate((day) => {
+        const box = day.getBoundingClientRect();
+        return box.left >= 0 && box.right <= window.innerWidth;
+      });
     for (let swipe = 0; swipe < 40 && !(await isOnScreen()); swipe++) await dragSideways('#container_agenda .agenda_dies', -300);
     expect(await isOnScreen()).toBe(true);
     await lastDay.click();
@@ -59,20 +60,22 @@ describe('scripts inside a fragment', () => {
       });
     });
     await page.route('**/fragment-scripts/missing.js', (route) => route.fulfill({ status: 404, body: '' }));
-    await page.route((url) => url.searchParams.get('opt') === 'noticia', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          items: [
-            {
-              item:
-                '<div id="late"></div><script>window.ran = ["first"]</script><script src="/fragment-scripts/names.js"></script>' +
-                '<script>window.ran.push(typeof amagamostra)</script><script src="/fragment-scripts/missing.js"></script>' +
-                '<script>window.ran.push("last")</script>',
-            },
-          ],
+    await page.route(
+      (url) => url.searchParams.get('opt') === 'noticia',
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            items: [
+              {
+                item:
+                  '<div id="late"></div><script>window.ran = ["first"]</script><script src="/fragment-scripts/names.js"></script>' +
+                  '<script>window.ran.push(typeof amagamostra)</script><script src="/fragment-scripts/missing.js"></script>' +
+                  '<script>window.ran.push("last")</script>',
+              },
+            ],
+          }),
         }),
-      }),
     );
     await go(page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
     await waitForScreen(page, 'container_noticia_ampliada');
@@ -89,14 +92,22 @@ async function reopen(hash: string): Promise<void> {
   await session.page.goto(`${session.service.url}/${hash}`);
 }
 
-describe('a fragment\'s script of a type the browser does not run', () => {
+describe("a fragment's script of a type the browser does not run", () => {
   it('is not waited for: the screen is wired all the same', async () => {
     const { page } = session;
-    await page.route((url) => url.searchParams.get('opt') === 'noticia', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ items: [{ item: '<script type="text/template" src="/fragment-scripts/template.html"></script><a id="web" href="https://www.almunt.cat/">web</a>' }] }),
-      }),
+    await page.route(
+      (url) => url.searchParams.get('opt') === 'noticia',
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            items: [
+              {
+                item: '<script type="text/template" src="/fragment-scripts/template.html"></script><a id="web" href="https://www.almunt.cat/">web</a>',
+              },
+            ],
+          }),
+        }),
     );
     await go(page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
     await waitForScreen(page, 'container_noticia_ampliada');
@@ -116,9 +127,16 @@ describe('a detail opened by a link or a reload', () => {
     await waitForScreen(page, listContainer);
     const entry = page.locator(`#${listContainer} .box[id^="box_"][dst]`).first();
     // The name alone, without the stars a lodging's tile adds.
-    const name = await entry.locator('.box_foto_titol, .comers_titol').first().evaluate((title) =>
-      [...title.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent).join('').trim(),
-    );
+    const name = await entry
+      .locator('.box_foto_titol, .comers_titol')
+      .first()
+      .evaluate((title) =>
+        [...title.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent)
+          .join('')
+          .trim(),
+      );
     const dst = (await entry.getAttribute('dst'))!;
     await reopen(`#${dst}`);
     await waitForScreen(page, detail);
@@ -127,8 +145,18 @@ describe('a detail opened by a link or a reload', () => {
 
   it.each([
     ['a news item', '#?seccio=noticia_ampliada&id=987654&retorn=noticies&direccio=right', 'container_noticia_ampliada', '?seccio=noticies'],
-    ['a lodging', '#?seccio=dormir_ampliada&id=987654&retorn=dormir_llista&direccio=right&tipus=1', 'container_dormir_ampliada', '?seccio=dormir_llista'],
-    ['a thing to do', '#?seccio=quefer_ampliada&id=987654&retorn=quefer_llista&direccio=right&tipus=1', 'container_quefer_ampliada', '?seccio=quefer_llista'],
+    [
+      'a lodging',
+      '#?seccio=dormir_ampliada&id=987654&retorn=dormir_llista&direccio=right&tipus=1',
+      'container_dormir_ampliada',
+      '?seccio=dormir_llista',
+    ],
+    [
+      'a thing to do',
+      '#?seccio=quefer_ampliada&id=987654&retorn=quefer_llista&direccio=right&tipus=1',
+      'container_quefer_ampliada',
+      '?seccio=quefer_llista',
+    ],
   ])('says that %s with an unknown id is not found, with the way back', async (_kind, hash, container, back) => {
     const { page } = session;
     await reopen(hash);
@@ -140,13 +168,15 @@ describe('a detail opened by a link or a reload', () => {
 });
 
 describe('the routes screen', () => {
-  it('shows an open panel\'s whole content, however long its description', async () => {
+  it("shows an open panel's whole content, however long its description", async () => {
     const { page } = session;
     await go(page, '#?seccio=rutes&direccio=right');
     await waitForScreen(page, 'container_rutes');
     // A description as long as a town may write: about 3,000 px on a phone.
     await page.$eval('.ruta_panell .info_text', (text) => {
-      text.innerHTML = Array.from({ length: 60 }, (_, n) => `<p>Tram ${n + 1}: del pont vell al mirador, pel camí de la riera.</p>`).join('');
+      text.innerHTML = Array.from({ length: 60 }, (_, n) => `<p>Tram ${n + 1}: del pont vell al mirador, pel camí de la riera.</p>`).join(
+        '',
+      );
     });
     const panel = page.locator('.ruta_panell').first();
     await panel.locator('.ruta_capcalera').click();
@@ -154,12 +184,14 @@ describe('the routes screen', () => {
     // Open when the content has stopped growing.
     const contentHeight = () => panel.locator('.ruta_contingut').evaluate((content) => content.getBoundingClientRect().height);
     let before = -1;
-    await expect.poll(async () => {
-      const now = await contentHeight();
-      const settled = now === before;
-      before = now;
-      return settled;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const now = await contentHeight();
+        const settled = now === before;
+        before = now;
+        return settled;
+      })
+      .toBe(true);
     const clipped = await panel.evaluate((element) => {
       const content = element.querySelector('.ruta_contingut')!.getBoundingClientRect();
       const last = [...element.querySelectorAll('.ruta_contingut .boto')].at(-1)!.getBoundingClientRect();
@@ -209,10 +241,13 @@ describe('a request that fails', () => {
     expect(await note.count()).toBe(0);
   });
 
-  it('is sent again by the line\'s retry button', async () => {
+  it("is sent again by the line's retry button", async () => {
     const { page } = session;
     let refused = 0;
-    await page.route((url) => url.searchParams.get('opt') === 'noticies', (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.fallback()));
+    await page.route(
+      (url) => url.searchParams.get('opt') === 'noticies',
+      (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.fallback()),
+    );
     await go(page, '#?seccio=noticies&direccio=right&retorn=home');
     const note = page.locator('#container > .page:last-child .nota_connexio');
     await note.locator('button').click();
@@ -226,7 +261,9 @@ describe('a request that fails', () => {
     session.allowFaults(/carousel/);
     let isDown = true;
     let refused = 0;
-    await page.route(/\/assets\/swiper-[^/]*\.js$/, (route) => (isDown ? (refused++, route.abort('internetdisconnected')) : route.fallback()));
+    await page.route(/\/assets\/swiper-[^/]*\.js$/, (route) =>
+      isDown ? (refused++, route.abort('internetdisconnected')) : route.fallback(),
+    );
     await go(page, '#?seccio=agenda&direccio=right&retorn=home');
     await waitForScreen(page, 'container_agenda');
     await page.waitForSelector('#scroller_agenda .box');
@@ -288,15 +325,18 @@ describe('a general-map block that declares its names with let', () => {
       ['dormir', 'menjar', 'quefer', 'info'].map((kind) => `<div class="mapfilter mapfilter-${kind}"></div>`).join('') +
       '</div><div id="mapa_general"></div>' +
       '<script>let tipusfiltres = [1, 1, 1, 1]; var hidden = []; function amagamostra(kind) { hidden.push(kind); }</script>';
-    await page.evaluate((markup) => (window as unknown as { TOWN_FUNCTIONS: { keepMapBlock(m: string): void } }).TOWN_FUNCTIONS.keepMapBlock(markup), block);
+    await page.evaluate(
+      (markup) => (window as unknown as { TOWN_FUNCTIONS: { keepMapBlock(m: string): void } }).TOWN_FUNCTIONS.keepMapBlock(markup),
+      block,
+    );
     await go(page, '#?seccio=mapa&direccio=right&tipus=0,0,1,0');
     await waitForScreen(page, 'container_mapa');
     expect(await page.evaluate(() => (window as unknown as { hidden: string[] }).hidden)).toEqual(['dormir', 'menjar', 'info']);
-    expect(await page.$$eval('#container_mapa .mapfilter-inactive', (switches: Element[]) => switches.map((s) => (s.getAttribute('class') ?? '').split(' ')[1] ?? ''))).toEqual([
-      'mapfilter-dormir',
-      'mapfilter-menjar',
-      'mapfilter-info',
-    ]);
+    expect(
+      await page.$$eval('#container_mapa .mapfilter-inactive', (switches: Element[]) =>
+        switches.map((s) => (s.getAttribute('class') ?? '').split(' ')[1] ?? ''),
+      ),
+    ).toEqual(['mapfilter-dormir', 'mapfilter-menjar', 'mapfilter-info']);
     expect(session.faults.filter((line) => /tipusfiltres/.test(line))).toHaveLength(1);
   });
 });
@@ -320,7 +360,8 @@ function chevronsInTheirRows(list: string) {
             if (line.bottom > chevron.top && line.top < chevron.bottom) textRight = Math.max(textRight, line.right);
           }
         }
-        const inRow = chevron.top >= own.top && chevron.bottom <= own.bottom && chevron.right <= own.right && chevron.left > own.left + own.width / 2;
+        const inRow =
+          chevron.top >= own.top && chevron.bottom <= own.bottom && chevron.right <= own.right && chevron.left > own.left + own.width / 2;
         return inRow && textRight <= chevron.left;
       }),
   );
@@ -330,8 +371,13 @@ describe('looks of the lists', () => {
   it.each([
     ['news', '#?seccio=noticies&direccio=right&retorn=home', 'container_noticies', '#container_noticies'],
     ['agenda', '#?seccio=agenda&direccio=right&retorn=home', 'container_agenda', '#scroller_agenda'],
-    ['route point', '#?seccio=ruta_ampliada&id=1&tipus=9999&retorn=rutes&direccio=right', 'container_rutanormal_ampliada', '#container_rutanormal_ampliada'],
-  ])('gives each %s row its own chevron, clear of the row\'s text', async (_list, hash, container, list) => {
+    [
+      'route point',
+      '#?seccio=ruta_ampliada&id=1&tipus=9999&retorn=rutes&direccio=right',
+      'container_rutanormal_ampliada',
+      '#container_rutanormal_ampliada',
+    ],
+  ])("gives each %s row its own chevron, clear of the row's text", async (_list, hash, container, list) => {
     await go(session.page, hash);
     await waitForScreen(session.page, container);
     await session.page.waitForSelector(`${list} .box`);
@@ -340,7 +386,7 @@ describe('looks of the lists', () => {
     expect(rows.every(Boolean)).toBe(true);
   });
 
-  it('keeps a route point\'s name clear of its address, and the route title light on its header picture', async () => {
+  it("keeps a route point's name clear of its address, and the route title light on its header picture", async () => {
     const { page } = session;
     await go(page, '#?seccio=ruta_ampliada&id=1&tipus=9999&retorn=rutes&direccio=right');
     await waitForScreen(page, 'container_rutanormal_ampliada');
@@ -353,7 +399,9 @@ describe('looks of the lists', () => {
     );
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every(Boolean)).toBe(true);
-    expect(await page.$eval('#container_rutanormal_ampliada .ruta_nom', (title) => getComputedStyle(title).color)).toBe('rgb(255, 255, 255)');
+    expect(await page.$eval('#container_rutanormal_ampliada .ruta_nom', (title) => getComputedStyle(title).color)).toBe(
+      'rgb(255, 255, 255)',
+    );
   });
 
   it('sets an information row without an icon at its left edge, its name in the middle of its height', async () => {
@@ -366,7 +414,10 @@ describe('looks of the lists', () => {
       boxes.map((box) => {
         const own = box.getBoundingClientRect();
         const name = box.querySelector('.icon_box_titol')!.getBoundingClientRect();
-        return { left: Math.round(name.left - own.left), off: Math.round(Math.abs(name.top + name.height / 2 - (own.top + own.height / 2))) };
+        return {
+          left: Math.round(name.left - own.left),
+          off: Math.round(Math.abs(name.top + name.height / 2 - (own.top + own.height / 2))),
+        };
       }),
     );
     expect(rows.length).toBeGreaterThan(0);
@@ -394,19 +445,25 @@ describe('looks of the lists', () => {
   });
 
   it.each([
-    ['the general map', async () => {
-      await go(session.page, '#?seccio=mapa&direccio=right');
-      await waitForScreen(session.page, 'container_mapa');
-      return 'container_mapa';
-    }],
-    ['a place\'s map tab', async () => {
-      await go(session.page, '#?seccio=quefer_llista&direccio=right&tipus=0');
-      await waitForScreen(session.page, 'container_quefer_llista');
-      await session.page.locator('#container_quefer_llista .box[dst]').first().click();
-      await waitForScreen(session.page, 'container_quefer_ampliada');
-      await session.page.locator('#pestanyes .tab[data-tab^="tab_mapa"]').click();
-      return 'container_quefer_ampliada';
-    }],
+    [
+      'the general map',
+      async () => {
+        await go(session.page, '#?seccio=mapa&direccio=right');
+        await waitForScreen(session.page, 'container_mapa');
+        return 'container_mapa';
+      },
+    ],
+    [
+      "a place's map tab",
+      async () => {
+        await go(session.page, '#?seccio=quefer_llista&direccio=right&tipus=0');
+        await waitForScreen(session.page, 'container_quefer_llista');
+        await session.page.locator('#container_quefer_llista .box[dst]').first().click();
+        await waitForScreen(session.page, 'container_quefer_ampliada');
+        await session.page.locator('#pestanyes .tab[data-tab^="tab_mapa"]').click();
+        return 'container_quefer_ampliada';
+      },
+    ],
   ])('puts the directions link of an info window on %s below the name, in white on its button', async (_map, open) => {
     const { page } = session;
     const container = await open();

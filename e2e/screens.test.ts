@@ -29,7 +29,7 @@ describe('daily screens against the reference service', () => {
   it.each([
     ['the agenda tile', '.home_rosa', 'rgb(168, 49, 129)'],
     ['the incident page link', 'a.home_incidencies', 'rgb(72, 159, 131)'],
-  ])('gives %s the tiles\' light text, and its press colour with white text', async (_tile, selector, pressed) => {
+  ])("gives %s the tiles' light text, and its press colour with white text", async (_tile, selector, pressed) => {
     const page = session.page;
     const look = (tile: string) =>
       page.$eval(tile, (element) => {
@@ -63,12 +63,13 @@ describe('daily screens against the reference service', () => {
     for (const { right, ...left } of pairs) expect(right).toEqual(left);
   });
 
-  it('asks for the home tiles\' pictures while the content waits to go in, not once it is in', async () => {
+  it("asks for the home tiles' pictures while the content waits to go in, not once it is in", async () => {
     const page = session.page;
     await session.context.addInitScript(() => {
       const watched = window as unknown as { tilesInAt?: number };
       new MutationObserver(() => {
-        if (watched.tilesInAt === undefined && document.querySelector('#container_home .home_section')) watched.tilesInAt = performance.now();
+        if (watched.tilesInAt === undefined && document.querySelector('#container_home .home_section'))
+          watched.tilesInAt = performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
     await page.reload();

@@ -30,7 +30,10 @@ describe('a report from the phone to the council and back', () => {
   it('is changed on the staff page, and the phone is told and shows the new state in the overlay', async () => {
     const { page, service, browser } = session;
     // The phone's registration with its push service, which hands the main page its token.
-    await page.evaluate((token) => (window as unknown as { TOWN_APP: { tokenHandler(t: string): void } }).TOWN_APP.tokenHandler(token), DEVICE_TOKEN);
+    await page.evaluate(
+      (token) => (window as unknown as { TOWN_APP: { tokenHandler(t: string): void } }).TOWN_APP.tokenHandler(token),
+      DEVICE_TOKEN,
+    );
     await fillReport(page, MESSAGE);
     await page.locator('#next3').click();
     await page.waitForSelector('#final.totop');
@@ -68,7 +71,8 @@ describe('a report from the phone to the council and back', () => {
       await page.locator('#backhome').click();
       await waitForScreen(page, 'container_home');
       await page.evaluate((n) => {
-        const app = (window as unknown as { TOWN_APP: { onNotificationAPN(notice: { alert: string; tipus: string; id: string }): void } }).TOWN_APP;
+        const app = (window as unknown as { TOWN_APP: { onNotificationAPN(notice: { alert: string; tipus: string; id: string }): void } })
+          .TOWN_APP;
         app.onNotificationAPN({ alert: n.aps.alert.body, tipus: n.tipus, id: n.id });
       }, notice);
       await page.waitForSelector('.wrapper_myinci_ampliada.in #contingut_push_inci_ampliada .in_estat.green');

@@ -45,8 +45,10 @@ interface Row {
   observacions: string;
 }
 
-const almuntReports = (): Row[] => service.db.all<Row>('SELECT id, data, state_id, observacions FROM incidents WHERE town_id = 8 ORDER BY data DESC, id DESC');
-const stateIdOf = (color: string): number => service.db.first<{ id: number }>('SELECT id FROM incident_states WHERE town_id = 8 AND color = ?', color)!.id;
+const almuntReports = (): Row[] =>
+  service.db.all<Row>('SELECT id, data, state_id, observacions FROM incidents WHERE town_id = 8 ORDER BY data DESC, id DESC');
+const stateIdOf = (color: string): number =>
+  service.db.first<{ id: number }>('SELECT id FROM incident_states WHERE town_id = 8 AND color = ?', color)!.id;
 
 async function findings(target: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page: target }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
@@ -56,7 +58,7 @@ async function findings(target: Page): Promise<string[]> {
 }
 
 describe('the staff page', () => {
-  it('signs in, lists the town\'s reports newest first on a list and a map, filters them, changes one and signs out', async () => {
+  it("signs in, lists the town's reports newest first on a list and a map, filters them, changes one and signs out", async () => {
     await page.goto(`${service.url}/staff/`);
     await page.locator('#password').fill('not the password');
     await page.locator('#username').fill('marta');
@@ -65,7 +67,9 @@ describe('the staff page', () => {
 
     await signInOnStaffPage(page, service.url, 'marta');
     const all = almuntReports();
-    const listed = await page.locator('#reports button.report').evaluateAll((buttons) => buttons.map((b) => Number((b as HTMLElement).dataset.id)));
+    const listed = await page
+      .locator('#reports button.report')
+      .evaluateAll((buttons) => buttons.map((b) => Number((b as HTMLElement).dataset.id)));
     expect(listed).toEqual(all.map((r) => r.id));
     expect(await page.locator('#reports-map .report-marker').count()).toBe(all.length);
     await page.screenshot({ path: join(shots, 'staff-list.png') });
@@ -73,13 +77,19 @@ describe('the staff page', () => {
     // By state: the sample's one report solved.
     const solved = stateIdOf('green');
     await page.selectOption('#filter-state', String(solved));
-    await page.waitForFunction((n) => document.querySelectorAll('#reports button.report').length === n, all.filter((r) => r.state_id === solved).length);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('#reports button.report').length === n,
+      all.filter((r) => r.state_id === solved).length,
+    );
     await page.selectOption('#filter-state', '');
     // By days: only the newest report's day.
     const day = all[0]!.data.slice(0, 10);
     await page.fill('#filter-from', day);
     await page.locator('#filter-from').dispatchEvent('change');
-    await page.waitForFunction((n) => document.querySelectorAll('#reports button.report').length === n, all.filter((r) => r.data >= day).length);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('#reports button.report').length === n,
+      all.filter((r) => r.data >= day).length,
+    );
     await page.fill('#filter-from', '');
     await page.locator('#filter-from').dispatchEvent('change');
     await page.waitForFunction((n) => document.querySelectorAll('#reports button.report').length === n, all.length);
@@ -111,7 +121,7 @@ describe('the staff page', () => {
     expect(await page.evaluate(() => fetch('/staff/api/reports').then((r) => r.status))).toBe(401);
   });
 
-  it('shows a member of another town none of Almunt\'s reports, and refuses them one by its id', async () => {
+  it("shows a member of another town none of Almunt's reports, and refuses them one by its id", async () => {
     await signInOnStaffPage(page, service.url, 'joan');
     expect(await page.locator('#town-name').textContent()).toContain('Montsaliu');
     expect(await page.locator('#reports button.report').count()).toBe(0);
@@ -149,7 +159,9 @@ describe('the staff page', () => {
     });
     await new Promise<void>((done) => evil.listen(0, '127.0.0.1', done));
     try {
-      const answer = page.waitForResponse((r) => r.url() === action && r.request().method() === 'POST' && r.request().resourceType() === 'document');
+      const answer = page.waitForResponse(
+        (r) => r.url() === action && r.request().method() === 'POST' && r.request().resourceType() === 'document',
+      );
       await page.goto(`http://localhost:${(evil.address() as AddressInfo).port}/`);
       expect((await answer).status()).toBeGreaterThanOrEqual(400);
     } finally {

@@ -16,7 +16,7 @@ function builtText(dir: string): string {
 }
 
 describe('a build for another town', () => {
-  it('carries that town\'s settings and endpoints, and none of the sample town\'s', { timeout: 120_000 }, () => {
+  it("carries that town's settings and endpoints, and none of the sample town's", { timeout: 120_000 }, () => {
     const work = mkdtempSync(join(tmpdir(), 'town-build-'));
     const town = {
       ...loadTownConfig(root, 'config/almunt.json'),
@@ -52,7 +52,11 @@ describe('a build for another town', () => {
     writeFileSync(file, JSON.stringify({ ...rest, URL_APY: URL_API }));
     let message = '';
     try {
-      execFileSync(join(root, 'node_modules/.bin/tsx'), ['scripts/build.ts', '--out', work], { cwd: root, env: { ...process.env, TOWN_CONFIG: file }, stdio: 'pipe' });
+      execFileSync(join(root, 'node_modules/.bin/tsx'), ['scripts/build.ts', '--out', work], {
+        cwd: root,
+        env: { ...process.env, TOWN_CONFIG: file },
+        stdio: 'pipe',
+      });
     } catch (error) {
       message = String((error as { stderr: Buffer }).stderr);
     }
@@ -65,7 +69,9 @@ describe('the app code', () => {
     const sources = readdirSync(join(root, 'src'), { recursive: true, withFileTypes: true }).filter(
       (f) => f.isFile() && /\.ts$/.test(f.name) && !/\.test\.ts$/.test(f.name) && !f.parentPath.includes('test-support'),
     );
-    const offending = sources.filter((f) => /https?:\/\/[a-z0-9]|\/gestor\/api|api_ajuntaments|createImage\.php/i.test(readFileSync(join(f.parentPath, f.name), 'utf8')));
+    const offending = sources.filter((f) =>
+      /https?:\/\/[a-z0-9]|\/gestor\/api|api_ajuntaments|createImage\.php/i.test(readFileSync(join(f.parentPath, f.name), 'utf8')),
+    );
     expect(offending.map((f) => f.name)).toEqual([]);
   });
 });
@@ -84,7 +90,7 @@ describe('the incident page', () => {
   beforeAll(() => buildApp({ ...loadTownConfig(root, 'config/almunt.json'), LOCAL: true }, folders), 120_000);
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-  it('is a page of the package with the town\'s title and policy, its boot reached from its own folder', () => {
+  it("is a page of the package with the town's title and policy, its boot reached from its own folder", () => {
     const html = readFileSync(page, 'utf8');
     expect(html).toContain('<title>Almunt</title>');
     expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src 'self' blob: 'sha256-[A-Za-z0-9+/]+={0,2}'; /);
@@ -97,7 +103,7 @@ describe('the incident page', () => {
     expect(boot).toMatch(/^\.\.\/assets\/.+\.js$/);
     expect(existsSync(join(dirname(page), boot)), boot).toBe(true);
     expect(existsSync(join(folders.outDir, 'incidencies/img/pr1.png'))).toBe(true);
-    expect(existsSync(join(folders.outDir, 'incidencies/img/src')), 'not the drawings\' sources').toBe(false);
+    expect(existsSync(join(folders.outDir, 'incidencies/img/src')), "not the drawings' sources").toBe(false);
   });
 
   it('has the engine compile its boot, and what the boot imports, as they stream in; not what loads later', () => {
@@ -113,7 +119,7 @@ describe('the incident page', () => {
     for (const name of later) expect(readFileSync(join(dirname(bootFile), name), 'utf8'), name).not.toContain(COMPILE_ALL_HINT);
   });
 
-  it('says how every font of the pages\' style sheets shows while it loads', () => {
+  it("says how every font of the pages' style sheets shows while it loads", () => {
     const assets = join(folders.outDir, 'assets');
     const sheets = readdirSync(assets).filter((name) => name.endsWith('.css'));
     expect(sheets.length).toBeGreaterThan(1);
@@ -131,7 +137,7 @@ describe('the incident page', () => {
     expect(readdirSync(join(folders.hostDir, 'APP/incidencies/js')).sort()).toEqual(['functions.js', 'incidencies.js']);
   });
 
-  it('chains its modules through its own globals, never the main page\'s', () => {
+  it("chains its modules through its own globals, never the main page's", () => {
     const functions = bundle('functions.js');
     const incidencies = bundle('incidencies.js');
     // The first line is the engine's compile hint, which only counts there.
@@ -156,7 +162,15 @@ describe('the first requests of a page', () => {
   function headOf(page: string): { head: string; requests: { address: string; fresh: boolean }[] } {
     const head = readFileSync(join(folders.outDir, page), 'utf8').split('</head>')[0]!;
     const listed = /<script data-requests="([^"]+)">/.exec(head)?.[1] ?? '[]';
-    return { head, requests: JSON.parse(listed.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&')) as { address: string; fresh: boolean }[] };
+    return {
+      head,
+      requests: JSON.parse(
+        listed
+          .replace(/&quot;/g, '"')
+          .replace(/&lt;/g, '<')
+          .replace(/&amp;/g, '&'),
+      ) as { address: string; fresh: boolean }[],
+    };
   }
 
   it.each([

@@ -24,7 +24,8 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const fails = (outcome: CheckOutcome) => outcome.lines.filter((line) => line.startsWith('FAIL '));
-const skipped = (outcome: CheckOutcome) => outcome.lines.filter((line) => line.startsWith('SKIP ')).map((line) => line.slice('SKIP '.length).split(/:| \(/)[0]);
+const skipped = (outcome: CheckOutcome) =>
+  outcome.lines.filter((line) => line.startsWith('SKIP ')).map((line) => line.slice('SKIP '.length).split(/:| \(/)[0]);
 
 /** Runs the command itself, as `npm run check-service` does. */
 function command(args: string[]): Promise<{ status: number; stdout: string; stderr: string }> {
@@ -37,7 +38,9 @@ function command(args: string[]): Promise<{ status: number; stdout: string; stde
 }
 
 function listen(server: Server): Promise<string> {
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+  );
 }
 
 function close(server: Server): Promise<void> {
@@ -61,7 +64,7 @@ describe('against the reference service', () => {
     expect(outcome.lines.at(-1)).toBe(`${outcome.lines.length - 1} checks: ${outcome.passed} OK, 0 failed, ${outcome.skipped} skipped`);
   });
 
-  it('with --write, sends one photo and one report with test values, and checks that report\'s overlay', async () => {
+  it("with --write, sends one photo and one report with test values, and checks that report's overlay", async () => {
     const outcome = await checkService({ ...TOWN, write: true, content: service.url + CONTENT_PATH });
     expect(fails(outcome)).toEqual([]);
     expect(skipped(outcome)).toEqual([]);
@@ -69,7 +72,9 @@ describe('against the reference service', () => {
     const [, lat, lon] = /\(lat (\S+), lon (\S+),/.exec(taken ?? '') ?? [];
     expect(outcome.lines.some((line) => line.startsWith('OK  incidencia_ampliada (id '))).toBe(true);
     expect(outcome.lines.at(-2)).toMatch(/^WROTE to the service: .*photo ".+".*report from device "check-service-/);
-    const mine = recordMembers<Record<string, string>>((await jsonOf(service.ask('meves_inci', { site: 8, token: 'false', uuid: outcome.device ?? '' }))).items);
+    const mine = recordMembers<Record<string, string>>(
+      (await jsonOf(service.ask('meves_inci', { site: 8, token: 'false', uuid: outcome.device ?? '' }))).items,
+    );
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ text: expect.stringContaining('please ignore') as unknown });
     expect(mine[0]?.foto).not.toBe('');
@@ -137,11 +142,14 @@ describe('against a service with planted faults', () => {
   });
   afterAll(() => close(proxy));
 
-  it('gives the planted faults, each on its operation\'s line with its place, and no other', async () => {
+  it("gives the planted faults, each on its operation's line with its place, and no other", async () => {
     const outcome = await checkService({ ...TOWN, content: proxyUrl + CONTENT_PATH });
     const lines = fails(outcome);
     for (const [opt, { line }] of Object.entries(FAULTS)) {
-      expect(lines.filter((l) => line.test(l)), opt).not.toEqual([]);
+      expect(
+        lines.filter((l) => line.test(l)),
+        opt,
+      ).not.toEqual([]);
     }
     expect(lines.filter((l) => !Object.values(FAULTS).some(({ line }) => line.test(l)))).toEqual([]);
     // The nearby list is asked with and without a position: both carry the fault.
@@ -149,7 +157,7 @@ describe('against a service with planted faults', () => {
     expect(outcome.failed).toBe(lines.length);
   });
 
-  it('asks each operation with the keys of the app\'s request table, in order', () => {
+  it("asks each operation with the keys of the app's request table, in order", () => {
     expect(asked.length).toBeGreaterThan(0);
     const wrong = asked
       .map((url) => ({ opt: url.searchParams.get('opt') as keyof typeof OPERATIONS, keys: [...url.searchParams.keys()] }))

@@ -54,8 +54,13 @@ if (values.help) {
   console.log(HELP);
   process.exit(0);
 }
-if (positionals.length !== 1) usage(positionals.length === 0 ? 'The content endpoint is missing.' : `One content endpoint expected, got ${positionals.length}.`);
-for (const [name, address] of [['content endpoint', positionals[0]], ['--culture', values.culture], ['--upload', values.upload]] as const) {
+if (positionals.length !== 1)
+  usage(positionals.length === 0 ? 'The content endpoint is missing.' : `One content endpoint expected, got ${positionals.length}.`);
+for (const [name, address] of [
+  ['content endpoint', positionals[0]],
+  ['--culture', values.culture],
+  ['--upload', values.upload],
+] as const) {
   if (address !== undefined && !URL.canParse(address)) usage(`${name}: "${address}" is not an absolute address.`);
 }
 

@@ -24,7 +24,8 @@ const SOURCE_TYPES = new Set(['.ts', '.html', '.css', '.json', '.js']);
 export function iconCharacters(sheet: string = readFileSync(ICON_SHEET, 'utf8')): Map<string, string> {
   const characters = new Map<string, string>();
   for (const [, selectors, hex] of sheet.matchAll(/((?:\.fa-[a-z0-9-]+:before,?\s*)+)\{\s*content:\s*"\\([0-9a-f]{4})";?\s*\}/g)) {
-    for (const [, name] of selectors!.matchAll(/\.(fa-[a-z0-9-]+):before/g)) characters.set(name!, String.fromCodePoint(parseInt(hex!, 16)));
+    for (const [, name] of selectors!.matchAll(/\.(fa-[a-z0-9-]+):before/g))
+      characters.set(name!, String.fromCodePoint(parseInt(hex!, 16)));
   }
   return characters;
 }

@@ -6,10 +6,22 @@ import { findChromium } from './chromium.mjs';
 export const PHONE = { width: 390, height: 844 };
 
 /** A phone-sized context: its own storage, touch, a phone's pixel ratio, the town's first language. */
-export const PHONE_CONTEXT: BrowserContextOptions = { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES' };
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ca-ES',
+};
 
 // Without these, Chromium keeps trying to reach hosts that this machine cannot reach.
-export const QUIET_SWITCHES = ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const QUIET_SWITCHES = [
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** The Chromium binary the tests and benchmarks run, or a clear failure when there is none. */
 export function chromiumPath(): string {

@@ -106,7 +106,12 @@ if (isMain) {
     const hostDir = resolve(option('--dir') ?? join(root, 'dist-host'));
     const releaseOption = option('--release');
     const { MODULE_PUBLIC_KEY } = loadTownConfig(root);
-    const signed = signHostFiles(hostDir, readFileSync(resolve(keyFile)), MODULE_PUBLIC_KEY, releaseOption === undefined ? undefined : Number(releaseOption));
+    const signed = signHostFiles(
+      hostDir,
+      readFileSync(resolve(keyFile)),
+      MODULE_PUBLIC_KEY,
+      releaseOption === undefined ? undefined : Number(releaseOption),
+    );
     console.log(`release ${signed.release}: APP/${RELEASE_FILE} and its signature`);
     for (const file of signed.files) console.log(`signed APP/${file}`);
     if (MODULE_PUBLIC_KEY === '') console.log('note: the town file has no MODULE_PUBLIC_KEY, so the key was not checked against it');

@@ -15,7 +15,11 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 function staff(args: string[], input = ''): { status: number | null; out: string; err: string } {
-  const run = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'scripts', 'staff.ts'), ...args, '--db', join(dir, 'town.sqlite')], { input, encoding: 'utf8', cwd: root });
+  const run = spawnSync(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    [join(root, 'scripts', 'staff.ts'), ...args, '--db', join(dir, 'town.sqlite')],
+    { input, encoding: 'utf8', cwd: root },
+  );
   return { status: run.status, out: run.stdout, err: run.stderr };
 }
 
@@ -29,7 +33,11 @@ describe('npm run staff', { timeout: 60_000 }, () => {
     try {
       server = await startServer({ port: 0, dbFile: join(dir, 'town.sqlite'), appDir: join(dir, 'app'), hostDir: join(dir, 'host') });
       const signIn = (password: string) =>
-        fetch(`${server!.url}/staff/api/sign-in`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'marta', password }) });
+        fetch(`${server!.url}/staff/api/sign-in`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: 'marta', password }),
+        });
       expect((await signIn('una contrasenya llarga')).status).toBe(200);
       expect(staff(['password', '--user', 'marta'], 'una altra contrasenya\n').status).toBe(0);
       expect((await signIn('una contrasenya llarga')).status).toBe(401);
@@ -45,11 +53,19 @@ describe('npm run staff', { timeout: 60_000 }, () => {
     ['a short password', ['add', '--town', '8', '--user', 'pere', '--name', 'Pere'], 'curta\n', /at least 12 characters/],
     ['a town the service lacks', ['add', '--town', '99', '--user', 'pere', '--name', 'Pere'], 'una contrasenya llarga\n', /no town 99/],
     ['a username with capitals', ['add', '--town', '8', '--user', 'Pere', '--name', 'Pere'], 'una contrasenya llarga\n', /lower-case/],
-    ['push settings without a topic', ['push-ios', '--town', '8', '--key-file', 'KEY', '--key-id', 'K', '--team-id', 'T'], '', /--topic is missing/],
+    [
+      'push settings without a topic',
+      ['push-ios', '--town', '8', '--key-file', 'KEY', '--key-id', 'K', '--team-id', 'T'],
+      '',
+      /--topic is missing/,
+    ],
     ['an unknown command', ['grant'], '', /commands: add/],
   ])('refuses %s with a message', (_case, args, input, message) => {
     writeFileSync(join(dir, 'KEY'), 'not a key');
-    const run = staff(args.map((a) => (a === 'KEY' ? join(dir, 'KEY') : a)), input);
+    const run = staff(
+      args.map((a) => (a === 'KEY' ? join(dir, 'KEY') : a)),
+      input,
+    );
     expect(run.status).toBe(1);
     expect(run.err).toMatch(message);
     expect(staff(['list']).out).toBe('');

@@ -15,7 +15,15 @@ import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { loadTownConfig } from '../config/town-config.ts';
 import { openSeededDatabase } from '../server/seed.ts';
-import { AccountError, addStaff, disableStaff, ensureStaffTables, listStaff, MIN_PASSWORD_LENGTH, setPassword } from '../server/staff/accounts.ts';
+import {
+  AccountError,
+  addStaff,
+  disableStaff,
+  ensureStaffTables,
+  listStaff,
+  MIN_PASSWORD_LENGTH,
+  setPassword,
+} from '../server/staff/accounts.ts';
 import { setPushCredentials } from '../server/staff/notify.ts';
 import { PushError } from '../server/push/sender.ts';
 
@@ -48,7 +56,10 @@ async function main(): Promise<void> {
   const { positionals, values } = parseArgs({
     allowPositionals: true,
     options: Object.fromEntries(
-      ['db', 'town', 'user', 'name', 'service-account', 'endpoint', 'token-uri', 'key-file', 'key-id', 'team-id', 'topic'].map((name) => [name, { type: 'string' }]),
+      ['db', 'town', 'user', 'name', 'service-account', 'endpoint', 'token-uri', 'key-file', 'key-id', 'team-id', 'topic'].map((name) => [
+        name,
+        { type: 'string' },
+      ]),
     ),
   });
   const options = values as Record<string, string | undefined>;
@@ -58,7 +69,11 @@ async function main(): Promise<void> {
   try {
     switch (positionals[0]) {
       case 'add': {
-        const member = await addStaff(db, { townId: townOf(options), username: required(options, 'user'), name: required(options, 'name'), password: await readPassword() }, new Date());
+        const member = await addStaff(
+          db,
+          { townId: townOf(options), username: required(options, 'user'), name: required(options, 'name'), password: await readPassword() },
+          new Date(),
+        );
         console.log(`added ${member.username} (${member.name}) to town ${member.town_id}`);
         break;
       }
@@ -71,7 +86,8 @@ async function main(): Promise<void> {
         console.log(`${options.user} can no longer sign in`);
         break;
       case 'list':
-        for (const m of listStaff(db)) console.log(`${m.town_id}\t${m.username}\t${m.name}${m.locked_until > Date.now() ? '\t(locked)' : ''}`);
+        for (const m of listStaff(db))
+          console.log(`${m.town_id}\t${m.username}\t${m.name}${m.locked_until > Date.now() ? '\t(locked)' : ''}`);
         break;
       case 'push-android': {
         const account = JSON.parse(readFileSync(required(options, 'service-account'), 'utf8')) as Record<string, string>;

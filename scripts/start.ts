@@ -28,7 +28,9 @@ const server = await startServer({
   staffDir: join(root, 'dist-staff'),
 });
 console.log(`${config.TITOL_APP} is running: open ${server.url}/ (a phone-sized window shows it best). Ctrl+C stops it.`);
-console.log(`The council's staff page: ${server.url}/staff/ (accounts: npm run staff -- add --town ${config.IDPOBLE} --user <name> --name "<full name>").`);
+console.log(
+  `The council's staff page: ${server.url}/staff/ (accounts: npm run staff -- add --town ${config.IDPOBLE} --user <name> --name "<full name>").`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void server.close().then(() => process.exit(0)));

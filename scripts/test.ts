@@ -14,7 +14,11 @@ let failed = 0;
 
 const CHECKS: Array<[title: string, command: string, args: string[]]> = [
   ['type check', 'tsc', ['--noEmit', '-p', 'tsconfig.json']],
-  ['structure: import circles and layers', 'depcruise', ['--config', '.dependency-cruiser.cjs', 'src', 'server', 'scripts', 'e2e', 'bench', 'config']],
+  [
+    'structure: import circles and layers',
+    'depcruise',
+    ['--config', '.dependency-cruiser.cjs', 'src', 'server', 'scripts', 'e2e', 'bench', 'config'],
+  ],
   ['lint', 'eslint', ['--max-warnings', '0', '.']],
   ['format', 'prettier', ['--check', '.']],
 ];

@@ -42,7 +42,20 @@ const ROWS: Row[] = [
       const doc = parse(markupLast(a.items));
       expect(doc.getElementById('home_weather')).not.toBeNull();
       const sections = dstsOf(doc, '.home_section[dst], .home_section_full[dst]').map((r) => r.seccio);
-      expect(sections).toEqual(expect.arrayContaining(['noticies', 'agenda', 'quefer', 'dormir', 'menjar', 'info', 'mapa', 'pregons', 'radio', 'noticia_ampliada']));
+      expect(sections).toEqual(
+        expect.arrayContaining([
+          'noticies',
+          'agenda',
+          'quefer',
+          'dormir',
+          'menjar',
+          'info',
+          'mapa',
+          'pregons',
+          'radio',
+          'noticia_ampliada',
+        ]),
+      );
       expect(doc.querySelector('a[href^="https://"]')).not.toBeNull();
       expect(doc.querySelector('a.home_incidencies')?.getAttribute('href')).toMatch(/^incidencies\/index\.html/);
     },
@@ -67,7 +80,7 @@ const ROWS: Row[] = [
       const doc = parse(markup);
       expect(doc.getElementById('radio_photo')).not.toBeNull();
       expect(doc.querySelector('audio')?.getAttribute('src')).toBe('/APP/so/directe.wav');
-      expect(markup).toContain("ajustaradio(cfg.frame)");
+      expect(markup).toContain('ajustaradio(cfg.frame)');
     },
   },
   {
@@ -152,7 +165,12 @@ const ROWS: Row[] = [
       const first = itemMembers(a.items)[0];
       expect(typeof first).toBe('string');
       const doc = parse(first as string);
-      expect([...doc.querySelectorAll('.map_filters .mapfilter')].map((s) => s.getAttribute('categoria'))).toEqual(['dormir', 'menjar', 'quefer', 'info']);
+      expect([...doc.querySelectorAll('.map_filters .mapfilter')].map((s) => s.getAttribute('categoria'))).toEqual([
+        'dormir',
+        'menjar',
+        'quefer',
+        'info',
+      ]);
       expect(first).toContain('window.recalculacluster');
     },
   },
@@ -161,15 +179,42 @@ const ROWS: Row[] = [
     values: { ...TOWN, lang: 2 },
     check(a) {
       const d = record(a.items);
-      expect(d).toMatchObject({ MULTIIDIOMA: 1, ID_CULTURA: 108, METACOMERSOS: 1, FILTREHOTELS: 1, FILTRERESTAURANTS: 1, queferprellista: 1, dormirprellista: 1 });
+      expect(d).toMatchObject({
+        MULTIIDIOMA: 1,
+        ID_CULTURA: 108,
+        METACOMERSOS: 1,
+        FILTREHOTELS: 1,
+        FILTRERESTAURANTS: 1,
+        queferprellista: 1,
+        dormirprellista: 1,
+      });
       expect(d).not.toHaveProperty('AGENDA_PROPIA');
-      expect(d.IDIOMES).toEqual([[1, 'Català'], [2, 'Castellano'], [3, 'English']]);
+      expect(d.IDIOMES).toEqual([
+        [1, 'Català'],
+        [2, 'Castellano'],
+        [3, 'English'],
+      ]);
       expect(record(d.LOCALES).titol_noticies).toBe('Noticias');
       expect(record(d.publi).noticies2).toBe('');
       const internal = record(record(d.publi).quefer1_in);
       expect(internal.banner).toMatch(/\.png$/);
       expect(internal.link).toMatch(/^https:/);
-      for (const key of ['tipusquefer', 'quefer', 'tipusdormir', 'dormir', 'menjar', 'beure', 'tipusinfo', 'info', 'rutes', 'rutesgastronomiques', 'comersos_cat', 'comersos_metacat', 'TIPUSDECUINA', 'PREUSDECUINA']) {
+      for (const key of [
+        'tipusquefer',
+        'quefer',
+        'tipusdormir',
+        'dormir',
+        'menjar',
+        'beure',
+        'tipusinfo',
+        'info',
+        'rutes',
+        'rutesgastronomiques',
+        'comersos_cat',
+        'comersos_metacat',
+        'TIPUSDECUINA',
+        'PREUSDECUINA',
+      ]) {
         expect(itemMembers(itemsOf(d[key])).length, key).toBeGreaterThan(0);
       }
       expect(d.menjar_elements).toBe(itemMembers(itemsOf(d.menjar)).length);
@@ -250,8 +295,18 @@ const ROWS: Row[] = [
   {
     opt: 'incidencia',
     values: {
-      site: 8, so: 'android', uuid: 'dev-1', token: 'false', nom: 'Anna Serra', telefon: '600123123', mail: '', dni: '',
-      missatge: 'Fanal fos & vorera trencada', lat: 41.0761, lon: 1.1288, foto: '',
+      site: 8,
+      so: 'android',
+      uuid: 'dev-1',
+      token: 'false',
+      nom: 'Anna Serra',
+      telefon: '600123123',
+      mail: '',
+      dni: '',
+      missatge: 'Fanal fos & vorera trencada',
+      lat: 41.0761,
+      lon: 1.1288,
+      foto: '',
     },
     check(a) {
       expect(itemMembers(a.items).some((m) => m === 1 || m === '1')).toBe(true);
@@ -271,9 +326,19 @@ const ROWS: Row[] = [
       const list = records(a.items);
       expect(list).toHaveLength(4);
       for (const r of list) {
-        expect(Object.keys(r).sort()).toEqual(
-          ['data', 'estat', 'estat_color', 'estat_icona', 'foto', 'id', 'mapsx', 'mapsy', 'observacions', 'text', 'thumb'],
-        );
+        expect(Object.keys(r).sort()).toEqual([
+          'data',
+          'estat',
+          'estat_color',
+          'estat_icona',
+          'foto',
+          'id',
+          'mapsx',
+          'mapsy',
+          'observacions',
+          'text',
+          'thumb',
+        ]);
         expect(['grey', 'green', 'yellow', 'red']).toContain(r.estat_color);
       }
       expect(list.filter((r) => r.observacions !== '')).toHaveLength(2);
@@ -320,7 +385,7 @@ const ROWS: Row[] = [
     markup: true,
     check(a) {
       const doc = parse(markupJoined(a.items));
-      expect(doc.querySelector('.agenda_ampliada_titol')?.textContent).toBe('Festa Major d\'Almunt');
+      expect(doc.querySelector('.agenda_ampliada_titol')?.textContent).toBe("Festa Major d'Almunt");
       expect(doc.querySelectorAll('.swiper.galeria .swiper-slide')).toHaveLength(3);
     },
   },
@@ -350,15 +415,38 @@ describe('each operation answers the query the app sends in the reading the app 
 describe('every operation the app sends has a handler on its endpoint', () => {
   /** A plausible value for each query key of the app's table, so that a new operation is asked too. */
   const PLAUSIBLE: Record<string, QueryValue> = {
-    site: 8, lang: 1, version: 3, id: 1, cat: 0, lat: 1.13, lon: 41.07, inici: 10, limit: 10, dia: '10|6|2025',
-    so: 'android', uuid: 'every-operation-device', token: 'false', nom: 'Pau Vidal', telefon: '650112233', mail: '', dni: '',
-    missatge: 'Prova', foto: '',
+    site: 8,
+    lang: 1,
+    version: 3,
+    id: 1,
+    cat: 0,
+    lat: 1.13,
+    lon: 41.07,
+    inici: 10,
+    limit: 10,
+    dia: '10|6|2025',
+    so: 'android',
+    uuid: 'every-operation-device',
+    token: 'false',
+    nom: 'Pau Vidal',
+    telefon: '650112233',
+    mail: '',
+    dni: '',
+    missatge: 'Prova',
+    foto: '',
   };
   /** Where an operation's `id` names a news item, place, token, culture town or event of the sample. */
   const OWN: Partial<Record<OperationName, Values>> = {
-    noticia: { id: 36 }, quefer_ampliada: { id: 101 }, dormir_ampliada: { id: 201 }, menjar_ampliada: { id: 321 },
-    add_token_android: { id: 'tok-every-operation' }, add_token_ios: { id: 'tok-every-operation' },
-    ajuntaments_dies: { id: 108 }, ajuntaments_actes_dia: { id: 108 }, ajuntaments_futurs_actes: { id: 108 }, ajuntaments_acte: { id: 813 },
+    noticia: { id: 36 },
+    quefer_ampliada: { id: 101 },
+    dormir_ampliada: { id: 201 },
+    menjar_ampliada: { id: 321 },
+    add_token_android: { id: 'tok-every-operation' },
+    add_token_ios: { id: 'tok-every-operation' },
+    ajuntaments_dies: { id: 108 },
+    ajuntaments_actes_dia: { id: 108 },
+    ajuntaments_futurs_actes: { id: 108 },
+    ajuntaments_acte: { id: 813 },
     // A report is made at a spot in town: here `lat` is the latitude.
     incidencia: { lat: 41.07, lon: 1.13 },
   };

@@ -100,7 +100,11 @@ function logTarget(rawUrl: string | undefined): string {
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const bytes = jsonBody(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length, 'Cache-Control': CACHING.answers });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': bytes.length,
+    'Cache-Control': CACHING.answers,
+  });
   res.end(bytes);
 }
 
@@ -126,7 +130,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = options.log;
   ensureStaffTables(db);
   const staff = staffHandler({
-    db, now, publicUrl,
+    db,
+    now,
+    publicUrl,
     pageDir: resolve(PROJECT_DIR, options.staffDir ?? 'dist-staff'),
     url: (address) => (address.startsWith('/') ? publicUrl + address : address),
   });
@@ -241,7 +247,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const mount = media.find((m) => decoded.startsWith(m.prefix));
     if (mount) {
       let file = null;
-      for (const choice of pictureChoices(req, res, decoded.slice(mount.prefix.length))) file ??= await findFile([mount.dir], choice, false);
+      for (const choice of pictureChoices(req, res, decoded.slice(mount.prefix.length)))
+        file ??= await findFile([mount.dir], choice, false);
       if (file) await sendFile(req, res, file, CACHING.media);
       else sendNotFound(res);
       return;

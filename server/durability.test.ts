@@ -44,8 +44,19 @@ async function uploadKept(url: string, photo: Buffer): Promise<{ name: string; k
 const reportQuery = (fields: Values): string =>
   PATHS.content +
   buildQuery('incidencia', {
-    site: 8, so: 'android', uuid: 'device-d', token: 'false', nom: 'Pau Vidal', telefon: '650112233', mail: '', dni: '', missatge: '',
-    lat: '41.0771', lon: '1.1309', foto: '', ...fields,
+    site: 8,
+    so: 'android',
+    uuid: 'device-d',
+    token: 'false',
+    nom: 'Pau Vidal',
+    telefon: '650112233',
+    mail: '',
+    dni: '',
+    missatge: '',
+    lat: '41.0771',
+    lon: '1.1309',
+    foto: '',
+    ...fields,
   });
 
 /** Sends a report; resolves once its answer, which must be [1], is read. */
@@ -159,7 +170,10 @@ describe('a report answered 1 is on disk', () => {
     const dbFile = join(tempDir(), 'town.sqlite');
     const first = await startChild(dbFile);
     const sent: { uuid: string; missatge: string; photo: Buffer; kept: Buffer }[] = Array.from({ length: 20 }, (_, i) => ({
-      uuid: `burst-${i}`, missatge: `burst ${i}`, photo: PHOTOS[i % PHOTOS.length]!, kept: Buffer.alloc(0),
+      uuid: `burst-${i}`,
+      missatge: `burst ${i}`,
+      photo: PHOTOS[i % PHOTOS.length]!,
+      kept: Buffer.alloc(0),
     }));
     let answered = 0;
     const killAtLast = (): void => {
@@ -177,7 +191,9 @@ describe('a report answered 1 is on disk', () => {
 
     const { url } = await startChild(dbFile);
     for (const r of sent) {
-      const list = recordMembers<Record<string, string>>((await jsonOf(ask(url, 'meves_inci', { site: 8, token: 'false', uuid: r.uuid }))).items);
+      const list = recordMembers<Record<string, string>>(
+        (await jsonOf(ask(url, 'meves_inci', { site: 8, token: 'false', uuid: r.uuid }))).items,
+      );
       expect(list.map((x) => x.text)).toEqual([r.missatge]);
       const photo = await fetch(url + list[0]!.foto);
       expect(Buffer.from(await photo.arrayBuffer()).equals(r.kept)).toBe(true);
@@ -215,7 +231,9 @@ describe('many reporters at once', () => {
     expect(count()).toBe(before + CLIENTS * EACH);
     const ids = new Set<string>();
     for (let c = 0; c < CLIENTS; c++) {
-      const list = recordMembers<Record<string, string>>((await jsonOf(service.ask('meves_inci', { site: 8, token: 'false', uuid: `client-${c}` }))).items);
+      const list = recordMembers<Record<string, string>>(
+        (await jsonOf(service.ask('meves_inci', { site: 8, token: 'false', uuid: `client-${c}` }))).items,
+      );
       expect(list.map((r) => r.text).sort()).toEqual(Array.from({ length: EACH }, (_, k) => `client ${c} report ${k}`).sort());
       for (const r of list) ids.add(r.id!);
     }

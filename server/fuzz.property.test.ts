@@ -30,8 +30,16 @@ let db: Database.Database;
 beforeAll(async () => {
   // Rates and caps are not what these tests are about: a longer fuzzing session would meet them.
   service = await startTestService({ limits: UNLIMITED_COUNTS });
-  for (const [i, size] of [[0, 8], [1, 40], [2, 130]] as const) {
-    const picture = await sharp({ create: { width: size, height: Math.ceil(size / 2), channels: 3, background: { r: 40 * i, g: 120, b: 200 } } }).jpeg().toBuffer();
+  for (const [i, size] of [
+    [0, 8],
+    [1, 40],
+    [2, 130],
+  ] as const) {
+    const picture = await sharp({
+      create: { width: size, height: Math.ceil(size / 2), channels: 3, background: { r: 40 * i, g: 120, b: 200 } },
+    })
+      .jpeg()
+      .toBuffer();
     PICTURES.push(picture, await photoWithMetadata(picture, 1 + 2 * i));
   }
   db = new Database(join(service.dir, 'data', 'town.sqlite'), { readonly: true });
@@ -121,9 +129,37 @@ const GOOD: Record<string, readonly (string | number)[]> = {
   foto: [''],
 };
 const HOSTILE = [
-  '', '0', '-1', '-8', '1.5', '1e3', '0x10', '999999999', '1000000000', '99999999999999999999', String(Number.MAX_SAFE_INTEGER),
-  'NaN', 'Infinity', 'false', 'true', 'null', 'undefined', '1; DROP TABLE places', "' OR '1'='1", '8 OR 1=1', '../../etc/passwd',
-  '<script>alert(1)</script>', 'ç€😀', '\u0000', ' 8', '8 ', '+8', '٨', 'x'.repeat(3000), '__proto__', 'constructor',
+  '',
+  '0',
+  '-1',
+  '-8',
+  '1.5',
+  '1e3',
+  '0x10',
+  '999999999',
+  '1000000000',
+  '99999999999999999999',
+  String(Number.MAX_SAFE_INTEGER),
+  'NaN',
+  'Infinity',
+  'false',
+  'true',
+  'null',
+  'undefined',
+  '1; DROP TABLE places',
+  "' OR '1'='1",
+  '8 OR 1=1',
+  '../../etc/passwd',
+  '<script>alert(1)</script>',
+  'ç€😀',
+  '\u0000',
+  ' 8',
+  '8 ',
+  '+8',
+  '٨',
+  'x'.repeat(3000),
+  '__proto__',
+  'constructor',
 ];
 /** Text as it travels: percent-encoded, or raw with broken escapes that the service must read leniently. */
 const wire = fc.oneof(
@@ -146,7 +182,9 @@ const apiRequest = fc
     // Mostly the operation's own endpoint, so that most requests reach the operation.
     const culture = isCultureOperation(opt);
     const path = anyPath ?? (culture ? API_PATHS[2]! : API_PATHS[opt.length % 2]!);
-    const keys = (Object.hasOwn(OPERATIONS, opt) ? OPERATIONS[opt as keyof typeof OPERATIONS].keys : ALL_KEYS).filter((key) => key !== 'opt');
+    const keys = (Object.hasOwn(OPERATIONS, opt) ? OPERATIONS[opt as keyof typeof OPERATIONS].keys : ALL_KEYS).filter(
+      (key) => key !== 'opt',
+    );
     const own = fc.tuple(
       ...keys.map((key) =>
         fc
@@ -183,7 +221,12 @@ const validReport = fc
     lon: fc.double({ min: -180, max: 180, noNaN: true }).map(String),
     foto: fc.constant(''),
   })
-  .map((fields) => `?opt=incidencia&${Object.entries(fields).map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`);
+  .map(
+    (fields) =>
+      `?opt=incidencia&${Object.entries(fields)
+        .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+        .join('&')}`,
+  );
 
 describe('content and culture endpoints over random queries', () => {
   it('answer JSON items or a JSON error below 500, and store nothing unless a report or a token was taken', async () => {

@@ -25,8 +25,19 @@ const countIncidents = (): number => {
 /** A report in the form the incident page sends it; only what the user typed (or a forged name) is bad. */
 const report = (fields: Values): Promise<Response> =>
   service.ask('incidencia', {
-    site: 8, so: 'android', uuid: 'dev-h', token: 'false', nom: 'Pau Vidal', telefon: '650112233', mail: 'pau@example.org', dni: '',
-    missatge: '', lat: '41.07', lon: '1.13', foto: '', ...fields,
+    site: 8,
+    so: 'android',
+    uuid: 'dev-h',
+    token: 'false',
+    nom: 'Pau Vidal',
+    telefon: '650112233',
+    mail: 'pau@example.org',
+    dni: '',
+    missatge: '',
+    lat: '41.07',
+    lon: '1.13',
+    foto: '',
+    ...fields,
   });
 
 async function expectRefused(response: Promise<Response>, status: number): Promise<void> {
@@ -89,10 +100,34 @@ describe('bad uploads', () => {
 
   it.each([
     ['a body over the limit', () => post('foto=' + 'A'.repeat(13 * 1024 * 1024)), 413],
-    ['a photo that is a PNG', () => post(new URLSearchParams({ foto: Buffer.concat([png, Buffer.alloc(200)]).toString('base64') }).toString()), 415],
+    [
+      'a photo that is a PNG',
+      () => post(new URLSearchParams({ foto: Buffer.concat([png, Buffer.alloc(200)]).toString('base64') }).toString()),
+      415,
+    ],
     ['a photo that is not base64', () => post('foto=%40%40%40%40'), 400],
-    ['a JPEG start without its end', () => post(new URLSearchParams({ foto: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4000)]).toString('base64') }).toString()), 415],
-    ['a JPEG whose picture cannot be decoded', () => post(new URLSearchParams({ foto: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4000, 7), Buffer.from([0xff, 0xd9])]).toString('base64') }).toString()), 415],
+    [
+      'a JPEG start without its end',
+      () =>
+        post(
+          new URLSearchParams({
+            foto: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4000)]).toString('base64'),
+          }).toString(),
+        ),
+      415,
+    ],
+    [
+      'a JPEG whose picture cannot be decoded',
+      () =>
+        post(
+          new URLSearchParams({
+            foto: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4000, 7), Buffer.from([0xff, 0xd9])]).toString(
+              'base64',
+            ),
+          }).toString(),
+        ),
+      415,
+    ],
     ['a form without the field', () => post('imatge=abc'), 400],
     ['a GET of the upload', () => fetch(`${service.url}/gestor/api/v2/createImage.php`), 405],
   ])('%s', async (_, send, status) => {
@@ -126,7 +161,7 @@ describe('bad reports', () => {
   });
 
   it('quotes and SQL in the free text are stored as typed', async () => {
-    const message = "Robert'); DROP TABLE incidents;-- \"hola\"";
+    const message = 'Robert\'); DROP TABLE incidents;-- "hola"';
     expect(itemMembers((await jsonOf(report({ uuid: 'dev-sql', missatge: message }))).items)).toEqual([1]);
     const db = new Database(join(service.dir, 'data', 'town.sqlite'), { readonly: true });
     const row = db.prepare("SELECT missatge FROM incidents WHERE uuid = 'dev-sql'").get() as { missatge: string };
@@ -134,8 +169,10 @@ describe('bad reports', () => {
     expect(row.missatge).toBe(message);
   });
 
-  it('the reporter\'s personal data never reaches the log', async () => {
-    await jsonOf(report({ uuid: 'dev-log', nom: 'Núria Ferrer', telefon: '699887766', mail: 'nuria@example.org', missatge: 'secret words' }));
+  it("the reporter's personal data never reaches the log", async () => {
+    await jsonOf(
+      report({ uuid: 'dev-log', nom: 'Núria Ferrer', telefon: '699887766', mail: 'nuria@example.org', missatge: 'secret words' }),
+    );
     const log = logLines.join('\n');
     expect(log).toContain('incidencia');
     for (const personal of ['Núria', 'N%C3%BAria', '699887766', 'nuria@', 'secret', 'dev-log']) expect(log).not.toContain(personal);

@@ -27,8 +27,19 @@ function upload(base64: string, path = '/gestor/api/v2/createImage.php'): Promis
 /** The report "incidencia" as the incident page sends it, with the given fields. */
 function report(fields: Values): Promise<Response> {
   return service.ask('incidencia', {
-    site: 8, so: 'android', uuid: 'device-7', token: 'false', nom: 'Pau Vidal', telefon: '650112233', mail: '', dni: '', missatge: '',
-    lat: '41.0771', lon: '1.1309', foto: '', ...fields,
+    site: 8,
+    so: 'android',
+    uuid: 'device-7',
+    token: 'false',
+    nom: 'Pau Vidal',
+    telefon: '650112233',
+    mail: '',
+    dni: '',
+    missatge: '',
+    lat: '41.0771',
+    lon: '1.1309',
+    foto: '',
+    ...fields,
   });
 }
 
@@ -57,14 +68,22 @@ describe('a report with a photo', () => {
 
     const list = await mine('tok-123', 'device-7');
     expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ text: 'Paperera cremada & vorera bruta, davant del número 5', estat: 'Rebuda', estat_color: 'grey', mapsy: '41.0771', mapsx: '1.1309' });
+    expect(list[0]).toMatchObject({
+      text: 'Paperera cremada & vorera bruta, davant del número 5',
+      estat: 'Rebuda',
+      estat_color: 'grey',
+      mapsy: '41.0771',
+      mapsx: '1.1309',
+    });
     const photo = await fetch(service.url + list[0]!.foto);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
     // The photo as stored: the same picture, written again without the file's metadata.
     const served = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
     const sent = await sharp(PHOTO).metadata();
     expect([served.format, served.width, served.height]).toEqual(['jpeg', sent.width, sent.height]);
-    expect(itemMembers((await jsonOf(service.ask('meves_inci_num', { site: 8, token: 'tok-123', uuid: 'device-7' }))).items).at(-1)).toBe(1);
+    expect(itemMembers((await jsonOf(service.ask('meves_inci_num', { site: 8, token: 'tok-123', uuid: 'device-7' }))).items).at(-1)).toBe(
+      1,
+    );
 
     // The overlay of the main page shows it by id, with the report but none of the reporter's details.
     const [markup, lat, lon] = itemMembers((await jsonOf(service.ask('incidencia_ampliada', { site: 8, id: list[0]!.id! }))).items);
@@ -81,7 +100,7 @@ describe('a report with a photo', () => {
   });
 });
 
-describe('finding the reporter\'s own reports', () => {
+describe("finding the reporter's own reports", () => {
   it('matches the push token or the device id, and never by "false" or an empty id', async () => {
     await jsonOf(report({ token: 'false', uuid: 'phone-a', missatge: 'one' }));
     await jsonOf(report({ token: 'false', uuid: 'phone-b', missatge: 'two' }));
@@ -101,7 +120,7 @@ describe('finding the reporter\'s own reports', () => {
     expect(await mine('false', 'phone-d')).toMatchObject([{ foto: '', thumb: '' }]);
   });
 
-  it('what the public typed comes back as typed in the list, and as text in the overlay\'s markup', async () => {
+  it("what the public typed comes back as typed in the list, and as text in the overlay's markup", async () => {
     const typed = '<script>alert(1)</script> & "ja"';
     await jsonOf(report({ uuid: 'phone-e', nom: '<b>Jo</b>', missatge: typed }));
     const [r] = await mine('false', 'phone-e');
@@ -113,13 +132,26 @@ describe('finding the reporter\'s own reports', () => {
   });
 });
 
-describe('what the reporter\'s own list gives away', () => {
+describe("what the reporter's own list gives away", () => {
   it('neither the name nor the phone: anyone may name a device id or a token, and the app shows neither', async () => {
-    await jsonOf(report({ token: 'tok-f', uuid: 'phone-f', nom: 'Zebulon Quixwright', telefon: '699887766', mail: 'zq@example.org', missatge: 'Bassal' }));
-    for (const [token, uuid] of [['tok-f', ''], ['false', 'phone-f']] as const) {
+    await jsonOf(
+      report({
+        token: 'tok-f',
+        uuid: 'phone-f',
+        nom: 'Zebulon Quixwright',
+        telefon: '699887766',
+        mail: 'zq@example.org',
+        missatge: 'Bassal',
+      }),
+    );
+    for (const [token, uuid] of [
+      ['tok-f', ''],
+      ['false', 'phone-f'],
+    ] as const) {
       const text = await (await service.ask('meves_inci', { site: 8, token, uuid })).text();
       expect(text).toContain('Bassal');
-      for (const personal of ['Zebulon', '699887766', 'zq@', '"nom"', '"telefon"', 'tok-f', 'phone-f']) expect(text).not.toContain(personal);
+      for (const personal of ['Zebulon', '699887766', 'zq@', '"nom"', '"telefon"', 'tok-f', 'phone-f'])
+        expect(text).not.toContain(personal);
     }
   });
 });

@@ -45,7 +45,12 @@ function send(options: { method?: string; path: string; body?: string; from?: st
   return new Promise((done, fail) => {
     const req = request(
       {
-        hostname, port, path: options.path, method: options.method ?? 'GET', localAddress: options.from ?? '127.0.0.1', agent: false,
+        hostname,
+        port,
+        path: options.path,
+        method: options.method ?? 'GET',
+        localAddress: options.from ?? '127.0.0.1',
+        agent: false,
         headers: { ...(options.body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }), ...options.headers },
       },
       (res) => {
@@ -60,7 +65,8 @@ function send(options: { method?: string; path: string; body?: string; from?: st
   });
 }
 
-const upload = (from?: string, photo?: Buffer): Promise<Answer> => send({ method: 'POST', path: UPLOAD, body: photoForm(photo), ...(from ? { from } : {}) });
+const upload = (from?: string, photo?: Buffer): Promise<Answer> =>
+  send({ method: 'POST', path: UPLOAD, body: photoForm(photo), ...(from ? { from } : {}) });
 
 /** An upload whose body stops short of its declared length and stays open; the socket, to end it. */
 function stalledUpload(from = '127.0.0.1'): Promise<{ socket: Socket; answer: Promise<string> }> {
@@ -118,8 +124,20 @@ describe('a client that goes away', () => {
 const report = (fields: Values, from?: string): Promise<Answer> => {
   const query = new URLSearchParams(
     Object.entries({
-      site: 8, opt: 'incidencia', so: 'android', uuid: 'dev-l', token: 'false', nom: 'Pau Vidal', telefon: '650112233', mail: '', dni: '',
-      missatge: 'Fanal apagat', lat: '41.0771', lon: '1.1309', foto: '', ...fields,
+      site: 8,
+      opt: 'incidencia',
+      so: 'android',
+      uuid: 'dev-l',
+      token: 'false',
+      nom: 'Pau Vidal',
+      telefon: '650112233',
+      mail: '',
+      dni: '',
+      missatge: 'Fanal apagat',
+      lat: '41.0771',
+      lon: '1.1309',
+      foto: '',
+      ...fields,
     }).map(([key, value]) => [key, String(value)]),
   );
   return send({ path: `${API}?${query.toString()}`, ...(from ? { from } : {}) });
@@ -210,7 +228,10 @@ describe('uploads', () => {
     // Three in flight: the service as a whole is busy for a fourth address.
     expectThrottled(await upload('127.0.0.4'), 503);
     for (const { socket } of stalled) socket.destroy();
-    await waitFor(() => logLines.filter((line) => line.endsWith('ms') && line.includes(' aborted ')).length === 3, 'the stalled uploads to end');
+    await waitFor(
+      () => logLines.filter((line) => line.endsWith('ms') && line.includes(' aborted ')).length === 3,
+      'the stalled uploads to end',
+    );
     expect(await statuses([upload('127.0.0.2'), upload('127.0.0.2'), upload('127.0.0.4')])).toEqual([200, 200, 200]);
   });
 
@@ -237,7 +258,7 @@ describe('uploads', () => {
     expect((await report({ uuid: 'phone-5', foto: empty.body })).status).toBe(200);
   });
 
-  it('a photo that no report names within the hour is deleted; one a report names, and the sample\'s, are kept', async () => {
+  it("a photo that no report names within the hour is deleted; one a report names, and the sample's, are kept", async () => {
     await start();
     const seedPhotos = countRows('photos');
     const orphan = (await upload()).body;

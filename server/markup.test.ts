@@ -14,19 +14,49 @@ const ask = (name: OperationName, values: Values): Answer => answerOf(db, name, 
 
 class FakeGroup {
   layers = new Set<FakeMarker>();
-  addLayer(m: FakeMarker) { this.layers.add(m); return this; }
-  removeLayer(m: FakeMarker) { this.layers.delete(m); return this; }
-  addLayers(list: FakeMarker[]) { list.forEach((m) => this.layers.add(m)); return this; }
-  removeLayers(list: FakeMarker[]) { list.forEach((m) => this.layers.delete(m)); return this; }
-  addTo(map: FakeMap) { map.addLayer(this); return this; }
+  addLayer(m: FakeMarker) {
+    this.layers.add(m);
+    return this;
+  }
+  removeLayer(m: FakeMarker) {
+    this.layers.delete(m);
+    return this;
+  }
+  addLayers(list: FakeMarker[]) {
+    list.forEach((m) => this.layers.add(m));
+    return this;
+  }
+  removeLayers(list: FakeMarker[]) {
+    list.forEach((m) => this.layers.delete(m));
+    return this;
+  }
+  addTo(map: FakeMap) {
+    map.addLayer(this);
+    return this;
+  }
 }
-interface FakeMarker { latlng: number[]; options: { icon: { iconUrl: string }; title?: string }; popup?: () => HTMLElement; addTo(map: FakeMap): FakeMarker }
+interface FakeMarker {
+  latlng: number[];
+  options: { icon: { iconUrl: string }; title?: string };
+  popup?: () => HTMLElement;
+  addTo(map: FakeMap): FakeMarker;
+}
 class FakeMap {
   layers = new Set<unknown>();
-  addLayer(l: unknown) { this.layers.add(l); return this; }
-  removeLayer(l: unknown) { this.layers.delete(l); return this; }
-  fitBounds() { return this; }
-  setView() { return this; }
+  addLayer(l: unknown) {
+    this.layers.add(l);
+    return this;
+  }
+  removeLayer(l: unknown) {
+    this.layers.delete(l);
+    return this;
+  }
+  fitBounds() {
+    return this;
+  }
+  setView() {
+    return this;
+  }
   invalidateSize() {}
 }
 
@@ -44,22 +74,44 @@ beforeEach(() => {
   maps = [];
   markers = [];
   const L = {
-    map: () => { const m = new FakeMap(); maps.push(m); return m; },
-    tileLayer: (url: string) => ({ url, addTo(m: FakeMap) { m.addLayer(this); return this; } }),
+    map: () => {
+      const m = new FakeMap();
+      maps.push(m);
+      return m;
+    },
+    tileLayer: (url: string) => ({
+      url,
+      addTo(m: FakeMap) {
+        m.addLayer(this);
+        return this;
+      },
+    }),
     icon: (options: unknown) => options,
     marker: (latlng: number[], options: FakeMarker['options']): FakeMarker => {
       const marker: FakeMarker = {
         latlng,
         options,
-        addTo(m: FakeMap) { m.addLayer(marker); return marker; },
+        addTo(m: FakeMap) {
+          m.addLayer(marker);
+          return marker;
+        },
       };
-      (marker as unknown as { bindPopup: (f: () => HTMLElement) => FakeMarker }).bindPopup = (f) => { marker.popup = f; return marker; };
+      (marker as unknown as { bindPopup: (f: () => HTMLElement) => FakeMarker }).bindPopup = (f) => {
+        marker.popup = f;
+        return marker;
+      };
       markers.push(marker);
       return marker;
     },
     markerClusterGroup: () => new FakeGroup(),
     featureGroup: () => new FakeGroup(),
-    polyline: (points: number[][]) => ({ points, addTo(m: FakeMap) { m.addLayer(this); return this; } }),
+    polyline: (points: number[][]) => ({
+      points,
+      addTo(m: FakeMap) {
+        m.addLayer(this);
+        return this;
+      },
+    }),
   };
   Object.assign(window, { L, LAT: 0, LON: 0, IDPOBLE: 8, IDLANG: '1', GLOBAL_TOKEN: '', ANDROID_SENDER_ID: '' });
   // A block's names must come from the block being tested, never from the one before.
@@ -120,7 +172,7 @@ describe('the general map block', () => {
     expect(win.markerCluster.layers.size).toBe(90);
   });
 
-  it('follows the app\'s filter steps: a category switched off, then the clusters recalculated', () => {
+  it("follows the app's filter steps: a category switched off, then the clusters recalculated", () => {
     document.querySelector('.mapfilter-menjar')?.classList.add('mapfilter-inactive');
     win.amagamostra('menjar');
     win.tipusfiltres[1] = 0;
@@ -145,7 +197,7 @@ describe('the general map block', () => {
     expect(win.markerCluster.layers.size).toBe(90);
   });
 
-  it('a place\'s detail link carries the current switches in `tipus`; a bar opens the bar detail', () => {
+  it("a place's detail link carries the current switches in `tipus`; a bar opens the bar detail", () => {
     click(document.querySelector('.mapfilter-menjar'));
     click(markerNamed('Hotel Mirador').popup!().querySelector('.map_fitxa'));
     expect(location.hash).toBe('#?seccio=dormir_ampliada&direccio=right&id=201&tipus=1,0,1,1');
@@ -177,9 +229,18 @@ function appFilterSteps(query: string): void {
 
 describe('a general map block whose drawing fails', () => {
   it.each([
-    { fault: 'the map widget throws', faults: 1, breakWidget: () => Object.assign((window as unknown as { L: object }).L, { map: () => { throw new Error('map container has no size'); } }) },
+    {
+      fault: 'the map widget throws',
+      faults: 1,
+      breakWidget: () =>
+        Object.assign((window as unknown as { L: object }).L, {
+          map: () => {
+            throw new Error('map container has no size');
+          },
+        }),
+    },
     { fault: 'there is no map widget', faults: 0, breakWidget: () => Reflect.deleteProperty(window, 'L') },
-  ])('$fault: the names for the app stand, and the app\'s filter steps and the switches still run', ({ faults, breakWidget }) => {
+  ])("$fault: the names for the app stand, and the app's filter steps and the switches still run", ({ faults, breakWidget }) => {
     breakWidget();
     const thrown = runFragment(generalMap(8));
     expect(thrown.map(String)).toEqual(faults ? ['Error: map container has no size'] : []);
@@ -196,10 +257,22 @@ describe('a general map block whose drawing fails', () => {
   });
 });
 
-describe('the look of the app\'s map hooks is the app\'s', () => {
+describe("the look of the app's map hooks is the app's", () => {
   const HOOKS = [
-    'map_filters', 'mapfilter', 'mapfilter-dormir', 'mapfilter-menjar', 'mapfilter-quefer', 'mapfilter-info', 'mapfilter-inactive',
-    'mapcontent', 'mapcontent_titol', 'mapcontent_foto', 'mapcontent_content', 'big_turquesa_map', 'map_arribar', 'map_fitxa',
+    'map_filters',
+    'mapfilter',
+    'mapfilter-dormir',
+    'mapfilter-menjar',
+    'mapfilter-quefer',
+    'mapfilter-info',
+    'mapfilter-inactive',
+    'mapcontent',
+    'mapcontent_titol',
+    'mapcontent_foto',
+    'mapcontent_content',
+    'big_turquesa_map',
+    'map_arribar',
+    'map_fitxa',
   ];
   const named = (css: string): string[] => HOOKS.filter((hook) => new RegExp(`\\.${hook}(?![\\w-])`).test(css));
 
@@ -213,8 +286,9 @@ describe('the look of the app\'s map hooks is the app\'s', () => {
     const popup = markerNamed('Hotel Mirador').popup!();
     document.body.append(popup);
     expect(named([...document.querySelectorAll('style')].map((el) => el.textContent).join(''))).toEqual([]);
-    const styled = HOOKS.flatMap((hook) => [...document.getElementsByClassName(hook)])
-      .filter((el) => el.getAttribute('style') !== null && !el.classList.contains('mapcontent_foto'));
+    const styled = HOOKS.flatMap((hook) => [...document.getElementsByClassName(hook)]).filter(
+      (el) => el.getAttribute('style') !== null && !el.classList.contains('mapcontent_foto'),
+    );
     expect(styled).toEqual([]);
     expect(popup.querySelector('.mapcontent_foto')?.getAttribute('style')).toMatch(/^background-image: url\(".+\.jpg"\);?$/);
   });
@@ -226,13 +300,20 @@ const placed = <T extends Placed>(list: T[]): T[] => list.filter((p) => p.mapsx 
 const byId = <T extends { id: string | number }>(list: T[]): T[] => [...list].sort((a, b) => Number(a.id) - Number(b.id));
 /** Each marker's picture and the route its info window's detail button sends the app to. */
 const openedRoutes = (): { icon: string; route: Record<string, unknown> }[] =>
-  markers.filter((m) => m.options.icon.iconUrl !== 'img/maps/geo.png').map((m) => {
-    location.hash = '';
-    click(m.popup!().querySelector('.map_fitxa'));
-    return { icon: m.options.icon.iconUrl, route: { ...routeOf(location.hash) } };
-  });
+  markers
+    .filter((m) => m.options.icon.iconUrl !== 'img/maps/geo.png')
+    .map((m) => {
+      location.hash = '';
+      click(m.popup!().querySelector('.map_fitxa'));
+      return { icon: m.options.icon.iconUrl, route: { ...routeOf(location.hash) } };
+    });
 /** A route query as the router reads it: the keys given, the others at their defaults. */
-const route = (keys: { seccio: string; id: string; tipus: string; retorn?: string }) => ({ retorn: '', titol: '', ...keys, direccio: 'right' });
+const route = (keys: { seccio: string; id: string; tipus: string; retorn?: string }) => ({
+  retorn: '',
+  titol: '',
+  ...keys,
+  direccio: 'right',
+});
 
 describe('every marker of the three map blocks opens its place where the app looks it up', () => {
   const SECTIONS: Record<string, (p: Placed) => string> = {
@@ -242,20 +323,30 @@ describe('every marker of the three map blocks opens its place where the app loo
     info: () => 'info_ampliada',
   };
 
-  it.each([8, 3])('town %i: the general map draws places of all four kinds, each opening its detail with the switches in `tipus`', (site) => {
-    const d = defaultsOf(site);
-    const eating = [...new Map([...(d.menjar as Placed[]), ...(d.beure as Placed[])].map((p) => [p.id, p])).values()];
-    const kinds: Record<string, Placed[]> = { dormir: d.dormir as Placed[], menjar: eating, quefer: d.quefer as Placed[], info: d.info as Placed[] };
-    inject(generalMap(site));
-    click(document.querySelector('.mapfilter-quefer'));
-    const opened = openedRoutes();
-    for (const [kind, records] of Object.entries(kinds)) {
-      const expected = placed(records).map((p) => route({ seccio: SECTIONS[kind]!(p), id: String(p.id), tipus: '1,1,0,1' }));
-      expect(expected.length, kind).toBeGreaterThan(0);
-      expect(byId(opened.filter((o) => o.icon === `img/maps/${kind}.png`).map((o) => o.route as { id: string })), kind).toEqual(byId(expected));
-    }
-    expect(opened).toHaveLength(Object.values(kinds).reduce((n, list) => n + placed(list).length, 0));
-  });
+  it.each([8, 3])(
+    'town %i: the general map draws places of all four kinds, each opening its detail with the switches in `tipus`',
+    (site) => {
+      const d = defaultsOf(site);
+      const eating = [...new Map([...(d.menjar as Placed[]), ...(d.beure as Placed[])].map((p) => [p.id, p])).values()];
+      const kinds: Record<string, Placed[]> = {
+        dormir: d.dormir as Placed[],
+        menjar: eating,
+        quefer: d.quefer as Placed[],
+        info: d.info as Placed[],
+      };
+      inject(generalMap(site));
+      click(document.querySelector('.mapfilter-quefer'));
+      const opened = openedRoutes();
+      for (const [kind, records] of Object.entries(kinds)) {
+        const expected = placed(records).map((p) => route({ seccio: SECTIONS[kind]!(p), id: String(p.id), tipus: '1,1,0,1' }));
+        expect(expected.length, kind).toBeGreaterThan(0);
+        expect(byId(opened.filter((o) => o.icon === `img/maps/${kind}.png`).map((o) => o.route as { id: string })), kind).toEqual(
+          byId(expected),
+        );
+      }
+      expect(opened).toHaveLength(Object.values(kinds).reduce((n, list) => n + placed(list).length, 0));
+    },
+  );
 
   it.each([
     { site: 8, cat: 39 },
@@ -272,18 +363,24 @@ describe('every marker of the three map blocks opens its place where the app loo
     const expected = shops.map((s) => route({ seccio: 'comers_ampliada_desde_mapa', id: String(s.id), tipus: String(s.tipus) }));
     expect(byId(opened.map((o) => o.route as { id: string }))).toEqual(byId(expected));
     // The detail opened from the map finds the shop in the defaults by `tipus`, then `id`.
-    for (const { route: r } of opened) expect(cats.find((c) => String(c.id) === r.tipus)?.comersos.some((s) => String(s.id) === r.id)).toBe(true);
+    for (const { route: r } of opened)
+      expect(cats.find((c) => String(c.id) === r.tipus)?.comersos.some((s) => String(s.id) === r.id)).toBe(true);
   });
 
-  it.each([1, 2, 3])('tapas route %i: numbered markers, each opening its stop with the route in `tipus` and the stop list to go back to', (id) => {
-    const routes = defaultsOf(8).rutesgastronomiques as { id: number; html: string; tapes: { id: number; numero: number }[] }[];
-    const tapas = routes.find((r) => r.id === id)!;
-    inject(tapas.html);
-    expect(openedRoutes()).toEqual(tapas.tapes.map((s) => ({
-      icon: `img/maps/tapes/${s.numero}.png`,
-      route: route({ seccio: 'rutagastronomica_ampliada', id: String(s.id), tipus: String(id), retorn: 'rutagastronomica' }),
-    })));
-  });
+  it.each([1, 2, 3])(
+    'tapas route %i: numbered markers, each opening its stop with the route in `tipus` and the stop list to go back to',
+    (id) => {
+      const routes = defaultsOf(8).rutesgastronomiques as { id: number; html: string; tapes: { id: number; numero: number }[] }[];
+      const tapas = routes.find((r) => r.id === id)!;
+      inject(tapas.html);
+      expect(openedRoutes()).toEqual(
+        tapas.tapes.map((s) => ({
+          icon: `img/maps/tapes/${s.numero}.png`,
+          route: route({ seccio: 'rutagastronomica_ampliada', id: String(s.id), tipus: String(id), retorn: 'rutagastronomica' }),
+        })),
+      );
+    },
+  );
 });
 
 declare global {
@@ -294,7 +391,7 @@ declare global {
 }
 
 describe('the other maps', () => {
-  it('a tapas route\'s map numbers its stops and opens a stop\'s detail', () => {
+  it("a tapas route's map numbers its stops and opens a stop's detail", () => {
     const route = ((ask('defaults', { site: 8, lang: 1 }).items as Record<string, unknown>).rutesgastronomiques as { html: string }[])[0]!;
     inject(route.html);
     expect(markers.map((m) => m.options.icon.iconUrl)).toEqual(['1', '2', '3', '4', '5'].map((n) => `img/maps/tapes/${n}.png`));
@@ -311,16 +408,18 @@ describe('the other maps', () => {
     expect(location.hash).toBe('#?seccio=comers_ampliada_desde_mapa&direccio=right&id=418&tipus=39');
   });
 
-  it('a route\'s map view joins its points in order and opens them with the route in `tipus`', () => {
+  it("a route's map view joins its points in order and opens them with the route in `tipus`", () => {
     inject(markupJoined(ask('ruta_mapa', { site: 8, lang: 1, id: 3 }).items));
     expect(markers.map((m) => m.options.title)).toEqual(['Font del Roure', "Serra d'Almunt", 'Mirador del Puig Alt']);
     expect([...maps[0]!.layers].some((l) => (l as { points?: unknown[] }).points?.length === 3)).toBe(true);
     click(markers[1]!.popup!().querySelector('.map_fitxa'));
-    expect(location.hash).toBe(`#?seccio=ruta_item_ampliada_mapa&direccio=right&id=114&tipus=3&titol=${encodeURIComponent("Serra d'Almunt")}`);
+    expect(location.hash).toBe(
+      `#?seccio=ruta_item_ampliada_mapa&direccio=right&id=114&tipus=3&titol=${encodeURIComponent("Serra d'Almunt")}`,
+    );
   });
 });
 
-describe('the home screen\'s link to the incident page', () => {
+describe("the home screen's link to the incident page", () => {
   const linkAfterTap = (): string => {
     inject(markupLast(ask('home', { site: 8, version: 3, lang: 2 }).items));
     const link = document.querySelector('a.home_incidencies');
@@ -328,7 +427,7 @@ describe('the home screen\'s link to the incident page', () => {
     return link?.getAttribute('href') ?? '';
   };
 
-  it('carries the launch query from the app\'s globals, latitude and longitude in their own keys', () => {
+  it("carries the launch query from the app's globals, latitude and longitude in their own keys", () => {
     Object.assign(window, { IDLANG: '2', LAT: 1.131, LON: 41.074, GLOBAL_TOKEN: 'tok/1', ANDROID_SENDER_ID: '418307265519' });
     expect(linkAfterTap()).toBe(
       'incidencies/index.html?SITE=8&LANG=2&lat=41.074&lon=1.131&token=tok%2F1&ANDROID_SENDER_ID=418307265519&meves_inci=1&inci_ajuda=1',
@@ -341,7 +440,7 @@ describe('the home screen\'s link to the incident page', () => {
 });
 
 describe('the radio screen', () => {
-  it('sizes its picture with the app\'s function and plays the stream on a tap', () => {
+  it("sizes its picture with the app's function and plays the stream on a tap", () => {
     const sized = vi.fn();
     window.ajustaradio = sized;
     inject(markupJoined(ask('radio', { site: 8, lang: 1 }).items));

@@ -15,13 +15,33 @@ const DAY = 24 * HOUR;
 
 /** What the reporters of the test give of themselves; none of it may ever appear in an answer. */
 const PERSON = {
-  nom: 'Zebulon Quixwright', telefon: '699887766', mail: 'zq.reporter@example.org', dni: 'X1234567L',
-  uuid: 'dev-o311-7f3a', token: 'tok-o311-9b2c', so: 'android-o311x',
+  nom: 'Zebulon Quixwright',
+  telefon: '699887766',
+  mail: 'zq.reporter@example.org',
+  dni: 'X1234567L',
+  uuid: 'dev-o311-7f3a',
+  token: 'tok-o311-9b2c',
+  so: 'android-o311x',
 };
 /** The sample's own reporter and device. */
 const PERSONAL_VALUES = [...Object.values(PERSON), 'Marta Puig', '600111222', 'almunt-demo-device'];
 /** The service's names for the reporter's details, and the standard's. */
-const PERSONAL_KEYS = ['nom', 'telefon', 'mail', 'dni', 'uuid', 'token', 'so', 'first_name', 'last_name', 'name', 'phone', 'email', 'device_id', 'account_id'];
+const PERSONAL_KEYS = [
+  'nom',
+  'telefon',
+  'mail',
+  'dni',
+  'uuid',
+  'token',
+  'so',
+  'first_name',
+  'last_name',
+  'name',
+  'phone',
+  'email',
+  'device_id',
+  'account_id',
+];
 
 const MESSAGE = 'Forat a la vorera davant de l\'escola: <perillós> & "fondo"';
 const REMARK = 'Reparat per la brigada & revisat';
@@ -52,13 +72,19 @@ async function report(at: Date, fields: Values): Promise<string> {
   clock = at;
   const r = await service.ask('incidencia', { site: 8, ...PERSON, missatge: '', lat: '41.0771', lon: '1.1309', foto: '', ...fields });
   expect(await r.json()).toEqual({ items: [1] });
-  const row = db.prepare('SELECT id FROM incidents WHERE town_id = ? AND data = ? AND uuid = ?').get(fields.site ?? 8, isoDateTime(at), PERSON.uuid) as { id: number };
+  const row = db
+    .prepare('SELECT id FROM incidents WHERE town_id = ? AND data = ? AND uuid = ?')
+    .get(fields.site ?? 8, isoDateTime(at), PERSON.uuid) as { id: number };
   return String(row.id);
 }
 
 beforeAll(async () => {
   // One device sends every report here: its rate is not what these tests are about.
-  service = await startTestService({ now: () => clock, publicUrl: PUBLIC_URL, limits: { reportsPerDevicePerHour: 0, reportsPerAddressPerHour: 0 } });
+  service = await startTestService({
+    now: () => clock,
+    publicUrl: PUBLIC_URL,
+    limits: { reportsPerDevicePerHour: 0, reportsPerAddressPerHour: 0 },
+  });
   db = new Database(join(service.dir, 'data', 'town.sqlite'));
   const upload = await fetch(`${service.url}/gestor/api/v2/createImage.php`, {
     method: 'POST',
@@ -116,7 +142,7 @@ async function items(path: string): Promise<Item[]> {
 const query = (params: Record<string, string>): string =>
   new URLSearchParams(Object.entries(params).map(([k, v]) => [k, v.replace(/\{(\w+)\}/g, (_, l: Label) => ids[l])])).toString();
 
-const labelOf = (id: unknown): string => (Object.entries(ids).find(([, v]) => v === id)?.[0] ?? `? ${String(id)}`);
+const labelOf = (id: unknown): string => Object.entries(ids).find(([, v]) => v === id)?.[0] ?? `? ${String(id)}`;
 const listed = async (params: Record<string, string>): Promise<string[]> =>
   (await items(`requests.json?${query(params)}`)).map((item) => labelOf(item.service_request_id));
 
@@ -131,8 +157,18 @@ const w3c = (date: Date | number, offsetMinutes = 0): string => {
 
 const SERVICE_FIELDS = ['service_code', 'service_name', 'description', 'metadata', 'type', 'keywords', 'group'];
 const REQUEST_FIELDS = [
-  'service_request_id', 'status', 'status_notes', 'service_code', 'service_name', 'description', 'requested_datetime',
-  'updated_datetime', 'lat', 'long', 'address', 'media_url',
+  'service_request_id',
+  'status',
+  'status_notes',
+  'service_code',
+  'service_name',
+  'description',
+  'requested_datetime',
+  'updated_datetime',
+  'lat',
+  'long',
+  'address',
+  'media_url',
 ];
 
 describe('what the view serves', () => {
@@ -144,7 +180,7 @@ describe('what the view serves', () => {
     ['one request with a photo', 'requests/{photo}.json', { jurisdiction_id: '8' }, REQUEST_FIELDS],
     ['one request without a photo', 'requests/{plain}.json', { jurisdiction_id: '8' }, REQUEST_FIELDS],
     ['a page of another town', 'requests.json', { jurisdiction_id: '15', page_size: '200' }, REQUEST_FIELDS],
-  ])('%s: each element has exactly the standard fields, and none of the reporter\'s', async (_, path, params, fields) => {
+  ])("%s: each element has exactly the standard fields, and none of the reporter's", async (_, path, params, fields) => {
     const list = await items(`${path.replace(/\{(\w+)\}/, (__, l: Label) => ids[l])}?${query(params)}`);
     expect(list.length).toBeGreaterThan(0);
     for (const item of list) {
@@ -158,9 +194,16 @@ describe('what the view serves', () => {
     expect(list).toHaveLength(1);
     const [r] = list as [Item];
     expect(r).toMatchObject({
-      service_request_id: ids.photo, status: 'closed', status_notes: REMARK, service_code: 'incidencia', service_name: 'Incidències',
+      service_request_id: ids.photo,
+      status: 'closed',
+      status_notes: REMARK,
+      service_code: 'incidencia',
+      service_name: 'Incidències',
       // The position to about a hundred metres: the phone's own fix is often the reporter's door.
-      description: MESSAGE, lat: 41.077, long: 1.131, address: '',
+      description: MESSAGE,
+      lat: 41.077,
+      long: 1.131,
+      address: '',
     });
     expect(r.requested_datetime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d([+-]\d\d:\d\d)$/);
     expect(Date.parse(String(r.requested_datetime))).toBe(AT.photo.getTime());
@@ -172,17 +215,31 @@ describe('what the view serves', () => {
     const served = await sharp(photo).metadata();
     const sent = await sharp(PHOTO).metadata();
     expect([served.format, served.width, served.height]).toEqual(['jpeg', sent.height, sent.width]);
-    expect([served.exif, served.xmp, served.iptc, served.comments, served.orientation]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([served.exif, served.xmp, served.iptc, served.comments, served.orientation]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     for (const text of PHOTO_METADATA_TEXTS) expect(photo.includes(text)).toBe(false);
 
     const [plain] = (await items(`requests/${ids.plain}.json?jurisdiction_id=8`)) as [Item];
     expect(plain).toMatchObject({ status: 'open', status_notes: '', media_url: '', lat: 41.07, long: 1.139 });
   });
 
-  it('the rounding of positions is a setting of the service; the app\'s own list keeps the position sent', async () => {
+  it("the rounding of positions is a setting of the service; the app's own list keeps the position sent", async () => {
     const own = await startTestService({ publicPositionDecimals: 1 });
     try {
-      const r = await own.ask('incidencia', { site: 8, ...PERSON, uuid: 'dev-round', missatge: '', lat: '41.0771', lon: '1.1309', foto: '' });
+      const r = await own.ask('incidencia', {
+        site: 8,
+        ...PERSON,
+        uuid: 'dev-round',
+        missatge: '',
+        lat: '41.0771',
+        lon: '1.1309',
+        foto: '',
+      });
       expect(r.status).toBe(200);
       const list = (await (await fetch(`${own.url}/open311/v2/requests.json?jurisdiction_id=8&page_size=1`)).json()) as Item[];
       expect([list[0]!.lat, list[0]!.long]).toEqual([41.1, 1.1]);
@@ -194,7 +251,9 @@ describe('what the view serves', () => {
   });
 
   it('open and closed follow the state: received and in progress are open, solved and turned down closed', async () => {
-    const status = Object.fromEntries((await items('requests.json?jurisdiction_id=8')).map((r) => [labelOf(r.service_request_id), r.status]));
+    const status = Object.fromEntries(
+      (await items('requests.json?jurisdiction_id=8')).map((r) => [labelOf(r.service_request_id), r.status]),
+    );
     // s1 received (grey), s6 in progress (yellow), s20 solved (green), s40 turned down (red).
     expect(status).toEqual({ photo: 'closed', s1: 'open', plain: 'open', s6: 'open', s20: 'closed', s40: 'closed' });
   });
@@ -217,7 +276,9 @@ describe('what the view serves', () => {
   });
 
   it('the description of the service is in each of the three languages', async () => {
-    const texts = await Promise.all(['1', '2', '3'].map(async (lang) => ((await items(`services.json?jurisdiction_id=8&lang=${lang}`))[0]!).description));
+    const texts = await Promise.all(
+      ['1', '2', '3'].map(async (lang) => (await items(`services.json?jurisdiction_id=8&lang=${lang}`))[0]!.description),
+    );
     expect(new Set(texts).size).toBe(3);
   });
 });
@@ -235,7 +296,11 @@ describe('filters and paging', () => {
     ['a list of codes', { service_code: 'enllumenat,incidencia' }, ALMUNT],
     ['since two days ago', { start_date: w3c(TEST_NOW.getTime() - 2 * DAY) }, ['photo', 's1']],
     ['until two days ago', { end_date: w3c(TEST_NOW.getTime() - 2 * DAY) }, ['plain', 's6', 's20', 's40']],
-    ['between a week and two days ago', { start_date: w3c(TEST_NOW.getTime() - 7 * DAY), end_date: w3c(TEST_NOW.getTime() - 2 * DAY, -300) }, ['plain', 's6']],
+    [
+      'between a week and two days ago',
+      { start_date: w3c(TEST_NOW.getTime() - 7 * DAY), end_date: w3c(TEST_NOW.getTime() - 2 * DAY, -300) },
+      ['plain', 's6'],
+    ],
     ['from the exact time, at another offset', { start_date: w3c(AT.photo, 330) }, ['photo']],
     ['from a moment after it', { start_date: w3c(AT.photo.getTime() + 1) }, []],
     ['until the exact time', { end_date: w3c(plainEnd, 120) }, ['plain', 's6', 's20', 's40']],
@@ -269,7 +334,8 @@ describe('filters and paging', () => {
   });
 
   it('a page holds 50 by default and up to 200 when asked; pages do not overlap and keep the order', async () => {
-    const ids15 = async (params: string): Promise<string[]> => (await items(`requests.json?jurisdiction_id=15${params}`)).map((r) => String(r.service_request_id));
+    const ids15 = async (params: string): Promise<string[]> =>
+      (await items(`requests.json?jurisdiction_id=15${params}`)).map((r) => String(r.service_request_id));
     const [first, second, whole] = await Promise.all([ids15(''), ids15('&page=2'), ids15('&page_size=200')]);
     expect(first).toHaveLength(50);
     expect(second).toHaveLength(BULK - 50);
@@ -325,11 +391,21 @@ describe('what the view refuses', () => {
   it.each(['POST', 'PUT', 'PATCH', 'DELETE'])('%s is refused with 405, and nothing is stored', async (method) => {
     const count = (): number => (db.prepare('SELECT COUNT(*) AS n FROM incidents').get() as { n: number }).n;
     const before = count();
-    for (const path of ['requests.json?jurisdiction_id=8', 'services.json?jurisdiction_id=8', `requests/${ids.plain}.json?jurisdiction_id=8`]) {
+    for (const path of [
+      'requests.json?jurisdiction_id=8',
+      'services.json?jurisdiction_id=8',
+      `requests/${ids.plain}.json?jurisdiction_id=8`,
+    ]) {
       const r = await call(path, {
         method,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ service_code: 'incidencia', lat: '41.07', long: '1.13', description: 'nou', first_name: 'Anna' }).toString(),
+        body: new URLSearchParams({
+          service_code: 'incidencia',
+          lat: '41.07',
+          long: '1.13',
+          description: 'nou',
+          first_name: 'Anna',
+        }).toString(),
       });
       expect(r.status).toBe(405);
       expect(r.headers.get('allow')).toBe('GET, HEAD');

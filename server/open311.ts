@@ -33,7 +33,8 @@ const SERVICE_TEXTS: Record<string, { name: string; description: string; keyword
   },
   es: {
     name: 'Incidencias',
-    description: 'Problemas en la vía pública que el Ayuntamiento debe arreglar: alumbrado, limpieza, contenedores, aceras, mobiliario urbano.',
+    description:
+      'Problemas en la vía pública que el Ayuntamiento debe arreglar: alumbrado, limpieza, contenedores, aceras, mobiliario urbano.',
     keywords: 'vía pública,alumbrado,limpieza,contenedores,aceras,mobiliario urbano',
     group: 'Vía pública',
   },
@@ -148,7 +149,11 @@ function listRequests(ctx: Ctx, params: URLSearchParams): RequestRow[] {
   // As the standard says, ids override every other filter; their number bounds the answer.
   if (ids.length > 0) {
     // Read as numbers and written back by JSON, so that "01" is the id 1 and never a JSON text of its own.
-    return ctx.db.all<RequestRow>(`${REQUEST_SELECT} AND i.id IN (SELECT value FROM json_each(?))${ORDER}`, ctx.town.id, JSON.stringify(ids.map(Number)));
+    return ctx.db.all<RequestRow>(
+      `${REQUEST_SELECT} AND i.id IN (SELECT value FROM json_each(?))${ORDER}`,
+      ctx.town.id,
+      JSON.stringify(ids.map(Number)),
+    );
   }
   if (codes.length > 0 && !codes.includes(SERVICE_CODE)) return [];
 

@@ -41,7 +41,7 @@ describe('nearby-ordered lists', () => {
     expect(swapped.every((p) => /^\d+ km$/.test(String(p.distancia)) && parseInt(String(p.distancia)) > 1000)).toBe(true);
   });
 
-  it('without a position (0 and 0) keep the town\'s own order and leave `distancia` empty', async () => {
+  it("without a position (0 and 0) keep the town's own order and leave `distancia` empty", async () => {
     const all = await list('geo_quefer', '0', 0, 0);
     expect(all.map((p) => p.id)).toEqual(Array.from({ length: 24 }, (_, i) => 101 + i));
     expect(all.every((p) => p.distancia === '')).toBe(true);
@@ -80,9 +80,63 @@ describe('nearby-ordered lists', () => {
 
 describe('place records carry every field of their kind', () => {
   const FIELDS: Partial<Record<NearbyOperation, string[]>> = {
-    geo_quefer: ['id', 'nom', 'tipus', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'text', 'horaris', 'preu', 'mp3', 'platges', 'mapsx', 'mapsy'],
-    geo_allotjaments: ['id', 'nom', 'tipus', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'facebook', 'reserves', 'text', 'serveis', 'categoria', 'superior', 'mapsx', 'mapsy'],
-    geo_menjar_all: ['id', 'nom', 'tipus', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'facebook', 'reserves', 'text', 'horari', 'preu', 'serveis', 'tipusmenjar', 'mapsx', 'mapsy'],
+    geo_quefer: [
+      'id',
+      'nom',
+      'tipus',
+      'fotos',
+      'distancia',
+      'adresa',
+      'telefon',
+      'mail',
+      'web',
+      'text',
+      'horaris',
+      'preu',
+      'mp3',
+      'platges',
+      'mapsx',
+      'mapsy',
+    ],
+    geo_allotjaments: [
+      'id',
+      'nom',
+      'tipus',
+      'fotos',
+      'distancia',
+      'adresa',
+      'telefon',
+      'mail',
+      'web',
+      'facebook',
+      'reserves',
+      'text',
+      'serveis',
+      'categoria',
+      'superior',
+      'mapsx',
+      'mapsy',
+    ],
+    geo_menjar_all: [
+      'id',
+      'nom',
+      'tipus',
+      'fotos',
+      'distancia',
+      'adresa',
+      'telefon',
+      'mail',
+      'web',
+      'facebook',
+      'reserves',
+      'text',
+      'horari',
+      'preu',
+      'serveis',
+      'tipusmenjar',
+      'mapsx',
+      'mapsy',
+    ],
     geo_comersos: ['id', 'nom', 'foto', 'fotos', 'distancia', 'adresa', 'telefon', 'mail', 'web', 'text', 'horaris', 'mapsx', 'mapsy'],
   };
   it.each(Object.entries(FIELDS) as [NearbyOperation, string[]][])('%s', async (opt, fields) => {
@@ -100,7 +154,10 @@ describe('place records carry every field of their kind', () => {
     expect(office.web).toBe(encodeURIComponent('https://turisme.almunt.example'));
     expect(office.foto).toBe('');
     expect((d.info as Place[]).find((p) => p.id === 515)?.foto).toBe('/APP/8/media/places/info-04.jpg');
-    expect((office.documents as { nom: string; url: string }[]).map((doc) => decodeURIComponent(doc.url))).toEqual(['/APP/8/media/docs/doc-01.pdf', '/APP/8/media/docs/doc-02.pdf']);
+    expect((office.documents as { nom: string; url: string }[]).map((doc) => decodeURIComponent(doc.url))).toEqual([
+      '/APP/8/media/docs/doc-01.pdf',
+      '/APP/8/media/docs/doc-02.pdf',
+    ]);
     const taxis = (d.info as Place[]).find((p) => p.id === 513)!;
     expect(taxis).toMatchObject({ telefon: '', adresa: '', text: '', documents: [] });
   });
@@ -108,7 +165,10 @@ describe('place records carry every field of their kind', () => {
   it('information points for every set of tabs of their page', async () => {
     const d = (await jsonOf(service.ask('defaults', { site: 8, lang: 1 }))).items as Record<string, unknown>;
     const hasInfo = (p: Place) => ['telefon', 'adresa', 'mail', 'text', 'web'].some((field) => p[field] !== '');
-    const tabs = (p: Place) => [hasInfo(p) && 'info', p.mapsx !== '' && p.mapsy !== '' && 'map', (p.documents as unknown[]).length > 0 && 'docs'].filter(Boolean).join('+');
+    const tabs = (p: Place) =>
+      [hasInfo(p) && 'info', p.mapsx !== '' && p.mapsy !== '' && 'map', (p.documents as unknown[]).length > 0 && 'docs']
+        .filter(Boolean)
+        .join('+');
     const seen = new Set((d.info as Place[]).map(tabs));
     expect([...seen].sort()).toEqual(expect.arrayContaining(['', 'info', 'info+docs', 'info+map', 'info+map+docs', 'map']));
     const pictureOnly = (d.info as Place[]).find((p) => p.id === 517)!;
@@ -116,21 +176,24 @@ describe('place records carry every field of their kind', () => {
   });
 });
 
-describe('the lists\' records', () => {
+describe("the lists' records", () => {
   const DETAIL = { geo_quefer: 'quefer_ampliada', geo_allotjaments: 'dormir_ampliada', geo_menjar_all: 'menjar_ampliada' } as const;
   const withoutDistance = ({ distancia: _, ...record }: Place): Place => record;
 
-  it.each(Object.entries(DETAIL) as [keyof typeof DETAIL, (typeof DETAIL)[keyof typeof DETAIL]][])('%s: each the same record as %s gives, in the same order, whatever the position', async (opt, detail) => {
-    const fromHere = await list(opt, '0', 1.13, 41.07);
-    const fromThere = await list(opt, '0', 1.105, 41.0612);
-    expect(fromHere.map((p) => p.id)).not.toEqual(fromThere.map((p) => p.id));
-    for (const place of fromHere) {
-      const { items } = await jsonOf(service.ask(detail, { site: 8, id: Number(place.id), lang: 1 }));
-      expect(withoutDistance(place)).toEqual(withoutDistance(recordMembers(items)[0]!));
-    }
-  });
+  it.each(Object.entries(DETAIL) as [keyof typeof DETAIL, (typeof DETAIL)[keyof typeof DETAIL]][])(
+    '%s: each the same record as %s gives, in the same order, whatever the position',
+    async (opt, detail) => {
+      const fromHere = await list(opt, '0', 1.13, 41.07);
+      const fromThere = await list(opt, '0', 1.105, 41.0612);
+      expect(fromHere.map((p) => p.id)).not.toEqual(fromThere.map((p) => p.id));
+      for (const place of fromHere) {
+        const { items } = await jsonOf(service.ask(detail, { site: 8, id: Number(place.id), lang: 1 }));
+        expect(withoutDistance(place)).toEqual(withoutDistance(recordMembers(items)[0]!));
+      }
+    },
+  );
 
-  it('a name holding quotes, backslashes, an emoji and the distance member\'s own text stays whole, and so does the distance', async () => {
+  it("a name holding quotes, backslashes, an emoji and the distance member's own text stays whole, and so does the distance", async () => {
     const own = await startTestService();
     try {
       const name = 'Cal "Pep" ,"distancia":"" \\ 😀 \u2028';
@@ -168,7 +231,13 @@ describe('distance text', () => {
       return `${new Intl.NumberFormat(locale, { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: false }).format(km)} km`;
     };
     const halves = fc.integer({ min: 10, max: 400 }).chain((n) => fc.constantFrom(n * 50, n * 50 + 1e-9, n * 50 - 1e-9, n * 500));
-    const metres = fc.oneof(fc.double({ min: 995, max: 40_000_000, noNaN: true }), halves.filter((m) => m >= 995));
-    check(fc.property(metres, fc.constantFrom('ca', 'es', 'en'), (m, locale) => formatDistance(m, locale) === plain(m, locale)), { numRuns: runs(20) });
+    const metres = fc.oneof(
+      fc.double({ min: 995, max: 40_000_000, noNaN: true }),
+      halves.filter((m) => m >= 995),
+    );
+    check(
+      fc.property(metres, fc.constantFrom('ca', 'es', 'en'), (m, locale) => formatDistance(m, locale) === plain(m, locale)),
+      { numRuns: runs(20) },
+    );
   });
 });

@@ -21,7 +21,10 @@ const PROJECT = join(import.meta.dirname, '..');
 const SITES = [3, 7, 8, 15];
 const MEDIA_PREFIXES = readdirSync(join(import.meta.dirname, 'seed'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && existsSync(join(import.meta.dirname, 'seed', entry.name, 'town.json')))
-  .flatMap((entry) => (JSON.parse(readFileSync(join(import.meta.dirname, 'seed', entry.name, 'town.json'), 'utf8')) as { media?: string }).media ?? [])
+  .flatMap(
+    (entry) =>
+      (JSON.parse(readFileSync(join(import.meta.dirname, 'seed', entry.name, 'town.json'), 'utf8')) as { media?: string }).media ?? [],
+  )
   .sort();
 
 /** The app's own source files, tests left out, each with its path from the project folder. */
@@ -48,19 +51,26 @@ const BUILT_TAGS: Record<string, (sources: Map<string, string>) => string[]> = {
       .filter(([file]) => /^src\/(sections|places)\//.test(file))
       .flatMap(([, text]) => [...text.matchAll(/\btag\(\s*'([^']+)'\s*\)|\{\s*tag:\s*'([^']+)'\s*\}/g)].map((m) => (m[1] ?? m[2])!)),
   // The agenda's day title picks a month phrase from its table by the month's number.
-  'src/sections/agenda.ts getLocale(tag)': (sources) => quoted(/const MONTH_TAGS = \[([^\]]*)\]/.exec(sources.get('src/sections/agenda.ts') ?? '')?.[1] ?? ''),
+  'src/sections/agenda.ts getLocale(tag)': (sources) =>
+    quoted(/const MONTH_TAGS = \[([^\]]*)\]/.exec(sources.get('src/sections/agenda.ts') ?? '')?.[1] ?? ''),
   // A detail page's headings: the tags of its page's information items, and of its contact items.
   'src/places/place-detail.ts getLocale(tag)': (sources) =>
     [...sources].flatMap(([file, text]) =>
       file.startsWith('src/places/')
-        ? [...text.matchAll(/\[\s*'(?:reserves|adresa|mp3|text|horaris|horari|preu|serveis|platges)',\s*'([a-z_0-9]+)'\s*\]|\bheading\('([a-z_0-9]+)'\)/g)].map((m) => (m[1] ?? m[2])!)
+        ? [
+            ...text.matchAll(
+              /\[\s*'(?:reserves|adresa|mp3|text|horaris|horari|preu|serveis|platges)',\s*'([a-z_0-9]+)'\s*\]|\bheading\('([a-z_0-9]+)'\)/g,
+            ),
+          ].map((m) => (m[1] ?? m[2])!)
         : [],
     ),
   // A count's word: countWord(count, 'singular', 'plural') anywhere in the app.
   'src/service/defaults.ts getLocale(singular)': (sources) =>
     [...sources.values()].flatMap((text) => [...text.matchAll(/\bcountWord\([^,]+,\s*'([a-z_0-9]+)',/g)].map((m) => m[1]!)),
   'src/service/defaults.ts getLocale(plural)': (sources) =>
-    [...sources.values()].flatMap((text) => [...text.matchAll(/\bcountWord\([^,]+,\s*'[a-z_0-9]+',\s*'([a-z_0-9]+)'\)/g)].map((m) => m[1]!)),
+    [...sources.values()].flatMap((text) =>
+      [...text.matchAll(/\bcountWord\([^,]+,\s*'[a-z_0-9]+',\s*'([a-z_0-9]+)'\)/g)].map((m) => m[1]!),
+    ),
   // The beach amenities are shown by their place in the flags of `platges`.
   'src/places/place-detail.ts getLocale(BEACH_AMENITIES[n]!)': (sources) =>
     quoted(/const BEACH_AMENITIES = \[([^\]]*)\]/.exec(sources.get('src/places/place-detail.ts') ?? '')?.[1] ?? ''),
@@ -90,28 +100,41 @@ describe('texts', () => {
   it('the scan of the app finds the tags it asks for, written or built', () => {
     expect(app.unknownCalls).toEqual([]);
     // Each way a tag reaches getLocale, seen in the code as it is: a written tag, a section title, a month.
-    expect([...app.tags]).toEqual(expect.arrayContaining(['tots', 'filtra', 'veure_mapa', 'futurs_actes', 'titol_noticies', 'titol_dormir']));
-    expect(app.built['src/frame/router.ts getLocale(source.tag)']).toEqual(expect.arrayContaining(['titol_agenda', 'titol_radio', 'titol_comersos']));
+    expect([...app.tags]).toEqual(
+      expect.arrayContaining(['tots', 'filtra', 'veure_mapa', 'futurs_actes', 'titol_noticies', 'titol_dormir']),
+    );
+    expect(app.built['src/frame/router.ts getLocale(source.tag)']).toEqual(
+      expect.arrayContaining(['titol_agenda', 'titol_radio', 'titol_comersos']),
+    );
     expect(app.built['src/sections/agenda.ts getLocale(tag)']).toHaveLength(12);
-    expect(app.built['src/places/place-detail.ts getLocale(tag)']).toEqual(expect.arrayContaining(['audioguia', 'descripcio', 'telefon', 'correu_electronic']));
+    expect(app.built['src/places/place-detail.ts getLocale(tag)']).toEqual(
+      expect.arrayContaining(['audioguia', 'descripcio', 'telefon', 'correu_electronic']),
+    );
     expect(app.built['src/places/place-detail.ts getLocale(BEACH_AMENITIES[n]!)']).toHaveLength(35);
     expect(app.built['src/service/defaults.ts getLocale(singular)']).toEqual(expect.arrayContaining(['element', 'foto', 'establiment']));
     expect(app.built['src/service/defaults.ts getLocale(plural)']).toEqual(expect.arrayContaining(['elements', 'fotos', 'establiments']));
   });
 
-  it.each(SITES.flatMap((site) => [1, 2, 3].map((lang) => [site, lang])))('town %i, language %i: a text for every tag of the app and of the incident page', (site, lang) => {
-    const locales = (ask('defaults', { site, lang }).items as { LOCALES: Record<string, string> }).LOCALES;
-    expect([...app.tags].filter((tag) => !locales[tag])).toEqual([]);
-    const incident = (ask('defaults_incidencies', { site, lang }).items as { LOCALES: Record<string, string> }).LOCALES;
-    expect(INCIDENT_TAGS.filter((tag) => !incident[tag])).toEqual([]);
-  });
+  it.each(SITES.flatMap((site) => [1, 2, 3].map((lang) => [site, lang])))(
+    'town %i, language %i: a text for every tag of the app and of the incident page',
+    (site, lang) => {
+      const locales = (ask('defaults', { site, lang }).items as { LOCALES: Record<string, string> }).LOCALES;
+      expect([...app.tags].filter((tag) => !locales[tag])).toEqual([]);
+      const incident = (ask('defaults_incidencies', { site, lang }).items as { LOCALES: Record<string, string> }).LOCALES;
+      expect(INCIDENT_TAGS.filter((tag) => !incident[tag])).toEqual([]);
+    },
+  );
 
-  it.each(SITES)('town %i: every text tag the service\'s own markup asks for is translated', (site) => {
+  it.each(SITES)("town %i: every text tag the service's own markup asks for is translated", (site) => {
     const dir = join(import.meta.dirname, 'ops');
-    const source = readdirSync(dir).filter((f) => f.endsWith('.ts')).map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
+    const source = readdirSync(dir)
+      .filter((f) => f.endsWith('.ts'))
+      .map((f) => readFileSync(join(dir, f), 'utf8'))
+      .join('\n');
     // Written in a call, or the `tag` of a home tile that is shown through `ctx.t(tile.tag)`.
     const tags = new Set([...source.matchAll(/ctx\.t\('([a-z_0-9-]+)'\)|\btag: '([a-z_0-9-]+)'/g)].map((m) => (m[1] ?? m[2])!));
-    for (const icon of ['sol', 'sol-nuvol', 'nuvol', 'pluja', 'pluja_fina', 'tormenta', 'boira', 'neu', 'freezing', 'vent', 'unknown']) tags.add(`temps_${icon}`);
+    for (const icon of ['sol', 'sol-nuvol', 'nuvol', 'pluja', 'pluja_fina', 'tormenta', 'boira', 'neu', 'freezing', 'vent', 'unknown'])
+      tags.add(`temps_${icon}`);
     for (const kind of ['noticies', 'pregons']) tags.add(`mes_${kind}`);
     const known = new Set(db.all<{ tag: string }>('SELECT DISTINCT tag FROM translations WHERE town_id = ?', site).map((r) => r.tag));
     expect([...tags].filter((tag) => !known.has(tag))).toEqual([]);
@@ -149,10 +172,18 @@ describe('content enough for every screen', () => {
   });
 
   it('lodgings of every star category from 0 to 5, some superior; cuisine types and price ranges on eating places', () => {
-    expect(db.all<{ categoria: number }>("SELECT DISTINCT categoria FROM places WHERE town_id = 8 AND kind = 'dormir' AND tipus = 1 ORDER BY categoria").map((r) => r.categoria)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(
+      db
+        .all<{ categoria: number }>(
+          "SELECT DISTINCT categoria FROM places WHERE town_id = 8 AND kind = 'dormir' AND tipus = 1 ORDER BY categoria",
+        )
+        .map((r) => r.categoria),
+    ).toEqual([0, 1, 2, 3, 4, 5]);
     expect(count("SELECT COUNT(*) AS n FROM places WHERE town_id = 8 AND kind = 'dormir' AND superior = 1")).toBeGreaterThan(0);
     expect(count("SELECT COUNT(*) AS n FROM places WHERE kind = 'menjar' AND preu_rang IS NULL")).toBe(0);
-    expect(count("SELECT COUNT(DISTINCT c.cuisine_type_id) AS n FROM place_cuisines c JOIN places p ON p.id = c.place_id WHERE p.town_id = 8")).toBe(6);
+    expect(
+      count('SELECT COUNT(DISTINCT c.cuisine_type_id) AS n FROM place_cuisines c JOIN places p ON p.id = c.place_id WHERE p.town_id = 8'),
+    ).toBe(6);
   });
 
   it('an information category with exactly one item, and items with documents', () => {
@@ -162,7 +193,10 @@ describe('content enough for every screen', () => {
   });
 
   it('routes of several points, of one and of none, two tapas routes with posters, one without, and at least eight stops', () => {
-    const d = ask('defaults', { site: 8, lang: 1 }).items as { rutes: { numero: number }[]; rutesgastronomiques: { cartell: string; tapes: unknown[] }[] };
+    const d = ask('defaults', { site: 8, lang: 1 }).items as {
+      rutes: { numero: number }[];
+      rutesgastronomiques: { cartell: string; tapes: unknown[] }[];
+    };
     expect(d.rutes.map((r) => r.numero)).toEqual([5, 5, 3, 0, 1]);
     expect(d.rutesgastronomiques.map((r) => (r.cartell === '' ? 'none' : 'poster'))).toEqual(['poster', 'poster', 'none']);
     expect(d.rutesgastronomiques.flatMap((r) => r.tapes).length).toBeGreaterThanOrEqual(8);
@@ -170,7 +204,9 @@ describe('content enough for every screen', () => {
 
   it('the tapas route without a poster: an empty `cartell`, stops with and without a photo, one at 3.5', () => {
     type Stop = { id: number; numero: number; foto: string; preu: number | string };
-    const routes = (ask('defaults', { site: 8, lang: 1 }).items as { rutesgastronomiques: { id: number; cartell: string; tapes: Stop[] }[] }).rutesgastronomiques;
+    const routes = (
+      ask('defaults', { site: 8, lang: 1 }).items as { rutesgastronomiques: { id: number; cartell: string; tapes: Stop[] }[] }
+    ).rutesgastronomiques;
     const route = routes.find((r) => r.cartell === '')!;
     expect(db.first<{ cartell: string }>('SELECT cartell FROM tapas_routes WHERE id = ?', route.id)?.cartell).toBe('');
     expect(route.tapes.map((s) => [s.id, s.numero, s.foto === '' ? 'no photo' : 'photo', s.preu])).toEqual([
@@ -189,18 +225,47 @@ describe('content enough for every screen', () => {
 
   it('banners for most placements and none for a few', () => {
     const publi = (ask('defaults', { site: 8, lang: 1 }).items as { publi: Record<string, unknown> }).publi;
-    const placements = ['noticies1', 'noticies2', 'agenda1', 'agenda2', 'dormir0', 'dormir1', 'dormir2', 'quefer0', 'quefer1', 'quefer2', 'info0', 'info1', 'info2', 'menjar0', 'menjar1', 'menjar2', 'radio2', 'comersos0', 'comersos2', 'pregons1', 'quefer1_in', 'dormir1_in', 'info1_in', 'menjar1_in', 'comersos1_in'];
+    const placements = [
+      'noticies1',
+      'noticies2',
+      'agenda1',
+      'agenda2',
+      'dormir0',
+      'dormir1',
+      'dormir2',
+      'quefer0',
+      'quefer1',
+      'quefer2',
+      'info0',
+      'info1',
+      'info2',
+      'menjar0',
+      'menjar1',
+      'menjar2',
+      'radio2',
+      'comersos0',
+      'comersos2',
+      'pregons1',
+      'quefer1_in',
+      'dormir1_in',
+      'info1_in',
+      'menjar1_in',
+      'comersos1_in',
+    ];
     const without = placements.filter((p) => !publi[p]);
     expect(without.length).toBeGreaterThan(0);
     expect(without.length).toBeLessThan(placements.length / 4);
   });
 
   it('every picture, document and icon the sample names is on disk', () => {
-    const addresses = db.all<{ url: string }>(`
+    const addresses = db
+      .all<{ url: string }>(
+        `
       SELECT url FROM place_photos UNION SELECT url FROM place_documents UNION SELECT url FROM news_photos
       UNION SELECT url FROM event_photos UNION SELECT foto FROM places UNION SELECT cartell FROM tapas_routes
       UNION SELECT foto FROM tapas_stops UNION SELECT foto FROM routes UNION SELECT file FROM routes
-      UNION SELECT banner FROM banners UNION SELECT foto FROM radio UNION SELECT icona FROM categories`)
+      UNION SELECT banner FROM banners UNION SELECT foto FROM radio UNION SELECT icona FROM categories`,
+      )
       .map((r) => r.url)
       .filter(Boolean);
     const onDisk = (address: string): boolean => {
@@ -214,11 +279,12 @@ describe('content enough for every screen', () => {
     expect(addresses.filter((a) => !onDisk(a))).toEqual([]);
   });
 
-  it('each picture\'s WebP twin, which WebP-taking phones are sent instead, is the same picture', async () => {
+  it("each picture's WebP twin, which WebP-taking phones are sent instead, is the same picture", async () => {
     const media = join(import.meta.dirname, 'seed', 'media');
     const twins = readdirSync(media, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.webp'));
     // Shrunk to 160 px wide on white: a word or a line drawn otherwise shows, WebP's losses do not.
-    const pixels = (file: string) => sharp(join(media, file)).flatten({ background: '#fff' }).resize(160, undefined, { fit: 'fill' }).raw().toBuffer();
+    const pixels = (file: string) =>
+      sharp(join(media, file)).flatten({ background: '#fff' }).resize(160, undefined, { fit: 'fill' }).raw().toBuffer();
     const different: string[] = [];
     for (const twin of twins) {
       const original = ['.png', '.jpg', '.jpeg'].map((ext) => twin.replace(/\.webp$/, ext)).find((file) => existsSync(join(media, file)));
@@ -257,7 +323,10 @@ const SEASONS = ['primavera', 'estiu', 'tardor', 'hivern', 'verano', 'otoño', '
 const capitalised = (word: string): string => word[0]!.toUpperCase() + word.slice(1);
 // English months only with their capital, so that "no fires may be lit" names no month.
 const CALENDAR_WORD = new RegExp(
-  `(?<!\\p{L})(${[...MONTHS.ca, ...MONTHS.es, ...SEASONS].flatMap((word) => [word, capitalised(word)]).concat(MONTHS.en).join('|')})(?!\\p{L})`,
+  `(?<!\\p{L})(${[...MONTHS.ca, ...MONTHS.es, ...SEASONS]
+    .flatMap((word) => [word, capitalised(word)])
+    .concat(MONTHS.en)
+    .join('|')})(?!\\p{L})`,
   'u',
 );
 
@@ -279,7 +348,12 @@ function pictureWords(file: string): { where: string; text: string }[] {
   const svg = readFileSync(join(PROJECT, file), 'utf8');
   return [...svg.matchAll(/<text\b[^>]*>([\s\S]*?)<\/text>/g)].map((m) => ({
     where: file,
-    text: m[1]!.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"'),
+    text: m[1]!
+      .replace(/<[^>]*>/g, '')
+      .replace(/&amp;/g, '&')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"'),
   }));
 }
 

@@ -204,9 +204,25 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
        metacomersos, filtrehotels, filtrerestaurants, queferprellista, dormirprellista, meves_inci, inci_ajuda,
        mapsx, mapsy, zoom, maps_url, web)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    town.id, town.nom, town.id_cultura, defaultLang.id, town.agenda_propia, town.llista_gastronomia,
-    town.comersos_menu, town.metacomersos, town.filtrehotels, town.filtrerestaurants, town.queferprellista,
-    town.dormirprellista, town.meves_inci, town.inci_ajuda, town.mapsx, town.mapsy, town.zoom, town.maps_url, town.web,
+    town.id,
+    town.nom,
+    town.id_cultura,
+    defaultLang.id,
+    town.agenda_propia,
+    town.llista_gastronomia,
+    town.comersos_menu,
+    town.metacomersos,
+    town.filtrehotels,
+    town.filtrerestaurants,
+    town.queferprellista,
+    town.dormirprellista,
+    town.meves_inci,
+    town.inci_ajuda,
+    town.mapsx,
+    town.mapsy,
+    town.zoom,
+    town.maps_url,
+    town.web,
   );
   langs.forEach((l, i) => db.run('INSERT INTO town_languages (town_id, lang_id, ordre) VALUES (?, ?, ?)', town.id, l.id, i));
 
@@ -219,8 +235,13 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
   }
 
   for (const [placement, banner] of Object.entries(town.banners ?? {})) {
-    db.run('INSERT INTO banners (town_id, placement, banner, link) VALUES (?, ?, ?, ?)',
-      town.id, placement, banner ? media(banner.banner) : null, banner?.link ?? '');
+    db.run(
+      'INSERT INTO banners (town_id, placement, banner, link) VALUES (?, ?, ?, ?)',
+      town.id,
+      placement,
+      banner ? media(banner.banner) : null,
+      banner?.link ?? '',
+    );
   }
 
   if (town.radio) {
@@ -249,16 +270,35 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
   const categories = readOptional<Record<string, Category[]>>({}, folder, 'categories.json');
   for (const [kind, list] of Object.entries(categories)) {
     list.forEach((c, i) => {
-      db.run('INSERT INTO categories (town_id, kind, id, ordre, icona, controller, metacat) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        town.id, kind, c.id, i, media(c.icona), c.controller ?? '', c.metacat ?? null);
+      db.run(
+        'INSERT INTO categories (town_id, kind, id, ordre, icona, controller, metacat) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        town.id,
+        kind,
+        c.id,
+        i,
+        media(c.icona),
+        c.controller ?? '',
+        c.metacat ?? null,
+      );
       for (const [lang, nom] of texts(c.nom)) {
-        db.run('INSERT INTO category_texts (town_id, kind, category_id, lang_id, nom) VALUES (?, ?, ?, ?, ?)', town.id, kind, c.id, lang, nom);
+        db.run(
+          'INSERT INTO category_texts (town_id, kind, category_id, lang_id, nom) VALUES (?, ?, ?, ?, ?)',
+          town.id,
+          kind,
+          c.id,
+          lang,
+          nom,
+        );
       }
     });
   }
 
   const placeFiles: [string, string][] = [
-    ['quefer', 'quefer.json'], ['dormir', 'dormir.json'], ['menjar', 'menjar.json'], ['comers', 'comersos.json'], ['info', 'info.json'],
+    ['quefer', 'quefer.json'],
+    ['dormir', 'dormir.json'],
+    ['menjar', 'menjar.json'],
+    ['comers', 'comersos.json'],
+    ['info', 'info.json'],
   ];
   for (const [kind, file] of placeFiles) {
     readOptional<PlaceFile[]>([], folder, file).forEach((p, i) => {
@@ -267,26 +307,60 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
         `INSERT INTO places (id, town_id, kind, tipus, ordre, adresa, telefon, mail, web, facebook, reserves, mp3,
            platges, foto, categoria, superior, preu_rang, mapsx, mapsy)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        p.id, town.id, kind, p.tipus ?? 0, i, p.adresa ?? '', p.telefon ?? '', p.mail ?? '', p.web ?? '', p.facebook ?? '',
-        p.reserves ?? '', media(p.mp3), p.platges ?? '', media(p.foto), p.categoria ?? 0, p.superior ?? 0,
-        isEating && typeof p.preu === 'number' ? p.preu : null, p.mapsx ?? null, p.mapsy ?? null,
+        p.id,
+        town.id,
+        kind,
+        p.tipus ?? 0,
+        i,
+        p.adresa ?? '',
+        p.telefon ?? '',
+        p.mail ?? '',
+        p.web ?? '',
+        p.facebook ?? '',
+        p.reserves ?? '',
+        media(p.mp3),
+        p.platges ?? '',
+        media(p.foto),
+        p.categoria ?? 0,
+        p.superior ?? 0,
+        isEating && typeof p.preu === 'number' ? p.preu : null,
+        p.mapsx ?? null,
+        p.mapsy ?? null,
       );
       const displayPrice = isEating || typeof p.preu === 'number' ? undefined : p.preu;
       for (const [lang, nom] of texts(p.nom)) {
-        db.run('INSERT INTO place_texts (place_id, lang_id, nom, text, horaris, horari, serveis, preu) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          p.id, lang, nom, textOf(p.text, lang), textOf(p.horaris, lang), textOf(p.horari, lang), textOf(p.serveis, lang), textOf(displayPrice, lang));
+        db.run(
+          'INSERT INTO place_texts (place_id, lang_id, nom, text, horaris, horari, serveis, preu) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          p.id,
+          lang,
+          nom,
+          textOf(p.text, lang),
+          textOf(p.horaris, lang),
+          textOf(p.horari, lang),
+          textOf(p.serveis, lang),
+          textOf(displayPrice, lang),
+        );
       }
       (p.fotos ?? []).forEach((url, order) => db.run('INSERT INTO place_photos VALUES (?, ?, ?)', p.id, order, media(url)));
       for (const cuisine of p.tipusmenjar ?? []) db.run('INSERT INTO place_cuisines VALUES (?, ?)', p.id, cuisine);
       (p.documents ?? []).forEach((doc, order) => {
-        for (const [lang, nom] of texts(doc.nom)) db.run('INSERT INTO place_documents VALUES (?, ?, ?, ?, ?)', p.id, lang, order, nom, media(doc.url));
+        for (const [lang, nom] of texts(doc.nom))
+          db.run('INSERT INTO place_documents VALUES (?, ?, ?, ?, ?)', p.id, lang, order, nom, media(doc.url));
       });
     });
   }
 
   const routes = readOptional<RoutesFile>({ rutes: [], rutesgastronomiques: [] }, folder, 'routes.json');
   routes.rutes.forEach((r, i) => {
-    db.run('INSERT INTO routes (id, town_id, ordre, foto, link, file) VALUES (?, ?, ?, ?, ?, ?)', r.id, town.id, i, media(r.foto), r.link ?? '', media(r.file));
+    db.run(
+      'INSERT INTO routes (id, town_id, ordre, foto, link, file) VALUES (?, ?, ?, ?, ?, ?)',
+      r.id,
+      town.id,
+      i,
+      media(r.foto),
+      r.link ?? '',
+      media(r.file),
+    );
     for (const [lang, nom] of texts(r.nom)) db.run('INSERT INTO route_texts VALUES (?, ?, ?, ?)', r.id, lang, nom, textOf(r.text, lang));
     r.points.forEach((place, order) => db.run('INSERT INTO route_points VALUES (?, ?, ?)', r.id, order, place));
   });
@@ -297,7 +371,16 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
       db.run(
         `INSERT INTO tapas_stops (id, tapas_route_id, numero, foto, restaurant, adresa, telefon, preu, mapsx, mapsy)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        s.id, r.id, s.numero, media(s.foto), s.restaurant, s.adresa, s.telefon, s.preu, s.mapsx, s.mapsy,
+        s.id,
+        r.id,
+        s.numero,
+        media(s.foto),
+        s.restaurant,
+        s.adresa,
+        s.telefon,
+        s.preu,
+        s.mapsx,
+        s.mapsy,
       );
       for (const [lang, nom] of texts(s.nom)) {
         db.run('INSERT INTO tapas_stop_texts VALUES (?, ?, ?, ?, ?)', s.id, lang, nom, textOf(s.horari, lang), textOf(s.text, lang));
@@ -307,18 +390,36 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
 
   for (const n of readOptional<DatedFile[]>([], folder, 'news.json')) {
     db.run('INSERT INTO news (id, town_id, data, link) VALUES (?, ?, ?, ?)', n.id, town.id, day(-n.dies), n.link ?? '');
-    for (const [lang, titol] of texts(n.titol)) db.run('INSERT INTO news_texts VALUES (?, ?, ?, ?)', n.id, lang, titol, textOf(n.text, lang));
+    for (const [lang, titol] of texts(n.titol))
+      db.run('INSERT INTO news_texts VALUES (?, ?, ?, ?)', n.id, lang, titol, textOf(n.text, lang));
     (n.fotos ?? []).forEach((url, order) => db.run('INSERT INTO news_photos VALUES (?, ?, ?)', n.id, order, media(url)));
   }
   for (const a of readOptional<DatedFile[]>([], folder, 'pregons.json')) {
     db.run('INSERT INTO announcements (id, town_id, data) VALUES (?, ?, ?)', a.id, town.id, day(-a.dies));
-    for (const [lang, titol] of texts(a.titol)) db.run('INSERT INTO announcement_texts VALUES (?, ?, ?, ?)', a.id, lang, titol, textOf(a.text, lang));
+    for (const [lang, titol] of texts(a.titol))
+      db.run('INSERT INTO announcement_texts VALUES (?, ?, ?, ?)', a.id, lang, titol, textOf(a.text, lang));
   }
   for (const e of readOptional<EventFile[]>([], folder, 'agenda.json')) {
-    db.run('INSERT INTO events (id, town_id, inici, fi, hora, hora_fi, link) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      e.id, town.id, day(e.dia), day(e.fi ?? e.dia), e.hora ?? '', e.hora_fi ?? '', e.link ?? '');
+    db.run(
+      'INSERT INTO events (id, town_id, inici, fi, hora, hora_fi, link) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      e.id,
+      town.id,
+      day(e.dia),
+      day(e.fi ?? e.dia),
+      e.hora ?? '',
+      e.hora_fi ?? '',
+      e.link ?? '',
+    );
     for (const [lang, titol] of texts(e.titol)) {
-      db.run('INSERT INTO event_texts VALUES (?, ?, ?, ?, ?, ?)', e.id, lang, titol, textOf(e.lloc, lang), textOf(e.preu, lang), textOf(e.text, lang));
+      db.run(
+        'INSERT INTO event_texts VALUES (?, ?, ?, ?, ?, ?)',
+        e.id,
+        lang,
+        titol,
+        textOf(e.lloc, lang),
+        textOf(e.preu, lang),
+        textOf(e.text, lang),
+      );
     }
     e.fotos.forEach((url, order) => db.run('INSERT INTO event_photos VALUES (?, ?, ?)', e.id, order, media(url)));
   }
@@ -335,8 +436,19 @@ function seedTown(db: Db, folder: string, allLanguages: Language[], now: Date): 
     db.run(
       `INSERT INTO incidents (town_id, data, so, uuid, token, nom, telefon, missatge, lat, lon, foto, state_id, observacions)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      town.id, isoDateTime(addDays(now, -inc.dies)), inc.so, inc.uuid, inc.token, inc.nom, inc.telefon, inc.missatge,
-      inc.lat, inc.lon, foto, inc.estat, inc.observacions,
+      town.id,
+      isoDateTime(addDays(now, -inc.dies)),
+      inc.so,
+      inc.uuid,
+      inc.token,
+      inc.nom,
+      inc.telefon,
+      inc.missatge,
+      inc.lat,
+      inc.lon,
+      foto,
+      inc.estat,
+      inc.observacions,
     );
   });
 }

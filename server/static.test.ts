@@ -29,7 +29,10 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 /** A GET with the path sent exactly as written, which fetch would normalise. */
-function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   const { hostname, port } = new URL(service.url);
   return new Promise((done, fail) => {
     const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
@@ -93,7 +96,13 @@ describe('files', () => {
     expect(r.body.toString()).not.toMatch(/import|SQLite|secret|"name"/);
   });
 
-  it.each(['/APP%2F8%2Ficons%2Fhotel.svg', '/APP%2f8%2ficons%2fhotel.svg', '/APP/8%2Ficons/hotel.svg', '/APP%5C8%5Cicons%5Chotel.svg', '/APP/8/icons%5chotel.svg'])(
+  it.each([
+    '/APP%2F8%2Ficons%2Fhotel.svg',
+    '/APP%2f8%2ficons%2fhotel.svg',
+    '/APP/8%2Ficons/hotel.svg',
+    '/APP%5C8%5Cicons%5Chotel.svg',
+    '/APP/8/icons%5chotel.svg',
+  ])(
     '%s, a separator written encoded, is refused: a client that reads the path as written would take it for another file',
     async (path) => {
       expect((await rawGet('/APP/8/icons/hotel.svg')).status, 'the file itself is served').toBe(200);
@@ -109,7 +118,7 @@ describe('files', () => {
 describe('map tiles', () => {
   function chunks(png: Buffer): { type: string; data: Buffer; crcOk: boolean }[] {
     const list = [];
-    for (let at = 8; at < png.length; ) {
+    for (let at = 8; at < png.length;) {
       const length = png.readUInt32BE(at);
       const type = png.toString('ascii', at + 4, at + 8);
       const data = png.subarray(at + 8, at + 8 + length);
@@ -252,7 +261,11 @@ describe('a client gone before its file is sent', () => {
       const handed = new Promise<{ sent: Promise<void> }>((handOver) => {
         server.once('request', (req: IncomingMessage, res: ServerResponse) => {
           // The client hangs up while the service is still finding the file: the answer closes first.
-          res.once('close', () => handOver({ sent: sendFile(req, res, { root: join(import.meta.dirname, 'seed', 'media'), relative: 'news/news-01.jpg' }, 'no-cache') }));
+          res.once('close', () =>
+            handOver({
+              sent: sendFile(req, res, { root: join(import.meta.dirname, 'seed', 'media'), relative: 'news/news-01.jpg' }, 'no-cache'),
+            }),
+          );
           client.destroy();
         });
       });
@@ -266,10 +279,13 @@ describe('a client gone before its file is sent', () => {
 });
 
 describe('origins', () => {
-  it.each(['capacitor://localhost', 'http://localhost', 'https://localhost', 'http://localhost:5173'])('the app origin %s may call the service', async (origin) => {
-    const r = await rawGet('/gestor/api/v2/api.php?site=8&opt=weather&lang=1', { Origin: origin });
-    expect(r.headers['access-control-allow-origin']).toBe(origin);
-  });
+  it.each(['capacitor://localhost', 'http://localhost', 'https://localhost', 'http://localhost:5173'])(
+    'the app origin %s may call the service',
+    async (origin) => {
+      const r = await rawGet('/gestor/api/v2/api.php?site=8&opt=weather&lang=1', { Origin: origin });
+      expect(r.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
 
   it('any other origin gets no permission', async () => {
     const r = await rawGet('/gestor/api/v2/api.php?site=8&opt=weather&lang=1', { Origin: 'https://elsewhere.example' });

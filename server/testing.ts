@@ -22,11 +22,32 @@ export const TEST_NOW = new Date(2025, 5, 10, 12, 0, 0);
 
 /** Every translation tag of the incident page, the three texts of its error dialog last. */
 export const INCIDENT_TAGS = [
-  'incidencies_titol', 'incidencies_incidencia', 'incidencies_nova', 'incidencies_tagline1', 'incidencies_tagline2',
-  'incidencies_funcionament_app', 'incidencies_foto', 'incidencies_localitzacio', 'incidencies_mesinfo', 'incidencies_capturar_foto',
-  'incidencies_usar_imatge_galeria', 'incidencies_ometre', 'incidencies_seguent', 'incidencies_mapa_help', 'incidencies_form_nom',
-  'incidencies_form_telefon', 'incidencies_form_dni', 'incidencies_form_mail', 'incidencies_form_missatge', 'incidencies_form_public', 'incidencies_form_enviar',
-  'incidencies_final_frase1', 'incidencies_final_frase2', 'incidencies_final_home', 'incidencies_error_1', 'incidencies_error_2',
+  'incidencies_titol',
+  'incidencies_incidencia',
+  'incidencies_nova',
+  'incidencies_tagline1',
+  'incidencies_tagline2',
+  'incidencies_funcionament_app',
+  'incidencies_foto',
+  'incidencies_localitzacio',
+  'incidencies_mesinfo',
+  'incidencies_capturar_foto',
+  'incidencies_usar_imatge_galeria',
+  'incidencies_ometre',
+  'incidencies_seguent',
+  'incidencies_mapa_help',
+  'incidencies_form_nom',
+  'incidencies_form_telefon',
+  'incidencies_form_dni',
+  'incidencies_form_mail',
+  'incidencies_form_missatge',
+  'incidencies_form_public',
+  'incidencies_form_enviar',
+  'incidencies_final_frase1',
+  'incidencies_final_frase2',
+  'incidencies_final_home',
+  'incidencies_error_1',
+  'incidencies_error_2',
   'incidencies_error_3',
 ] as const;
 
@@ -117,7 +138,11 @@ export function itemsOf(value: unknown): Items {
 export function answerOf(db: Db, name: OperationName, values: Values): Answer {
   const params = new URLSearchParams(buildQuery(name, values));
   // Read back from the text the service would send, as the app reads it.
-  return checked(JSON.parse(jsonBody(answerApi(db, OPERATIONS[name].endpoint, params, { publicUrl: '', now: () => TEST_NOW })).toString('utf8')) as Record<string, unknown>);
+  return checked(
+    JSON.parse(
+      jsonBody(answerApi(db, OPERATIONS[name].endpoint, params, { publicUrl: '', now: () => TEST_NOW })).toString('utf8'),
+    ) as Record<string, unknown>,
+  );
 }
 
 /** A document whose body holds the markup, for querying it as the app would. */

@@ -38,7 +38,10 @@ const TOWNS = [
 describe.each(TOWNS)('eat and drink in $town', ({ site, screen, layout }) => {
   it(`the defaults count what the nearby lists hold, for the ${screen} screen`, async () => {
     const [d, menjar, beure, all] = await Promise.all([
-      defaultsOf(site), nearby('geo_menjar', site), nearby('geo_beure', site), nearby('geo_menjar_all', site),
+      defaultsOf(site),
+      nearby('geo_menjar', site),
+      nearby('geo_beure', site),
+      nearby('geo_menjar_all', site),
     ]);
     const tapasRoutes = recordMembers(itemsOf(d.rutesgastronomiques));
     expect(d.menjar_elements).toBe(menjar.length);
@@ -59,7 +62,7 @@ describe.each(TOWNS)('eat and drink in $town', ({ site, screen, layout }) => {
     }
   });
 
-  it('every place carries one of the town\'s own price ranges and only its own cuisine types', async () => {
+  it("every place carries one of the town's own price ranges and only its own cuisine types", async () => {
     const [d, all] = await Promise.all([defaultsOf(site), nearby('geo_menjar_all', site)]);
     const prices = recordMembers<{ id: number }>(itemsOf(d.PREUSDECUINA)).map((p) => p.id);
     const cuisines = recordMembers<{ id: number }>(itemsOf(d.TIPUSDECUINA)).map((c) => c.id);
@@ -76,23 +79,32 @@ describe('Montsaliu', () => {
     const photos = (p: Place): number => (p.fotos as unknown[]).length;
     for (const tipus of [1, 2]) {
       const ofKind = all.filter((p) => p.tipus === tipus);
-      expect(ofKind.some((p) => photos(p) > 0), `tipus ${tipus} with photos`).toBe(true);
-      expect(ofKind.some((p) => photos(p) === 0), `tipus ${tipus} without photos`).toBe(true);
+      expect(
+        ofKind.some((p) => photos(p) > 0),
+        `tipus ${tipus} with photos`,
+      ).toBe(true);
+      expect(
+        ofKind.some((p) => photos(p) === 0),
+        `tipus ${tipus} without photos`,
+      ).toBe(true);
     }
     expect(all.filter((p) => (p.tipusmenjar as number[]).length === 0).map((p) => p.id)).toEqual([]);
   });
 
-  it('has cuisine types and price ranges of its own, none of Almunt\'s', async () => {
+  it("has cuisine types and price ranges of its own, none of Almunt's", async () => {
     const [own, almunt] = await Promise.all([defaultsOf(3), defaultsOf(8)]);
     for (const key of ['TIPUSDECUINA', 'PREUSDECUINA']) {
       const idsOf = (d: Record<string, unknown>) => recordMembers<{ id: number }>(itemsOf(d[key])).map((r) => r.id);
       expect(idsOf(own).length, key).toBeGreaterThan(0);
-      expect(idsOf(own).filter((id) => idsOf(almunt).includes(id)), key).toEqual([]);
+      expect(
+        idsOf(own).filter((id) => idsOf(almunt).includes(id)),
+        key,
+      ).toEqual([]);
     }
   });
 });
 
-describe('Almunt\'s hotels', () => {
+describe("Almunt's hotels", () => {
   it('shown on the hotel list: every star category 1 to 5 with and without superior, and one with no category', async () => {
     const hotels = (await nearby('geo_allotjaments', 8, '1')).filter((p) => (p.fotos as unknown[]).length > 0);
     expect(hotels.every((p) => p.tipus === 1)).toBe(true);
@@ -111,14 +123,22 @@ describe.each([
   it('the flags, and a shops tile on home exactly when the shops hang off home', async () => {
     const [d, home] = await Promise.all([defaultsOf(site), jsonOf(service.ask('home', { site, version: 3, lang: 1 }))]);
     expect({ METACOMERSOS: d.METACOMERSOS, COMERSOS_MENU: d.COMERSOS_MENU }).toEqual({ METACOMERSOS, COMERSOS_MENU });
-    const tiles = [...parse(markupLast(home.items)).querySelectorAll('.home_section[dst]')]
-      .filter((el) => ['comersos', 'metacomersos'].includes(routeOf(el.getAttribute('dst')).seccio));
+    const tiles = [...parse(markupLast(home.items)).querySelectorAll('.home_section[dst]')].filter((el) =>
+      ['comersos', 'metacomersos'].includes(routeOf(el.getAttribute('dst')).seccio),
+    );
     if (tile === null) {
       expect(tiles).toEqual([]);
       return;
     }
     expect(tiles).toHaveLength(1);
-    expect({ ...routeOf(tiles[0]!.getAttribute('dst')) }).toEqual({ seccio: tile, direccio: 'right', retorn: 'home', id: 0, tipus: 0, titol: '' });
+    expect({ ...routeOf(tiles[0]!.getAttribute('dst')) }).toEqual({
+      seccio: tile,
+      direccio: 'right',
+      retorn: 'home',
+      id: 0,
+      tipus: 0,
+      titol: '',
+    });
     expect(tiles[0]!.classList.contains('home_taronja')).toBe(true);
     expect(tiles[0]!.querySelector('img')?.getAttribute('src')).toBe('img/icons/home_comersos.png');
     expect(tiles[0]!.textContent).toBe('Comerços');
@@ -135,17 +155,21 @@ describe.each([
   });
 });
 
-describe('Montsaliu\'s shops', () => {
+describe("Montsaliu's shops", () => {
   it('two categories without meta-categories, one with a single shop, and a shop with photos but no list picture', async () => {
     const d = await defaultsOf(3);
     expect(d.comersos_metacat).toEqual([]);
     const cats = recordMembers<ShopCategory>(itemsOf(d.comersos_cat));
-    expect(cats.map((c) => [c.id, c.numero, c.metacat])).toEqual([[81, 3, 0], [82, 1, 0]]);
+    expect(cats.map((c) => [c.id, c.numero, c.metacat])).toEqual([
+      [81, 3, 0],
+      [82, 1, 0],
+    ]);
     const shops = cats.flatMap((c) => c.comersos);
     const noListPicture = shops.filter((s) => s.foto === '');
     expect(noListPicture.map((s) => s.id)).toEqual([3402]);
     expect((noListPicture[0]!.fotos as { url: string }[]).map((f) => decodeURIComponent(f.url))).toEqual([
-      '/APP/3/media/places/comers-08.jpg', '/APP/3/media/places/comers-04.jpg',
+      '/APP/3/media/places/comers-08.jpg',
+      '/APP/3/media/places/comers-04.jpg',
     ]);
   });
 });
@@ -153,13 +177,25 @@ describe('Montsaliu\'s shops', () => {
 /** The towns of the incident page, each with its own header title in languages 1, 2 and 3. */
 const INCIDENT_TOWNS = [
   { town: 'Almunt', site: 8, titol: ['Incidències', 'Incidencias', 'Street problems'], mevesInci: 1, inciAjuda: 1 },
-  { town: 'Serramar', site: 7, titol: ['Incidències a Serramar', 'Incidencias en Serramar', 'Street problems in Serramar'], mevesInci: 0, inciAjuda: 0 },
-  { town: 'Torrebaixa', site: 15, titol: ['Incidències a Torrebaixa', 'Incidencias en Torrebaixa', 'Street problems in Torrebaixa'], mevesInci: 1, inciAjuda: 2 },
+  {
+    town: 'Serramar',
+    site: 7,
+    titol: ['Incidències a Serramar', 'Incidencias en Serramar', 'Street problems in Serramar'],
+    mevesInci: 0,
+    inciAjuda: 0,
+  },
+  {
+    town: 'Torrebaixa',
+    site: 15,
+    titol: ['Incidències a Torrebaixa', 'Incidencias en Torrebaixa', 'Street problems in Torrebaixa'],
+    mevesInci: 1,
+    inciAjuda: 2,
+  },
 ] as const;
 
 describe('the incident page', () => {
   it.each(INCIDENT_TOWNS.flatMap((t) => ([1, 2, 3] as const).map((lang) => ({ ...t, lang }))))(
-    '$town (town $site), language $lang: its defaults are the page\'s texts, one for every tag',
+    "$town (town $site), language $lang: its defaults are the page's texts, one for every tag",
     async ({ site, lang, titol }) => {
       const { items } = await jsonOf(service.ask('defaults_incidencies', { site, lang }));
       expect(Object.keys(items)).toEqual(['LOCALES']);
@@ -169,22 +205,35 @@ describe('the incident page', () => {
     },
   );
 
-  it('Torrebaixa\'s form asks for an identity number in its own words', async () => {
+  it("Torrebaixa's form asks for an identity number in its own words", async () => {
     const dni = async (site: number, lang: number) =>
-      ((await jsonOf(service.ask('defaults_incidencies', { site, lang }))).items as { LOCALES: Record<string, string> }).LOCALES.incidencies_form_dni;
+      ((await jsonOf(service.ask('defaults_incidencies', { site, lang }))).items as { LOCALES: Record<string, string> }).LOCALES
+        .incidencies_form_dni;
     expect(await Promise.all([1, 2, 3].map((lang) => dni(15, lang)))).toEqual(['DNI o NIE', 'DNI o NIE', 'ID card or residence number']);
     expect(await dni(8, 3)).toBe('ID number');
   });
 
-  it.each(INCIDENT_TOWNS)('$town: the app\'s defaults and home answer, the home\'s incident link with the town\'s switches', async ({ site, mevesInci, inciAjuda }) => {
-    const [d, home] = await Promise.all([defaultsOf(site), jsonOf(service.ask('home', { site, version: 3, lang: 1 }))]);
-    expect([d.MULTIIDIOMA, d.IDIOMES]).toEqual([1, [[1, 'Català'], [2, 'Castellano'], [3, 'English']]]);
-    expect(Object.keys(itemsOf(d.LOCALES)).length).toBeGreaterThan(0);
-    const markup = markupLast(home.items);
-    expect(parse(markup).querySelector(`a.home_incidencies#home_incidencies_${site}`)?.getAttribute('href')).toMatch(/^incidencies\/index\.html/);
-    expect(markup).toContain(`"site":${site},`);
-    expect(markup).toContain(`"mevesInci":${mevesInci},"inciAjuda":${inciAjuda}`);
-  });
+  it.each(INCIDENT_TOWNS)(
+    "$town: the app's defaults and home answer, the home's incident link with the town's switches",
+    async ({ site, mevesInci, inciAjuda }) => {
+      const [d, home] = await Promise.all([defaultsOf(site), jsonOf(service.ask('home', { site, version: 3, lang: 1 }))]);
+      expect([d.MULTIIDIOMA, d.IDIOMES]).toEqual([
+        1,
+        [
+          [1, 'Català'],
+          [2, 'Castellano'],
+          [3, 'English'],
+        ],
+      ]);
+      expect(Object.keys(itemsOf(d.LOCALES)).length).toBeGreaterThan(0);
+      const markup = markupLast(home.items);
+      expect(parse(markup).querySelector(`a.home_incidencies#home_incidencies_${site}`)?.getAttribute('href')).toMatch(
+        /^incidencies\/index\.html/,
+      );
+      expect(markup).toContain(`"site":${site},`);
+      expect(markup).toContain(`"mevesInci":${mevesInci},"inciAjuda":${inciAjuda}`);
+    },
+  );
 
   it.each([0, 16, 999])('town %i, which the service does not know, gets its clear error and no items', async (site) => {
     const r = await service.ask('defaults_incidencies', { site, lang: 1 });

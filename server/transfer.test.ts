@@ -13,7 +13,10 @@ let service: TestService;
 const script = `${'window.town = (window.town || 0) + 1;\n'.repeat(200)}`;
 const sheet = `${'.home_section { width: 50%; float: left; }\n'.repeat(200)}`;
 const page = `<!doctype html><title>main page</title>${'<p>Almunt</p>\n'.repeat(200)}`;
-const manifest = JSON.stringify({ release: 3, files: Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`js/2015/m${i}.js`, 'x'.repeat(44)])) });
+const manifest = JSON.stringify({
+  release: 3,
+  files: Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`js/2015/m${i}.js`, 'x'.repeat(44)])),
+});
 
 beforeAll(async () => {
   service = await startTestService();
@@ -23,7 +26,10 @@ beforeAll(async () => {
   writeFileSync(join(app, 'index.html'), page);
   writeFileSync(join(app, 'assets', 'main-DsgH9iQy.js'), script);
   writeFileSync(join(app, 'assets', 'main-3Oyijlgv.css'), sheet);
-  writeFileSync(join(app, 'img', 'close.png'), readFileSync(join(import.meta.dirname, 'host', 'APP', 'icons', 'menjar_i_beure_llista.png')));
+  writeFileSync(
+    join(app, 'img', 'close.png'),
+    readFileSync(join(import.meta.dirname, 'host', 'APP', 'icons', 'menjar_i_beure_llista.png')),
+  );
   const host = join(service.dir, 'host', 'APP');
   mkdirSync(join(host, 'js', '2015'), { recursive: true });
   writeFileSync(join(host, 'js', '2015', 'functions.js'), script);
@@ -61,7 +67,10 @@ function decoded(r: Raw): Buffer {
   throw new Error(`unexpected encoding ${String(encoding)}`);
 }
 
-const varyOf = (r: Raw) => String(r.headers.vary ?? '').split(',').map((v) => v.trim().toLowerCase());
+const varyOf = (r: Raw) =>
+  String(r.headers.vary ?? '')
+    .split(',')
+    .map((v) => v.trim().toLowerCase());
 
 const DEFAULTS = '/gestor/api/v2/api.php?site=8&opt=defaults&lang=1';
 /** An answer of some size that is the same at every request (the defaults' map block draws a fresh id). */
@@ -112,7 +121,7 @@ describe('compression', () => {
     ['the radio sound', '/APP/so/directe.wav', {}],
     ['a map tile', '/tiles/14/8252/6127.png', {}],
     ['a byte range of a script', '/assets/main-DsgH9iQy.js', { Range: 'bytes=0-99' }],
-    ['a missing file\'s answer', '/APP/8/extres.js', {}],
+    ["a missing file's answer", '/APP/8/extres.js', {}],
   ])('%s is sent as it is', async (_, path, headers: Record<string, string>) => {
     const plain = await rawRequest(path, headers);
     const r = await rawRequest(path, { ...headers, 'Accept-Encoding': 'br, gzip' });
@@ -195,7 +204,7 @@ describe('pictures in WebP for the web views that take it', () => {
     expect(varyOf(webp)).toContain('accept');
   });
 
-  it('a picture of the package, whose names the app\'s screens fix, is sent as it is', async () => {
+  it("a picture of the package, whose names the app's screens fix, is sent as it is", async () => {
     const r = await rawRequest('/img/close.png', { Accept: CHROMIUM_ACCEPT });
     expect(r.headers['content-type']).toBe('image/png');
   });

@@ -91,9 +91,13 @@ export async function launchBareBrowser(): Promise<BareBrowser> {
   const executablePath = chromiumPath();
   const profile = mkdtempSync(join(tmpdir(), 'town-bench-chromium-'));
   // The sandbox is off as the test driver has it; the benchmark opens only the local app.
-  const child: ChildProcess = spawn(executablePath, ['--headless', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${profile}`, ...QUIET_SWITCHES, 'about:blank'], {
-    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    executablePath,
+    ['--headless', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${profile}`, ...QUIET_SWITCHES, 'about:blank'],
+    {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+    },
+  );
   const exited = once(child, 'exit');
   const pipe = new ProtocolPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
   void exited.then(() => pipe.fail(new Error('the browser stopped')));
@@ -119,7 +123,11 @@ export async function launchBareBrowser(): Promise<BareBrowser> {
     const { sessionId } = (await pipe.send('Target.attachToTarget', { targetId, flatten: true })) as { sessionId: string };
     const inPage = (method: string, params: object = {}) => pipe.send(method, params, sessionId);
     // The same phone as the browser tests' context.
-    await inPage('Emulation.setDeviceMetricsOverride', { ...PHONE, deviceScaleFactor: PHONE_CONTEXT.deviceScaleFactor, mobile: PHONE_CONTEXT.isMobile });
+    await inPage('Emulation.setDeviceMetricsOverride', {
+      ...PHONE,
+      deviceScaleFactor: PHONE_CONTEXT.deviceScaleFactor,
+      mobile: PHONE_CONTEXT.isMobile,
+    });
     await inPage('Emulation.setTouchEmulationEnabled', { enabled: PHONE_CONTEXT.hasTouch });
     await inPage('Emulation.setLocaleOverride', { locale: PHONE_CONTEXT.locale });
     await inPage('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: PHONE_CONTEXT.locale });
@@ -139,7 +147,8 @@ export async function launchBareBrowser(): Promise<BareBrowser> {
     await inPage('Page.addScriptToEvaluateOnNewDocument', { source: `${NAME_HELPER}\n${documentScript}` });
     return {
       navigate: async (url) => void (await inPage('Page.navigate', { url })),
-      evaluate: async (expression) => ((await inPage('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } }).result.value,
+      evaluate: async (expression) =>
+        ((await inPage('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } }).result.value,
       close: async () => void (await pipe.send('Target.disposeBrowserContext', { browserContextId })),
     };
   };

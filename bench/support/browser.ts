@@ -32,6 +32,7 @@ export async function openPhone(browser: Browser, cpuSlowdown = 1): Promise<Phon
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const evaluate: PageEvaluate = async (expression) => (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as unknown;
+  const evaluate: PageEvaluate = async (expression) =>
+    (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as unknown;
   return { context, page, cdp, evaluate, close: () => context.close() };
 }

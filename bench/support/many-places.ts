@@ -16,12 +16,23 @@ export function fillWithPlaces(dbFile: string, places: number): void {
         db.run(
           `INSERT INTO places (id, town_id, kind, tipus, ordre, adresa, telefon, mapsx, mapsy)
            VALUES (?, ?, 'quefer', ?, ?, ?, '977 51 00 00', ?, ?)`,
-          id, SAMPLE_TOWN, categories[i % categories.length]!, 100 + i, `Carrer ${i}, ${i % 40}`, 1.1 + Math.random() * 0.06, 41.068 + Math.random() * 0.03,
+          id,
+          SAMPLE_TOWN,
+          categories[i % categories.length]!,
+          100 + i,
+          `Carrer ${i}, ${i % 40}`,
+          1.1 + Math.random() * 0.06,
+          41.068 + Math.random() * 0.03,
         );
         for (const lang of [1, 2, 3]) {
           db.run(
             'INSERT INTO place_texts (place_id, lang_id, nom, text, horaris, preu) VALUES (?, ?, ?, ?, ?, ?)',
-            id, lang, `Lloc ${i}`, "Un lloc per visitar amb una descripció d'unes quantes paraules.", 'De 10 a 14 h', '3 €',
+            id,
+            lang,
+            `Lloc ${i}`,
+            "Un lloc per visitar amb una descripció d'unes quantes paraules.",
+            'De 10 a 14 h',
+            '3 €',
           );
         }
         db.run('INSERT INTO place_photos VALUES (?, 0, ?)', id, `/APP/${SAMPLE_TOWN}/media/places/quefer-0${1 + (i % 9)}.jpg`);

@@ -18,7 +18,9 @@ export async function samplePlace(service: string): Promise<SamplePlace> {
   const defaults = (await (await fetch(`${api}&opt=defaults`)).json()) as Catalogue;
   const category = defaults.items.tipusquefer.find((entry) => entry.controller === '');
   if (!category) throw new Error('the sample town has no category of things to do with a list');
-  const list = (await (await fetch(`${api}&opt=geo_quefer&cat=${category.id}&lat=0&lon=0`)).json()) as { items: { id: number; fotos: unknown[] }[] };
+  const list = (await (await fetch(`${api}&opt=geo_quefer&cat=${category.id}&lat=0&lon=0`)).json()) as {
+    items: { id: number; fotos: unknown[] }[];
+  };
   const place = list.items.find((item) => item.fotos.length > 0);
   if (!place) throw new Error(`category ${category.id} has no place with a photo`);
   return { category: { id: category.id, nom: category.nom }, placeId: place.id };

@@ -37,10 +37,27 @@ export async function startBenchService(options: ServiceOptions = {}): Promise<B
     throw error;
   }
   const folders = [...(options.appDir ? ['--app', options.appDir] : []), ...(options.hostDir ? ['--host-dir', options.hostDir] : [])];
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/main.ts'), '--port', '0', '--host', '127.0.0.1', '--db', dbFile, '--quiet', ...folders, ...(options.args ?? [])], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(ROOT, 'server/main.ts'),
+      '--port',
+      '0',
+      '--host',
+      '127.0.0.1',
+      '--db',
+      dbFile,
+      '--quiet',
+      ...folders,
+      ...(options.args ?? []),
+    ],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const exited = once(child, 'exit');
   const close = async () => {
     if (child.exitCode === null && child.signalCode === null) {

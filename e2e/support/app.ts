@@ -36,7 +36,10 @@ export async function go(page: Page, hash: string): Promise<void> {
 
 /** Reads a global of the core modules ("TOWN_FUNCTIONS.SECCIO"). */
 export function readGlobal<T = unknown>(page: Page, path: string): Promise<T> {
-  return page.evaluate((dotted) => dotted.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], window), path) as Promise<T>;
+  return page.evaluate(
+    (dotted) => dotted.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], window),
+    path,
+  ) as Promise<T>;
 }
 
 /** Presses the hardware back key, through the handler the app registered for it. */

@@ -31,8 +31,7 @@ type Items = { item: string }[];
 
 /** The list between copies of itself whose row ids are made unique, so that it overflows the screen. */
 function padList(items: Items): Items {
-  const copy = (n: number): Items =>
-    items.map(({ item }) => ({ item: item.replace(/\bid="box_(\d+)"/g, `id="box_$1_copy${n}"`) }));
+  const copy = (n: number): Items => items.map(({ item }) => ({ item: item.replace(/\bid="box_(\d+)"/g, `id="box_$1_copy${n}"`) }));
   const rows = items.reduce((n, { item }) => n + (item.match(/\bid="box_\d+"/g)?.length ?? 0), 0);
   if (rows === 0) return items;
   const before = Array.from({ length: Math.ceil(ROWS_BEFORE / rows) }, (_, i) => copy(i)).flat();

@@ -61,4 +61,3 @@ export function draftKept(page: Page): Promise<boolean> {
       }),
   );
 }
-

@@ -19,7 +19,13 @@ export interface StoppableService extends RunningService {
 
 export async function startReferenceService(): Promise<StoppableService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'town-service-'));
-  const options = { host: '127.0.0.1', dbFile: join(dataDir, 'town.sqlite'), appDir: join(root, 'dist'), hostDir: join(root, 'dist-host'), staffDir: join(root, 'dist-staff') };
+  const options = {
+    host: '127.0.0.1',
+    dbFile: join(dataDir, 'town.sqlite'),
+    appDir: join(root, 'dist'),
+    hostDir: join(root, 'dist-host'),
+    staffDir: join(root, 'dist-staff'),
+  };
   let server: RunningServer | null = await startServer({ ...options, port: 0 });
   const { port, url } = server;
   return {

@@ -54,7 +54,10 @@ export function usePhoneSession(startService: () => Promise<RunningService> = st
   afterEach(async () => {
     await state.context?.close();
     expect(pageErrors).toEqual([]);
-    expect(faults.filter((line) => !allowed.some((pattern) => pattern.test(line))), 'faults the app reported').toEqual([]);
+    expect(
+      faults.filter((line) => !allowed.some((pattern) => pattern.test(line))),
+      'faults the app reported',
+    ).toEqual([]);
   });
   return {
     get service() {

@@ -25,7 +25,14 @@ export interface StaffService {
 export async function startStaffService(): Promise<StaffService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'town-staff-'));
   const dbFile = join(dataDir, 'town.sqlite');
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile, appDir: join(root, 'dist'), hostDir: join(root, 'dist-host'), staffDir: join(root, 'dist-staff') });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile,
+    appDir: join(root, 'dist'),
+    hostDir: join(root, 'dist-host'),
+    staffDir: join(root, 'dist-staff'),
+  });
   const db = openDatabase(dbFile);
   const standIn = await startPushStandIn();
   // A low cost: the hash's cost is read from it at sign-in, and the tests sign in often.

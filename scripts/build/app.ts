@@ -17,9 +17,7 @@ import { logger, root } from './vite.ts';
 
 export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAULT_FOLDERS): Promise<void> {
   if (!config.LOCAL && config.MODULE_PUBLIC_KEY === '') {
-    throw new Error(
-      'remote mode loads signed code from the content host: set MODULE_PUBLIC_KEY in the town file, or build with --local',
-    );
+    throw new Error('remote mode loads signed code from the content host: set MODULE_PUBLIC_KEY in the town file, or build with --local');
   }
   const { outDir } = folders;
   rmSync(outDir, { recursive: true, force: true });
@@ -35,7 +33,15 @@ export async function buildApp(config: TownConfig, folders: BuildFolders = DEFAU
     logLevel: 'warn',
     customLogger: logger,
     define,
-    plugins: [titlePlugin(config), contentPolicyPlugin(config, firstRequests), firstRequestsPlugin(config, firstRequests), bootScriptPlugin(), compileHintPlugin(bootChunks), iconSubsetPlugin(), fontDisplayPlugin()],
+    plugins: [
+      titlePlugin(config),
+      contentPolicyPlugin(config, firstRequests),
+      firstRequestsPlugin(config, firstRequests),
+      bootScriptPlugin(),
+      compileHintPlugin(bootChunks),
+      iconSubsetPlugin(),
+      fontDisplayPlugin(),
+    ],
     build: {
       outDir,
       emptyOutDir: true,

@@ -28,7 +28,11 @@ describe('what a bundle offers to later ones', () => {
   it.each([
     [
       'the modules its entry re-exports whole',
-      { 'entry.ts': "export * from './a.ts';\nexport * from './b.ts';\n", 'a.ts': 'export const a = 1;\n', 'b.ts': 'export function b() { return 2; }\n' },
+      {
+        'entry.ts': "export * from './a.ts';\nexport * from './b.ts';\n",
+        'a.ts': 'export const a = 1;\n',
+        'b.ts': 'export function b() { return 2; }\n',
+      },
       ['a.ts', 'b.ts'],
     ],
     [

@@ -128,7 +128,12 @@ export function bootChunks(chunks: readonly Rollup.OutputChunk[]): ReadonlySet<R
 }
 
 /** One core module as a classic script; what earlier links of its page's chain hold it reads from their globals. */
-async function buildCoreBundle(bundle: Required<Bundle>, placement: Placement, define: Record<string, string>, outDir: string): Promise<void> {
+async function buildCoreBundle(
+  bundle: Required<Bundle>,
+  placement: Placement,
+  define: Record<string, string>,
+  outDir: string,
+): Promise<void> {
   let offer: Offer | undefined;
   await build({
     ...SCRIPT_BUILD,

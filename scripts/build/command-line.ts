@@ -17,8 +17,13 @@ export async function runCommandLine(args: readonly string[]): Promise<void> {
     writeCapacitorConfig(base, config);
     const fromHere = relative(process.cwd(), base);
     const where = fromHere.startsWith('..') ? base : fromHere || '.';
-    console.log(`built ${config.TITOL_APP} (town ${config.IDPOBLE}, ${config.LOCAL ? 'local' : 'remote'} mode) into ${join(where, 'dist')} and ${join(where, 'dist-host')}`);
-    if (!config.LOCAL) console.log(`next, sign the content host's scripts and style sheets: npm run sign -- --key <private key file>${out < 0 ? '' : ` --dir ${join(where, 'dist-host')}`}`);
+    console.log(
+      `built ${config.TITOL_APP} (town ${config.IDPOBLE}, ${config.LOCAL ? 'local' : 'remote'} mode) into ${join(where, 'dist')} and ${join(where, 'dist-host')}`,
+    );
+    if (!config.LOCAL)
+      console.log(
+        `next, sign the content host's scripts and style sheets: npm run sign -- --key <private key file>${out < 0 ? '' : ` --dir ${join(where, 'dist-host')}`}`,
+      );
   } catch (error) {
     console.error(`build failed: ${(error as Error).message}`);
     process.exit(1);

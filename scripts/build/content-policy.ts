@@ -52,7 +52,10 @@ export function contentPolicy(config: TownConfig, headScriptDigest: string): str
 
 /** The origins of the addresses that are not the page's own, each followed by a space. */
 function withoutSelf(addresses: string[]): string {
-  return [...new Set(addresses.map(sourceOf))].filter((source) => source !== "'self'").map((source) => `${source} `).join('');
+  return [...new Set(addresses.map(sourceOf))]
+    .filter((source) => source !== "'self'")
+    .map((source) => `${source} `)
+    .join('');
 }
 
 /** The digest a policy names an inline script by: base64 of the SHA-256 of its text. */

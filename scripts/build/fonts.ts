@@ -28,7 +28,8 @@ export function iconSubsetPlugin(): Plugin {
     name: 'icon-subset',
     async generateBundle(_options, output) {
       const sheets = Object.values(output).filter(
-        (file): file is Rollup.OutputAsset => file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string' && file.source.includes(ICON_FAMILY),
+        (file): file is Rollup.OutputAsset =>
+          file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string' && file.source.includes(ICON_FAMILY),
       );
       if (sheets.length === 0) return;
       const characters = usedIconCharacters(root);

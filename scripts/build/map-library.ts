@@ -9,7 +9,11 @@ import { root, SCRIPT_BUILD } from './vite.ts';
 
 /** The map library's entry, and the style sheets that make up its sheet, in order: the libraries' and the widget's own. */
 const MAP_ENTRY = 'src/platform/map-library.ts';
-const MAP_STYLE_SHEETS = ['leaflet/dist/leaflet.css', 'leaflet.markercluster/dist/MarkerCluster.css', 'leaflet.markercluster/dist/MarkerCluster.Default.css'];
+const MAP_STYLE_SHEETS = [
+  'leaflet/dist/leaflet.css',
+  'leaflet.markercluster/dist/MarkerCluster.css',
+  'leaflet.markercluster/dist/MarkerCluster.Default.css',
+];
 const MAP_OWN_STYLE_SHEET = 'src/platform/map.css';
 
 /**

@@ -131,5 +131,6 @@ export function bootScriptPlugin(): Plugin {
 export function copyPictures(folder: string, outDir: string): void {
   const from = join(root, folder);
   const sources = join(from, 'src');
-  if (existsSync(from)) cpSync(from, join(outDir, folder), { recursive: true, filter: (p) => p !== sources && !p.startsWith(`${sources}/`) });
+  if (existsSync(from))
+    cpSync(from, join(outDir, folder), { recursive: true, filter: (p) => p !== sources && !p.startsWith(`${sources}/`) });
 }

@@ -4,7 +4,15 @@
 import { isItems, itemMembers, markupJoined, markupLast, recordMembers, type Items } from '../../src/service/readings.ts';
 import { isOn } from '../../src/core/compare.ts';
 import {
-  carouselProblems, describe, precedes, readDst, requireClass, requireId, rowProblems, scriptText, type MarkupParser,
+  carouselProblems,
+  describe,
+  precedes,
+  readDst,
+  requireClass,
+  requireId,
+  rowProblems,
+  scriptText,
+  type MarkupParser,
 } from './markup.ts';
 import { hasId, isRecord, kindOf, positionOf, recordProblems, type RecordKind } from './records.ts';
 
@@ -28,7 +36,9 @@ function fragmentProblems(items: Items): string[] {
   return memberEntries(items).flatMap(([where, member]) => {
     if (!isRecord(member)) return [`${where} is ${kindOf(member)}, a member { item: <markup> } expected`];
     if (!('item' in member)) return [`${where} has no "item"`];
-    return typeof member.item === 'string' || typeof member.item === 'number' ? [] : [`${where}.item is ${kindOf(member.item)}, markup text expected`];
+    return typeof member.item === 'string' || typeof member.item === 'number'
+      ? []
+      : [`${where}.item is ${kindOf(member.item)}, markup text expected`];
   });
 }
 
@@ -53,15 +63,37 @@ export function markupScreen(reading: Reading, hooks: (doc: Document, markup: st
 // ---- Town defaults -------------------------------------------------------------------------
 
 const FLAGS = [
-  'MULTIIDIOMA', 'ID_CULTURA', 'AGENDA_PROPIA', 'LLISTA_GASTRONOMIA', 'COMERSOS_MENU', 'METACOMERSOS', 'FILTREHOTELS',
-  'FILTRERESTAURANTS', 'queferprellista', 'dormirprellista', 'menjar_elements', 'beure_elements', 'rutesdetapes_elements',
+  'MULTIIDIOMA',
+  'ID_CULTURA',
+  'AGENDA_PROPIA',
+  'LLISTA_GASTRONOMIA',
+  'COMERSOS_MENU',
+  'METACOMERSOS',
+  'FILTREHOTELS',
+  'FILTRERESTAURANTS',
+  'queferprellista',
+  'dormirprellista',
+  'menjar_elements',
+  'beure_elements',
+  'rutesdetapes_elements',
 ];
 
 /** The catalogues of the defaults and the kind of record each member is. */
 const CATALOGUES: Readonly<Record<string, RecordKind>> = {
-  TIPUSDECUINA: 'category', PREUSDECUINA: 'category', tipusquefer: 'category', tipusdormir: 'category', tipusinfo: 'category',
-  rutes: 'category', comersos_metacat: 'category', comersos_cat: 'category', rutesgastronomiques: 'category',
-  quefer: 'quefer', dormir: 'dormir', menjar: 'menjar', beure: 'menjar', info: 'info',
+  TIPUSDECUINA: 'category',
+  PREUSDECUINA: 'category',
+  tipusquefer: 'category',
+  tipusdormir: 'category',
+  tipusinfo: 'category',
+  rutes: 'category',
+  comersos_metacat: 'category',
+  comersos_cat: 'category',
+  rutesgastronomiques: 'category',
+  quefer: 'quefer',
+  dormir: 'dormir',
+  menjar: 'menjar',
+  beure: 'menjar',
+  info: 'info',
 };
 
 function catalogueProblems(key: string, value: unknown): string[] {
@@ -118,7 +150,8 @@ export function checkDefaults(seen: Seen): string[] {
   }
   for (const key of Object.keys(CATALOGUES)) if (key in items) problems.push(...catalogueProblems(key, items[key]));
   if ('IDIOMES' in items) problems.push(...languageProblems(items.IDIOMES));
-  if ('LOCALES' in items && !isRecord(items.LOCALES)) problems.push(`items.LOCALES is ${kindOf(items.LOCALES)}, an object of translations expected`);
+  if ('LOCALES' in items && !isRecord(items.LOCALES))
+    problems.push(`items.LOCALES is ${kindOf(items.LOCALES)}, an object of translations expected`);
   if ('publi' in items) problems.push(...bannerProblems(items.publi));
   if ('mapa' in items) {
     if (typeof items.mapa !== 'string') problems.push(`items.mapa is ${kindOf(items.mapa)}, the general map's markup expected`);
@@ -136,7 +169,11 @@ export const checkHome = markupScreen('last', (doc) => {
   const tiles = [...doc.querySelectorAll(TILES)];
   if (tiles.length === 0) problems.push('no tile (home_section or home_section_full)');
   for (const tile of tiles) {
-    if (tile.classList.contains('home_section') && !tile.classList.contains('home_section_left') && !tile.classList.contains('home_section_right')) {
+    if (
+      tile.classList.contains('home_section') &&
+      !tile.classList.contains('home_section_left') &&
+      !tile.classList.contains('home_section_right')
+    ) {
       problems.push(`${describe(tile)} is neither home_section_left nor home_section_right`);
     }
     // A tile that is a link with an address (the incident page, an external site) is followed as a link.
@@ -154,7 +191,9 @@ export const checkHome = markupScreen('last', (doc) => {
 /** The sections the home's tiles lead to, by the `seccio` of their `dst`. */
 export function homeSections(seen: Seen): Set<string> {
   const doc = readMarkup(seen, 'last').doc;
-  const sections = [...doc.querySelectorAll(TILES)].map((tile) => readDst(tile)).flatMap((read) => ('route' in read ? [read.route.seccio] : []));
+  const sections = [...doc.querySelectorAll(TILES)]
+    .map((tile) => readDst(tile))
+    .flatMap((read) => ('route' in read ? [read.route.seccio] : []));
   return new Set(sections);
 }
 
@@ -169,14 +208,19 @@ export function checkWeather(seen: Seen): string[] {
     const problems = days[2]!.classList.contains('weather_last') ? [] : ['the third weather_dia is not also weather_last'];
     for (const day of days) {
       const src = day.querySelector('img')?.getAttribute('src') ?? '';
-      if (!WEATHER_PICTURE.test(src)) problems.push(`${describe(day)} has picture "${src}", img/weather/<name>.png of the app's names expected`);
+      if (!WEATHER_PICTURE.test(src))
+        problems.push(`${describe(day)} has picture "${src}", img/weather/<name>.png of the app's names expected`);
     }
     return problems;
   })(seen);
 }
 
 export const checkRadio = markupScreen('joined', (doc, markup) => {
-  const problems = [...requireClass(doc, 'radio_titol'), ...requireId(doc, 'radio_photo'), ...requireClass(doc, 'radio_boto', 'the play button')];
+  const problems = [
+    ...requireClass(doc, 'radio_titol'),
+    ...requireId(doc, 'radio_photo'),
+    ...requireClass(doc, 'radio_boto', 'the play button'),
+  ];
   if (!doc.querySelector('audio[src]')) problems.push('no <audio> with the stream address');
   if (!markup.includes('ajustaradio')) problems.push('no script calls ajustaradio');
   return problems;
@@ -195,7 +239,8 @@ function listPage(loadMore: string, route: ((id: string) => Record<string, strin
     if (more) {
       for (const attribute of ['inici', 'limit']) {
         const value = more.getAttribute(attribute);
-        if (value === null || !/^\d+$/.test(value)) problems.push(`${describe(more)} has ${attribute}=${JSON.stringify(value)}, a whole number expected`);
+        if (value === null || !/^\d+$/.test(value))
+          problems.push(`${describe(more)} has ${attribute}=${JSON.stringify(value)}, a whole number expected`);
       }
       const last = rows.at(-1);
       if (last && !precedes(last, more)) problems.push(`${describe(more)} is not after the last row`);
@@ -227,7 +272,9 @@ export function loadMoreOf(seen: Seen, loadMore: string): { inici: string; limit
 export function checkRouteList(routeId: string) {
   return markupScreen('joined', (doc) => {
     const rows = [...doc.querySelectorAll('.box')];
-    const problems = rows.flatMap((row) => rowProblems(row, (id) => ({ seccio: 'ruta_item_ampliada', direccio: 'right', id, tipus: routeId })));
+    const problems = rows.flatMap((row) =>
+      rowProblems(row, (id) => ({ seccio: 'ruta_item_ampliada', direccio: 'right', id, tipus: routeId })),
+    );
     for (const row of rows) {
       const read = readDst(row);
       if ('route' in read && read.route.titol === '') problems.push(`${describe(row)} has no titol in its dst`);
@@ -253,7 +300,9 @@ export function generalMapProblems(doc: Document): string[] {
     const switches = [...bar.querySelectorAll('.mapfilter')];
     const kinds = switches.map((s) => MAP_KINDS.find((kind) => s.classList.contains(`mapfilter-${kind}`)) ?? '?');
     if (kinds.join(',') !== MAP_KINDS.join(',')) {
-      problems.push(`the filter bar's switches are ${kinds.length === 0 ? 'none' : kinds.join(', ')}; mapfilter-dormir, -menjar, -quefer, -info expected in that order`);
+      problems.push(
+        `the filter bar's switches are ${kinds.length === 0 ? 'none' : kinds.join(', ')}; mapfilter-dormir, -menjar, -quefer, -info expected in that order`,
+      );
     }
   }
   const scripts = scriptText(doc);
@@ -281,7 +330,8 @@ export function checkShops(seen: Seen): string[] {
   const map = seen.answer.mapa;
   if (typeof map !== 'string') return [...problems, `mapa (beside items) is ${kindOf(map)}, the shop map's markup expected`];
   const placed = itemMembers(seen.items).some((shop) => positionOf(shop) !== null);
-  if (placed && !map.includes('seccio=comers_ampliada_desde_mapa')) problems.push("mapa: no shop's detail button leads to comers_ampliada_desde_mapa");
+  if (placed && !map.includes('seccio=comers_ampliada_desde_mapa'))
+    problems.push("mapa: no shop's detail button leads to comers_ampliada_desde_mapa");
   return problems;
 }
 
@@ -291,7 +341,8 @@ export function checkDetail(kind: RecordKind, id: string) {
     const [first] = itemMembers(seen.items);
     if (first === undefined) return ['no member; the record asked for is expected first'];
     const problems = recordProblems(first, kind, 'items[0]');
-    if (problems.length === 0 && !hasId(first, id)) problems.push(`items[0].id is ${JSON.stringify((first as { id?: unknown }).id)}, ${id} (the id asked for) expected`);
+    if (problems.length === 0 && !hasId(first, id))
+      problems.push(`items[0].id is ${JSON.stringify((first as { id?: unknown }).id)}, ${id} (the id asked for) expected`);
     return problems;
   };
 }
@@ -304,18 +355,21 @@ export const checkAgendaFrame = markupScreen('joined', (doc) => {
   const strip = doc.querySelector('.swiper.agenda_dies');
   const problems = [...requireId(doc, 'titolagenda'), ...requireId(doc, 'wrapper_agenda'), ...requireId(doc, 'scroller_agenda')];
   if (!strip) problems.push('no strip of days (class "swiper agenda_dies")');
-  else if (!strip.querySelector('.swiper-wrapper > .swiper-slide')) problems.push(`${describe(strip)} has no .swiper-wrapper with a .swiper-slide`);
+  else if (!strip.querySelector('.swiper-wrapper > .swiper-slide'))
+    problems.push(`${describe(strip)} has no .swiper-wrapper with a .swiper-slide`);
   if (!doc.querySelector('.agenda_dia')) problems.push('no day (class "agenda_dia")');
   for (const day of doc.querySelectorAll('.agenda_activa')) {
     const value = day.getAttribute('data');
-    if (value === null || !DAY_VALUE.test(value)) problems.push(`${describe(day)} has data=${JSON.stringify(value)}, "<day>|<month>|<year>" expected`);
+    if (value === null || !DAY_VALUE.test(value))
+      problems.push(`${describe(day)} has data=${JSON.stringify(value)}, "<day>|<month>|<year>" expected`);
   }
   const title = doc.getElementById('titolagenda');
   const area = doc.getElementById('wrapper_agenda');
   if (strip && title && !precedes(strip, title)) problems.push('titolagenda comes before the strip of days');
   if (title && area && !precedes(title, area)) problems.push('wrapper_agenda comes before titolagenda');
   const list = doc.getElementById('scroller_agenda');
-  if (list && !list.querySelector('.circle_agenda')) problems.push('scroller_agenda does not start with the loading circle (class "circle_agenda")');
+  if (list && !list.querySelector('.circle_agenda'))
+    problems.push('scroller_agenda does not start with the loading circle (class "circle_agenda")');
   return problems;
 });
 
@@ -336,7 +390,8 @@ export function checkEventRows(tipus: string, limit?: number) {
     if (limit !== undefined && rows.length > limit) problems.push(`${rows.length} events, at most ${limit} (the limit asked) expected`);
     for (const row of rows) {
       problems.push(...rowProblems(row, (id) => ({ seccio: 'agenda_ampliada', direccio: 'right', id, retorn: 'agenda', tipus })));
-      if (!row.querySelector('.box_agenda, .box_agenda_combinat')) problems.push(`${describe(row)} has no date badge (box_agenda or box_agenda_combinat)`);
+      if (!row.querySelector('.box_agenda, .box_agenda_combinat'))
+        problems.push(`${describe(row)} has no date badge (box_agenda or box_agenda_combinat)`);
     }
     return problems;
   };
@@ -371,8 +426,10 @@ export function checkReports(seen: Seen): string[] {
   return memberEntries(seen.items).flatMap(([where, member]) => {
     const problems = recordProblems(member, 'report', where);
     if (problems.length > 0 || !isRecord(member)) return problems;
-    if (!String(member.estat_icona).startsWith('fa-')) problems.push(`${where}.estat_icona is "${String(member.estat_icona)}", an icon name "fa-…" expected`);
-    if (!COLOURS.includes(String(member.estat_color))) problems.push(`${where}.estat_color is "${String(member.estat_color)}", one of ${COLOURS.join(', ')} expected`);
+    if (!String(member.estat_icona).startsWith('fa-'))
+      problems.push(`${where}.estat_icona is "${String(member.estat_icona)}", an icon name "fa-…" expected`);
+    if (!COLOURS.includes(String(member.estat_color)))
+      problems.push(`${where}.estat_color is "${String(member.estat_color)}", one of ${COLOURS.join(', ')} expected`);
     return problems;
   });
 }
@@ -384,7 +441,8 @@ export function checkOverlay(seen: Seen): string[] {
   const problems = requireId(seen.parser.parse(markup), 'map-canvas-inci');
   const ranged = (value: unknown, limit: number, where: string, what: string) => {
     const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN;
-    if (value === '' || !Number.isFinite(n) || Math.abs(n) > limit) problems.push(`${where} is ${JSON.stringify(value)}, the report's ${what} expected`);
+    if (value === '' || !Number.isFinite(n) || Math.abs(n) > limit)
+      problems.push(`${where} is ${JSON.stringify(value)}, the report's ${what} expected`);
   };
   ranged(latitude, 90, 'items[1]', 'latitude');
   ranged(longitude, 180, 'items[2]', 'longitude');
@@ -402,9 +460,12 @@ export function checkOwnReport(sent: { missatge: string; lat: string; lon: strin
     const problems = checkReports(seen);
     const [first] = recordMembers(seen.items);
     if (!first) return [...problems, 'the list is empty; the report just taken was expected'];
-    if (first.text !== sent.missatge) problems.push(`items[0].text is not the message sent (${String(first.text).length} characters, ${sent.missatge.length} sent)`);
-    if (Number(first.mapsy) !== Number(sent.lat)) problems.push(`items[0].mapsy is "${String(first.mapsy)}", the latitude sent was ${sent.lat}`);
-    if (Number(first.mapsx) !== Number(sent.lon)) problems.push(`items[0].mapsx is "${String(first.mapsx)}", the longitude sent was ${sent.lon}`);
+    if (first.text !== sent.missatge)
+      problems.push(`items[0].text is not the message sent (${String(first.text).length} characters, ${sent.missatge.length} sent)`);
+    if (Number(first.mapsy) !== Number(sent.lat))
+      problems.push(`items[0].mapsy is "${String(first.mapsy)}", the latitude sent was ${sent.lat}`);
+    if (Number(first.mapsx) !== Number(sent.lon))
+      problems.push(`items[0].mapsx is "${String(first.mapsx)}", the longitude sent was ${sent.lon}`);
     return problems;
   };
 }

@@ -62,7 +62,10 @@ export function rowProblems(row: Element, expected: (id: string) => Expected | n
   if ('problem' in read) return [read.problem];
   return Object.entries(wanted)
     .filter(([key, value]) => String(read.route[key]) !== value)
-    .map(([key, value]) => `${describe(row)} has ${key}=${JSON.stringify(String(read.route[key]))} in its dst, ${JSON.stringify(value)} expected`);
+    .map(
+      ([key, value]) =>
+        `${describe(row)} has ${key}=${JSON.stringify(String(read.route[key]))} in its dst, ${JSON.stringify(value)} expected`,
+    );
 }
 
 /** The id of an element, or the problem that it is missing. */
@@ -85,7 +88,8 @@ export function carouselProblems(doc: Document): string[] {
   const carousel = doc.querySelector('.swiper.galeria');
   if (!carousel) return [];
   const problems: string[] = [];
-  if (!carousel.querySelector('.swiper-wrapper > .swiper-slide')) problems.push(`${describe(carousel)} has no .swiper-wrapper with a .swiper-slide`);
+  if (!carousel.querySelector('.swiper-wrapper > .swiper-slide'))
+    problems.push(`${describe(carousel)} has no .swiper-wrapper with a .swiper-slide`);
   if (!carousel.querySelector('.swiper-pagination')) problems.push(`${describe(carousel)} has no .swiper-pagination`);
   return problems;
 }

@@ -23,7 +23,19 @@ export type FieldKind =
 export type Fields = Readonly<Record<string, FieldKind>>;
 
 const POSITIONED: Fields = { mapsx: 'coordinate', mapsy: 'coordinate' };
-const PLACE: Fields = { id: 'id', nom: 'text', tipus: 'number', fotos: 'photos', distancia: 'text', adresa: 'text', telefon: 'text', mail: 'text', web: 'text', text: 'text', ...POSITIONED };
+const PLACE: Fields = {
+  id: 'id',
+  nom: 'text',
+  tipus: 'number',
+  fotos: 'photos',
+  distancia: 'text',
+  adresa: 'text',
+  telefon: 'text',
+  mail: 'text',
+  web: 'text',
+  text: 'text',
+  ...POSITIONED,
+};
 
 /** The fields of each kind: those its list rows, detail page, filters and maps read. */
 export const RECORD_FIELDS = {
@@ -31,14 +43,47 @@ export const RECORD_FIELDS = {
   dormir: { ...PLACE, facebook: 'text', reserves: 'text', serveis: 'text', categoria: 'number', superior: 'number' },
   menjar: { ...PLACE, facebook: 'text', reserves: 'text', horari: 'text', serveis: 'text', preu: 'plain', tipusmenjar: 'list' },
   comers: { ...PLACE, foto: 'text', horaris: 'text' },
-  info: { id: 'id', nom: 'text', tipus: 'number', foto: 'text', adresa: 'text', telefon: 'text', mail: 'text', web: 'text', text: 'text', documents: 'list', ...POSITIONED },
-  tapa: { id: 'id', numero: 'number', nom: 'text', restaurant: 'text', foto: 'text', adresa: 'text', telefon: 'text', horari: 'text', preu: 'plain', text: 'text', ...POSITIONED },
+  info: {
+    id: 'id',
+    nom: 'text',
+    tipus: 'number',
+    foto: 'text',
+    adresa: 'text',
+    telefon: 'text',
+    mail: 'text',
+    web: 'text',
+    text: 'text',
+    documents: 'list',
+    ...POSITIONED,
+  },
+  tapa: {
+    id: 'id',
+    numero: 'number',
+    nom: 'text',
+    restaurant: 'text',
+    foto: 'text',
+    adresa: 'text',
+    telefon: 'text',
+    horari: 'text',
+    preu: 'plain',
+    text: 'text',
+    ...POSITIONED,
+  },
   category: { id: 'id', nom: 'text' },
   // The reporter's own reports: "a record of texts", of which the page shows each as text. The
   // page shows neither the reporter's name nor phone, and a service need not send them.
   report: {
-    id: 'id', data: 'plain', text: 'plain', estat: 'plain', estat_icona: 'text', estat_color: 'text', foto: 'text', thumb: 'text',
-    mapsx: 'number', mapsy: 'number', observacions: 'plain',
+    id: 'id',
+    data: 'plain',
+    text: 'plain',
+    estat: 'plain',
+    estat_icona: 'text',
+    estat_color: 'text',
+    foto: 'text',
+    thumb: 'text',
+    mapsx: 'number',
+    mapsy: 'number',
+    observacions: 'plain',
   },
 } as const satisfies Record<string, Fields>;
 

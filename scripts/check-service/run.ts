@@ -6,9 +6,34 @@ import { FIELD_LIMITS } from '../../src/core/report-limits.ts';
 import { buildQuery, OPERATIONS, type OperationName, type QueryValue } from '../../src/service/operations.ts';
 import { isItems, itemMembers, recordMembers } from '../../src/service/readings.ts';
 import {
-  checkAgendaFrame, checkAnnouncementsPage, checkCount, checkDefaults, checkDetail, checkEvent, checkEventRows, checkGeneralMap,
-  checkHome, checkIncidentDefaults, checkNearby, checkNews, checkNewsPage, checkOverlay, checkOwnReport, checkRadio, checkReports, checkReportTaken,
-  checkRouteList, checkRouteMap, checkShops, checkWeather, firstActiveDay, firstRecordId, firstRowId, homeSections, loadMoreOf, type Seen,
+  checkAgendaFrame,
+  checkAnnouncementsPage,
+  checkCount,
+  checkDefaults,
+  checkDetail,
+  checkEvent,
+  checkEventRows,
+  checkGeneralMap,
+  checkHome,
+  checkIncidentDefaults,
+  checkNearby,
+  checkNews,
+  checkNewsPage,
+  checkOverlay,
+  checkOwnReport,
+  checkRadio,
+  checkReports,
+  checkReportTaken,
+  checkRouteList,
+  checkRouteMap,
+  checkShops,
+  checkWeather,
+  firstActiveDay,
+  firstRecordId,
+  firstRowId,
+  homeSections,
+  loadMoreOf,
+  type Seen,
 } from './checks.ts';
 import { markupParser, type MarkupParser } from './markup.ts';
 import { isRecord, positionOf, type RecordKind } from './records.ts';
@@ -208,12 +233,14 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
     const route = routes.find((r) => Number(r.numero) > 0) ?? routes[0];
     const routeId = route && (typeof route.id === 'number' || typeof route.id === 'string') ? String(route.id) : null;
     for (const name of ['ruta_llista', 'ruta_mapa'] as const) {
-      if (routeId) await ask(name, { ...town, id: routeId }, name === 'ruta_llista' ? checkRouteList(routeId) : checkRouteMap, `route ${routeId}`);
+      if (routeId)
+        await ask(name, { ...town, id: routeId }, name === 'ruta_llista' ? checkRouteList(routeId) : checkRouteMap, `route ${routeId}`);
       else skip(name, `${fromDefaults} list no route`);
     }
 
     // The general map: asked only when the defaults do not carry it.
-    if (typeof defaults.mapa === 'string') skip('mapa', 'the defaults carry the map block (checked with them), so the app does not ask for it');
+    if (typeof defaults.mapa === 'string')
+      skip('mapa', 'the defaults carry the map block (checked with them), so the app does not ask for it');
     else if (!unlinked(['mapa'], 'mapa')) await ask('mapa', town, checkGeneralMap);
 
     // Nearby lists, first without a position (0 and 0), then at the first place that has one.
@@ -235,7 +262,11 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
       const seen = await ask(name, { ...town, cat, lat: 0, lon: 0 }, check, `cat=${String(cat)}&lat=0&lon=0`);
       if (seen) lists.set(name, seen);
     }
-    const placed = [...lists.values()].flatMap((seen) => itemMembers(seen.items)).map(positionOf).find((p) => p !== null) ?? null;
+    const placed =
+      [...lists.values()]
+        .flatMap((seen) => itemMembers(seen.items))
+        .map(positionOf)
+        .find((p) => p !== null) ?? null;
     for (const { name, kind, cat } of nearby) {
       if (cat === null) continue;
       if (!placed) {
@@ -244,7 +275,12 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
       }
       // As the app sends them: `lat` carries the longitude and `lon` the latitude.
       const check = name === 'geo_comersos' ? checkShops : checkNearby(kind);
-      await ask(name, { ...town, cat, lat: placed.longitude, lon: placed.latitude }, check, `cat=${String(cat)}&lat=${placed.longitude}&lon=${placed.latitude}`);
+      await ask(
+        name,
+        { ...town, cat, lat: placed.longitude, lon: placed.latitude },
+        check,
+        `cat=${String(cat)}&lat=${placed.longitude}&lon=${placed.latitude}`,
+      );
     }
 
     // Details by the id of the first record of their list.
@@ -254,7 +290,10 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
       { name: 'menjar_ampliada', kind: 'menjar', from: ['geo_menjar', 'geo_beure', 'geo_menjar_all'] },
     ];
     for (const { name, kind, from } of details) {
-      const id = from.map((list) => lists.get(list)).map((seen) => (seen ? firstRecordId(seen) : null)).find((found) => found !== null);
+      const id = from
+        .map((list) => lists.get(list))
+        .map((seen) => (seen ? firstRecordId(seen) : null))
+        .find((found) => found !== null);
       if (id) await ask(name, { ...town, id }, checkDetail(kind, id), `id ${id}`);
       else skip(name, `${from.join(', ')} gave no record`);
     }
@@ -266,14 +305,24 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
     const cultureId = defaults.ID_CULTURA;
     const agendaId: QueryValue = isOn(defaults.AGENDA_PROPIA)
       ? options.site
-      : typeof cultureId === 'number' || typeof cultureId === 'string' ? cultureId : 0;
+      : typeof cultureId === 'number' || typeof cultureId === 'string'
+        ? cultureId
+        : 0;
     const agenda = { id: agendaId, lang: options.lang };
     if (!unlinked(['ajuntaments_dies', 'ajuntaments_actes_dia', 'ajuntaments_futurs_actes', 'ajuntaments_acte'], 'agenda')) {
       const frame = await ask('ajuntaments_dies', agenda, checkAgendaFrame, `id ${String(agendaId)}`, agendaEndpoint);
       const day = frame ? firstActiveDay(frame) : null;
-      const dayList = day ? await ask('ajuntaments_actes_dia', { ...agenda, dia: day }, checkEventRows(day), `dia ${day}`, agendaEndpoint) : null;
+      const dayList = day
+        ? await ask('ajuntaments_actes_dia', { ...agenda, dia: day }, checkEventRows(day), `dia ${day}`, agendaEndpoint)
+        : null;
       if (!day) skip('ajuntaments_actes_dia', frame ? 'the strip marks no day as having events' : 'ajuntaments_dies failed');
-      const coming = await ask('ajuntaments_futurs_actes', { ...agenda, limit: COMING_EVENTS_LIMIT }, checkEventRows('0', COMING_EVENTS_LIMIT), `limit ${COMING_EVENTS_LIMIT}`, agendaEndpoint);
+      const coming = await ask(
+        'ajuntaments_futurs_actes',
+        { ...agenda, limit: COMING_EVENTS_LIMIT },
+        checkEventRows('0', COMING_EVENTS_LIMIT),
+        `limit ${COMING_EVENTS_LIMIT}`,
+        agendaEndpoint,
+      );
       const eventId = (coming ? firstRowId(coming) : null) ?? (dayList ? firstRowId(dayList) : null);
       if (eventId) await ask('ajuntaments_acte', { id: eventId, lang: options.lang }, checkEvent, `id ${eventId}`, agendaEndpoint);
       else skip('ajuntaments_acte', 'neither the coming events nor the day listed an event');
@@ -287,7 +336,8 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
     let reportId = reports ? firstRecordId(reports) : null;
 
     if (!options.write) {
-      for (const name of ['add_token_android', 'add_token_ios', 'photo upload', 'incidencia']) skip(name, 'writes to the service; sent only with --write');
+      for (const name of ['add_token_android', 'add_token_ios', 'photo upload', 'incidencia'])
+        skip(name, 'writes to the service; sent only with --write');
     } else {
       const registered: string[] = [];
       for (const name of ['add_token_android', 'add_token_ios'] as const) {
@@ -303,16 +353,33 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
         body: new URLSearchParams({ foto: TINY_JPEG }).toString(),
       });
       const photo = 'text' in uploaded ? uploaded.text.trim() : '';
-      report('photo upload', 'problem' in uploaded ? [uploaded.problem] : photo === '' ? ['the answer is empty; the stored name is expected'] : [], upload);
+      report(
+        'photo upload',
+        'problem' in uploaded ? [uploaded.problem] : photo === '' ? ['the answer is empty; the stored name is expected'] : [],
+        upload,
+      );
       if (photo !== '') outcome.wrote.push(`photo "${photo}"`);
       const device = `check-service-${Date.now().toString(36)}`;
       const at = placed ?? { latitude: 0, longitude: 0 };
       // A report carries the latitude in `lat` and the longitude in `lon`.
       const sent = { missatge: testMessage(), ...phonePosition(at.latitude, at.longitude) };
-      const taken = await ask('incidencia', {
-        site: options.site, so: 'android', uuid: device, token: 'false', nom: 'Check Service (test)', telefon: '000000000', mail: '', dni: '',
-        ...sent, foto: photo,
-      }, checkReportTaken, `lat ${sent.lat}, lon ${sent.lon}, a message of ${sent.missatge.length} characters`);
+      const taken = await ask(
+        'incidencia',
+        {
+          site: options.site,
+          so: 'android',
+          uuid: device,
+          token: 'false',
+          nom: 'Check Service (test)',
+          telefon: '000000000',
+          mail: '',
+          dni: '',
+          ...sent,
+          foto: photo,
+        },
+        checkReportTaken,
+        `lat ${sent.lat}, lon ${sent.lon}, a message of ${sent.missatge.length} characters`,
+      );
       const accepted = taken !== null && checkReportTaken(taken).length === 0;
       if (accepted) outcome.wrote.push(`report from device "${device}"`);
       outcome.device = device;
@@ -323,7 +390,8 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
     }
 
     if (reportId) await ask('incidencia_ampliada', { site: options.site, id: reportId }, checkOverlay, `id ${reportId}`);
-    else skip('incidencia_ampliada', 'no report id: the lists for a device without reports are empty (--write checks it on the test report)');
+    else
+      skip('incidencia_ampliada', 'no report id: the lists for a device without reports are empty (--write checks it on the test report)');
 
     // Every operation of the app's table has its line, even one this checker does not know yet.
     for (const name of Object.keys(OPERATIONS)) {
@@ -333,6 +401,8 @@ export async function checkService(options: CheckOptions): Promise<CheckOutcome>
     await parser.close();
   }
   if (outcome.wrote.length > 0) line(`WROTE to the service: ${outcome.wrote.join(', ')}`);
-  line(`${outcome.passed + outcome.failed + outcome.skipped} checks: ${outcome.passed} OK, ${outcome.failed} failed, ${outcome.skipped} skipped`);
+  line(
+    `${outcome.passed + outcome.failed + outcome.skipped} checks: ${outcome.passed} OK, ${outcome.failed} failed, ${outcome.skipped} skipped`,
+  );
   return outcome;
 }

@@ -67,7 +67,10 @@ export function packageCaching(relative: string): string {
 
 /** Adds a request header to the answer's Vary, keeping what is there (the origin, the encoding). */
 function varyOn(res: ServerResponse, field: string): void {
-  const fields = String(res.getHeader('Vary') ?? '').split(',').map((f) => f.trim()).filter((f) => f !== '');
+  const fields = String(res.getHeader('Vary') ?? '')
+    .split(',')
+    .map((f) => f.trim())
+    .filter((f) => f !== '');
   if (!fields.some((f) => f.toLowerCase() === field.toLowerCase())) res.setHeader('Vary', [...fields, field].join(', '));
 }
 

@@ -75,7 +75,7 @@ function pixelColour(lat: number, lon: number, mpp: number): Rgb {
     const pick = hash(fu, fv);
     const wooded = lat > 41.088 + 0.004 * Math.sin(lon * 300);
     colour = wooded ? (pick < 0.8 ? FOREST : FIELD_A) : pick < 0.45 ? FIELD_A : pick < 0.85 ? FIELD_B : FOREST;
-    const hedge = Math.min(((u % 240) + 240) % 240, (((v % width) + width) % width));
+    const hedge = Math.min(((u % 240) + 240) % 240, ((v % width) + width) % width);
     if (!wooded && mpp < 8 && hedge < Math.max(2, mpp)) colour = HEDGE;
   }
 

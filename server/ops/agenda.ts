@@ -156,8 +156,11 @@ function ajuntamentsActe(ctx: Ctx): Answer {
     ctx.town.id,
   );
   if (!e) return { items: [] };
-  const photos = ctx.db.all<{ url: string }>('SELECT url FROM event_photos WHERE event_id = ? ORDER BY ordre', id).map((p) => ctx.url(p.url));
-  const days = e.inici === e.fi ? longDate(e.inici, ctx.lang.codi) : `${longDate(e.inici, ctx.lang.codi)} – ${longDate(e.fi, ctx.lang.codi)}`;
+  const photos = ctx.db
+    .all<{ url: string }>('SELECT url FROM event_photos WHERE event_id = ? ORDER BY ordre', id)
+    .map((p) => ctx.url(p.url));
+  const days =
+    e.inici === e.fi ? longDate(e.inici, ctx.lang.codi) : `${longDate(e.inici, ctx.lang.codi)} – ${longDate(e.fi, ctx.lang.codi)}`;
   const hours = e.hora ? `, ${e.hora}${e.hora_fi ? `–${e.hora_fi}` : ''}` : '';
   const link = e.link ? `<a class="fitxa_enllas"${attr('href', e.link)}>${ctx.t('mes_informacio')}</a>` : '';
   const markup =

@@ -81,7 +81,20 @@ function tapasRoutes(ctx: Ctx): Record<string, unknown>[] {
   );
   return list.map((route) => {
     const tapes = ctx.db
-      .all<{ id: number; numero: number; nom: string; foto: string; restaurant: string; adresa: string; telefon: string; horari: string; preu: number | null; text: string; mapsx: number | null; mapsy: number | null }>(
+      .all<{
+        id: number;
+        numero: number;
+        nom: string;
+        foto: string;
+        restaurant: string;
+        adresa: string;
+        telefon: string;
+        horari: string;
+        preu: number | null;
+        text: string;
+        mapsx: number | null;
+        mapsy: number | null;
+      }>(
         `SELECT s.id, s.numero, t.nom, s.foto, s.restaurant, s.adresa, s.telefon, t.horari, s.preu, t.text, s.mapsx, s.mapsy
            FROM tapas_stops s JOIN tapas_stop_texts t ON t.tapas_stop_id = s.id AND t.lang_id = ?
           WHERE s.tapas_route_id = ? ORDER BY s.numero, s.id`,
@@ -89,10 +102,26 @@ function tapasRoutes(ctx: Ctx): Record<string, unknown>[] {
         route.id,
       )
       .map((s) => ({
-        id: s.id, numero: s.numero, nom: s.nom, foto: s.foto ? encodeURIComponent(ctx.url(s.foto)) : '', restaurant: s.restaurant,
-        adresa: s.adresa, telefon: s.telefon, horari: s.horari, preu: s.preu ?? '', text: s.text, mapsx: s.mapsx ?? '', mapsy: s.mapsy ?? '',
+        id: s.id,
+        numero: s.numero,
+        nom: s.nom,
+        foto: s.foto ? encodeURIComponent(ctx.url(s.foto)) : '',
+        restaurant: s.restaurant,
+        adresa: s.adresa,
+        telefon: s.telefon,
+        horari: s.horari,
+        preu: s.preu ?? '',
+        text: s.text,
+        mapsx: s.mapsx ?? '',
+        mapsy: s.mapsy ?? '',
       }));
-    return { id: route.id, nom: route.nom, cartell: route.cartell ? encodeURIComponent(ctx.url(route.cartell)) : '', tapes, html: tapasMapMarkup(ctx, route.id, tapes) };
+    return {
+      id: route.id,
+      nom: route.nom,
+      cartell: route.cartell ? encodeURIComponent(ctx.url(route.cartell)) : '',
+      tapes,
+      html: tapasMapMarkup(ctx, route.id, tapes),
+    };
   });
 }
 
@@ -113,7 +142,11 @@ export function defaults(ctx: Ctx): Answer {
 
   const count = { quefer: countBy(quefer), dormir: countBy(dormir), info: countBy(info), comers: countBy(shops) };
   const queferNumber = (c: CategoryRow): number =>
-    c.controller === 'rutes' ? rutes.length : c.controller === 'comersos' || c.controller === 'metacomersos' ? shops.length : (count.quefer.get(c.id) ?? 0);
+    c.controller === 'rutes'
+      ? rutes.length
+      : c.controller === 'comersos' || c.controller === 'metacomersos'
+        ? shops.length
+        : (count.quefer.get(c.id) ?? 0);
 
   const items: Record<string, unknown> = {
     MULTIIDIOMA: languages.length > 1 ? 1 : 0,
@@ -135,9 +168,20 @@ export function defaults(ctx: Ctx): Answer {
     menjar_elements: menjar.length,
     beure_elements: beure.length,
     rutesdetapes_elements: rutesgastronomiques.length,
-    tipusquefer: categories(ctx, 'quefer').map((c) => ({ id: c.id, nom: c.nom, icona: icon(ctx, c.icona), numero: queferNumber(c), controller: c.controller })),
+    tipusquefer: categories(ctx, 'quefer').map((c) => ({
+      id: c.id,
+      nom: c.nom,
+      icona: icon(ctx, c.icona),
+      numero: queferNumber(c),
+      controller: c.controller,
+    })),
     quefer,
-    tipusdormir: categories(ctx, 'dormir').map((c) => ({ id: c.id, nom: c.nom, icona: icon(ctx, c.icona), numero: count.dormir.get(c.id) ?? 0 })),
+    tipusdormir: categories(ctx, 'dormir').map((c) => ({
+      id: c.id,
+      nom: c.nom,
+      icona: icon(ctx, c.icona),
+      numero: count.dormir.get(c.id) ?? 0,
+    })),
     dormir,
     menjar,
     beure,

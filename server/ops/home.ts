@@ -96,7 +96,12 @@ export function home(ctx: Ctx): Answer {
   // The weather comes after home: its strip keeps its place from the start, so nothing moves when it does.
   const hasWeather = ctx.db.first('SELECT 1 FROM weather WHERE town_id = ?', town.id) !== undefined;
   // A town that puts its shops on home gets their tile; without meta-categories it opens the categories.
-  const shops: Tile = { tag: 'home_comersos', icon: 'home_comersos', colour: 'home_taronja', seccio: town.metacomersos === 1 ? 'metacomersos' : 'comersos' };
+  const shops: Tile = {
+    tag: 'home_comersos',
+    icon: 'home_comersos',
+    colour: 'home_taronja',
+    seccio: town.metacomersos === 1 ? 'metacomersos' : 'comersos',
+  };
   const radio: Tile = { tag: 'home_radio', icon: 'home_radio', colour: 'home_vermell', seccio: 'radio' };
   const halves = [...TILES, ...(town.comersos_menu === 1 ? [shops] : []), ...(hasRadio ? [radio] : [])];
   const column = (i: number): 'left' | 'right' => (i % 2 === 0 ? 'left' : 'right');

@@ -91,8 +91,21 @@ function incidencia(ctx: Ctx): Answer {
     ctx.db.run(
       `INSERT INTO incidents (id, town_id, data, so, uuid, token, nom, telefon, mail, dni, missatge, lat, lon, foto, state_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      id, ctx.town.id, isoDateTime(ctx.now), report.so, report.uuid, report.token, report.nom, report.telefon,
-      report.mail, report.dni, report.missatge, report.lat, report.lon, report.foto || null, state.id,
+      id,
+      ctx.town.id,
+      isoDateTime(ctx.now),
+      report.so,
+      report.uuid,
+      report.token,
+      report.nom,
+      report.telefon,
+      report.mail,
+      report.dni,
+      report.missatge,
+      report.lat,
+      report.lon,
+      report.foto || null,
+      state.id,
     );
   });
   return { items: [1] };
@@ -144,7 +157,9 @@ function incidenciaAmpliada(ctx: Ctx): Answer {
   const parts = [
     `<div${attr('class', `in_estat ${r.color}`)}><i${attr('class', `fa ${r.icona}`)}></i> ${escapeHtml(r.estat)}</div>`,
     `<div class="inci_data"><i class="fa fa-calendar"></i> ${shortDateTime(r.data)}</div>`,
-    r.missatge ? `<div class="inci_seccio"><i class="fa fa-comment"></i> ${ctx.t('inci_comentari')}</div><div class="inci_text">${escapeHtml(r.missatge)}</div>` : '',
+    r.missatge
+      ? `<div class="inci_seccio"><i class="fa fa-comment"></i> ${ctx.t('inci_comentari')}</div><div class="inci_text">${escapeHtml(r.missatge)}</div>`
+      : '',
     r.observacions
       ? `<div class="inci_seccio inci_seccio_dreta">${ctx.t('inci_observacio')} <i class="fa fa-comment"></i></div><div class="inci_text">${escapeHtml(r.observacions)}</div>`
       : '',

@@ -299,8 +299,13 @@ export function generalMapMarkup(ctx: Ctx, byCategory: Record<'dormir' | 'menjar
     .map((cat) => `<div class="mapfilter mapfilter-${cat}"${attr('categoria', cat)}><img${attr('src', FILTER_ICONS[cat])} alt=""></div>`)
     .join('');
   const el = mapId('mapa_general');
-  return mapFragment(ctx, 'mapa_general', { el, bottom: 0, cluster: true, filters: true, points }, {
-    before: `<div class="map_filters"${attr('id', bar)}>${switches}</div>`,
-    prelude: script(FILTER_SCRIPT, { el, bar }),
-  });
+  return mapFragment(
+    ctx,
+    'mapa_general',
+    { el, bottom: 0, cluster: true, filters: true, points },
+    {
+      before: `<div class="map_filters"${attr('id', bar)}>${switches}</div>`,
+      prelude: script(FILTER_SCRIPT, { el, bar }),
+    },
+  );
 }

@@ -93,9 +93,7 @@ export function noticia(ctx: Ctx): Answer {
     id,
   );
   if (!news) return { items: [] };
-  const photos = ctx.db
-    .all<{ url: string }>('SELECT url FROM news_photos WHERE news_id = ? ORDER BY ordre', id)
-    .map((p) => ctx.url(p.url));
+  const photos = ctx.db.all<{ url: string }>('SELECT url FROM news_photos WHERE news_id = ? ORDER BY ordre', id).map((p) => ctx.url(p.url));
   const link = news.link ? `<a class="fitxa_enllas"${attr('href', news.link)}>${ctx.t('mes_informacio')}</a>` : '';
   const markup =
     `${DETAIL_STYLE}<div class="fitxa_servei noticia_ampliada">${photoCarousel(photos)}<div class="fitxa_cos">` +

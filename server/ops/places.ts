@@ -49,7 +49,6 @@ export interface Selection {
   position?: Position | null;
 }
 
-
 // The WHERE and ORDER BY pieces are fixed texts; every value travels as a bound parameter.
 const EATING_FILTER: Record<EatingList, string> = {
   menjar: 'AND p.tipus <> 2',
@@ -109,12 +108,21 @@ function groupByPlace<T extends { place_id: number }>(rows: T[]): Map<number, T[
   return groups;
 }
 
-function childRows<T extends { place_id: number }>(ctx: Ctx, table: string, columns: string, kind: PlaceKind, id?: number, extra = ''): Map<number, T[]> {
+function childRows<T extends { place_id: number }>(
+  ctx: Ctx,
+  table: string,
+  columns: string,
+  kind: PlaceKind,
+  id?: number,
+  extra = '',
+): Map<number, T[]> {
   // `table`, `columns` and `extra` come from the fixed calls below, never from a request.
   const scope = id === undefined ? 'c.place_id IN (SELECT id FROM places WHERE town_id = ? AND kind = ?)' : 'c.place_id = ?';
   const params: (number | string)[] = id === undefined ? [ctx.town.id, kind] : [id];
   if (extra) params.push(ctx.lang.id);
-  return groupByPlace(ctx.db.all<T>(`SELECT c.place_id, ${columns} FROM ${table} c WHERE ${scope} ${extra} ORDER BY c.place_id, c.ordre`, ...params));
+  return groupByPlace(
+    ctx.db.all<T>(`SELECT c.place_id, ${columns} FROM ${table} c WHERE ${scope} ${extra} ORDER BY c.place_id, c.ordre`, ...params),
+  );
 }
 
 interface PlaceSet {
@@ -153,7 +161,9 @@ function readPlaceSet(ctx: Ctx, kind: PlaceKind, sel: Selection): PlaceSet {
         )
       : none;
   const documents =
-    kind === 'info' ? childRows<{ place_id: number; nom: string; url: string }>(ctx, 'place_documents', 'c.nom, c.url', kind, sel.id, 'AND c.lang_id = ?') : none;
+    kind === 'info'
+      ? childRows<{ place_id: number; nom: string; url: string }>(ctx, 'place_documents', 'c.nom, c.url', kind, sel.id, 'AND c.lang_id = ?')
+      : none;
   return { rows, texts: new Map(), photos, cuisines, documents };
 }
 
@@ -180,32 +190,95 @@ function placeRecord(ctx: Ctx, kind: PlaceKind, set: PlaceSet, row: PlaceRow, di
   switch (kind) {
     case 'quefer':
       return {
-        id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
-        web: row.web, text: row.text, horaris: row.horaris, preu: row.preu, mp3: row.mp3 ? ctx.url(row.mp3) : '', platges: row.platges,
-        mapsx, mapsy,
+        id: row.id,
+        nom: row.nom,
+        tipus: row.tipus,
+        fotos,
+        distancia,
+        adresa: row.adresa,
+        telefon: row.telefon,
+        mail: row.mail,
+        web: row.web,
+        text: row.text,
+        horaris: row.horaris,
+        preu: row.preu,
+        mp3: row.mp3 ? ctx.url(row.mp3) : '',
+        platges: row.platges,
+        mapsx,
+        mapsy,
       };
     case 'dormir':
       return {
-        id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
-        web: row.web, facebook: row.facebook, reserves: row.reserves, text: row.text, serveis: row.serveis,
-        categoria: row.categoria, superior: row.superior, mapsx, mapsy,
+        id: row.id,
+        nom: row.nom,
+        tipus: row.tipus,
+        fotos,
+        distancia,
+        adresa: row.adresa,
+        telefon: row.telefon,
+        mail: row.mail,
+        web: row.web,
+        facebook: row.facebook,
+        reserves: row.reserves,
+        text: row.text,
+        serveis: row.serveis,
+        categoria: row.categoria,
+        superior: row.superior,
+        mapsx,
+        mapsy,
       };
     case 'menjar':
       return {
-        id: row.id, nom: row.nom, tipus: row.tipus, fotos, distancia, adresa: row.adresa, telefon: row.telefon, mail: row.mail,
-        web: row.web, facebook: row.facebook, reserves: row.reserves, text: row.text, horari: row.horari, preu: row.preu_rang ?? '',
-        serveis: row.serveis, tipusmenjar: (set.cuisines.get(row.id) ?? []).map((c) => c.cuisine_type_id), mapsx, mapsy,
+        id: row.id,
+        nom: row.nom,
+        tipus: row.tipus,
+        fotos,
+        distancia,
+        adresa: row.adresa,
+        telefon: row.telefon,
+        mail: row.mail,
+        web: row.web,
+        facebook: row.facebook,
+        reserves: row.reserves,
+        text: row.text,
+        horari: row.horari,
+        preu: row.preu_rang ?? '',
+        serveis: row.serveis,
+        tipusmenjar: (set.cuisines.get(row.id) ?? []).map((c) => c.cuisine_type_id),
+        mapsx,
+        mapsy,
       };
     case 'comers':
       return {
-        id: row.id, nom: row.nom, tipus: row.tipus, foto: encoded(row.foto), fotos, distancia, adresa: row.adresa,
-        telefon: row.telefon, mail: row.mail, web: row.web, text: row.text, horaris: row.horaris, mapsx, mapsy,
+        id: row.id,
+        nom: row.nom,
+        tipus: row.tipus,
+        foto: encoded(row.foto),
+        fotos,
+        distancia,
+        adresa: row.adresa,
+        telefon: row.telefon,
+        mail: row.mail,
+        web: row.web,
+        text: row.text,
+        horaris: row.horaris,
+        mapsx,
+        mapsy,
       };
     case 'info':
       return {
-        id: row.id, nom: row.nom, tipus: row.tipus, foto: row.foto ? ctx.url(row.foto) : '', adresa: row.adresa,
-        telefon: row.telefon, mail: row.mail, web: row.web ? encodeURIComponent(row.web) : '', text: row.text,
-        documents: (set.documents.get(row.id) ?? []).map((d) => ({ nom: d.nom, url: encoded(d.url) })), mapsx, mapsy,
+        id: row.id,
+        nom: row.nom,
+        tipus: row.tipus,
+        foto: row.foto ? ctx.url(row.foto) : '',
+        adresa: row.adresa,
+        telefon: row.telefon,
+        mail: row.mail,
+        web: row.web ? encodeURIComponent(row.web) : '',
+        text: row.text,
+        documents: (set.documents.get(row.id) ?? []).map((d) => ({ nom: d.nom, url: encoded(d.url) })),
+        mapsx,
+        mapsy,
       };
   }
 }
@@ -314,7 +387,10 @@ export const placeOperations = {
     const set = placeSet(ctx, 'comers', sel);
     const places = ordered(set.rows, sel.position);
     // The map shows no distances.
-    const mapa = shopMapMarkup(ctx, places.map(({ row }) => placeRecord(ctx, 'comers', set, row, '')));
+    const mapa = shopMapMarkup(
+      ctx,
+      places.map(({ row }) => placeRecord(ctx, 'comers', set, row, '')),
+    );
     return listText(ctx, 'comers', set, places, `,"mapa":${JSON.stringify(mapa)}`);
   },
   geo_menjar: eatingList('menjar'),

@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { androidSender, iosSender, providerFor, PushError, type PushMessage } from './sender.ts';
 import { startPushStandIn, type PushStandIn } from './stand-in.ts';
 
-const MESSAGE: PushMessage = { title: 'Incidències', body: 'Resolta: Fanal canviat', data: { tipus: 'incidencia_ampliada', id: '123456789' } };
+const MESSAGE: PushMessage = {
+  title: 'Incidències',
+  body: 'Resolta: Fanal canviat',
+  data: { tipus: 'incidencia_ampliada', id: '123456789' },
+};
 const IOS_TOKEN = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90';
 
 let standIn: PushStandIn;
@@ -39,7 +43,12 @@ describe('the Android push service', () => {
   });
 
   it.each([
-    ['a token the service no longer knows', 404, '{"error":{"status":"NOT_FOUND","details":[{"errorCode":"UNREGISTERED"}]}}', /status 404.*UNREGISTERED/],
+    [
+      'a token the service no longer knows',
+      404,
+      '{"error":{"status":"NOT_FOUND","details":[{"errorCode":"UNREGISTERED"}]}}',
+      /status 404.*UNREGISTERED/,
+    ],
     ['a service error', 503, '', /status 503/],
   ])('says why when it refuses %s', async (_case, status, body, reason) => {
     standIn.refuseNext('android', status, body);
@@ -50,7 +59,9 @@ describe('the Android push service', () => {
     const other = await startPushStandIn();
     try {
       // Another account's key: the stand-in cannot verify its assertion.
-      await expect(androidSender({ ...standIn.android, privateKey: other.android.privateKey }).send('t1', MESSAGE)).rejects.toThrow(/refused the sign-in, status 400/);
+      await expect(androidSender({ ...standIn.android, privateKey: other.android.privateKey }).send('t1', MESSAGE)).rejects.toThrow(
+        /refused the sign-in, status 400/,
+      );
     } finally {
       await other.close();
     }
@@ -58,14 +69,22 @@ describe('the Android push service', () => {
 });
 
 describe('the iOS push service', () => {
-  it('gets the notice at the device\'s path over HTTP/2, with the topic, an alert push type and a provider token of the team\'s key', async () => {
+  it("gets the notice at the device's path over HTTP/2, with the topic, an alert push type and a provider token of the team's key", async () => {
     await iosSender(standIn.ios).send(IOS_TOKEN, MESSAGE);
     const [got] = await standIn.waitFor(1);
     expect(got!.path).toBe(`/3/device/${IOS_TOKEN}`);
-    expect([got!.headers['apns-topic'], got!.headers['apns-push-type'], got!.headers['apns-priority']]).toEqual(['cat.almunt.app', 'alert', '10']);
+    expect([got!.headers['apns-topic'], got!.headers['apns-push-type'], got!.headers['apns-priority']]).toEqual([
+      'cat.almunt.app',
+      'alert',
+      '10',
+    ]);
     expect(got!.jwtHeader).toEqual({ alg: 'ES256', kid: 'KEY1234567' });
     expect(got!.claims.iss).toBe('TEAM123456');
-    expect(got!.body).toEqual({ aps: { alert: { title: 'Incidències', body: 'Resolta: Fanal canviat' }, sound: 'default' }, tipus: 'incidencia_ampliada', id: '123456789' });
+    expect(got!.body).toEqual({
+      aps: { alert: { title: 'Incidències', body: 'Resolta: Fanal canviat' }, sound: 'default' },
+      tipus: 'incidencia_ampliada',
+      id: '123456789',
+    });
   });
 
   it.each([
@@ -86,7 +105,8 @@ describe('either service', () => {
   it.each(['android', 'ios'] as const)('%s: a service that cannot be reached is a PushError', async (provider) => {
     const closed = await startPushStandIn();
     await closed.close();
-    const send = provider === 'android' ? androidSender(closed.android).send('t1', MESSAGE) : iosSender(closed.ios).send(IOS_TOKEN, MESSAGE);
+    const send =
+      provider === 'android' ? androidSender(closed.android).send('t1', MESSAGE) : iosSender(closed.ios).send(IOS_TOKEN, MESSAGE);
     await expect(send).rejects.toThrow(/could not be reached/);
   });
 

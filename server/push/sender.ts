@@ -77,7 +77,12 @@ export function androidSender(config: AndroidConfig, nowMs: () => number = Date.
   async function accessToken(): Promise<string> {
     if (access && access.expires - 60_000 > nowMs()) return access.token;
     const iat = Math.floor(nowMs() / 1000);
-    const assertion = jwt({ typ: 'JWT' }, { iss: config.clientEmail, scope: ANDROID_SCOPE, aud: config.tokenUri, iat, exp: iat + 3600 }, key, 'RS256');
+    const assertion = jwt(
+      { typ: 'JWT' },
+      { iss: config.clientEmail, scope: ANDROID_SCOPE, aud: config.tokenUri, iat, exp: iat + 3600 },
+      key,
+      'RS256',
+    );
     const answer = await fetch(config.tokenUri, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -128,7 +133,10 @@ export function iosSender(config: IosConfig, nowMs: () => number = Date.now): Pu
   let provider: { token: string; made: number } | undefined;
   const providerToken = (): string => {
     if (!provider || nowMs() - provider.made > IOS_TOKEN_LIFE_MS) {
-      provider = { token: jwt({ kid: config.keyId }, { iss: config.teamId, iat: Math.floor(nowMs() / 1000) }, key, 'ES256'), made: nowMs() };
+      provider = {
+        token: jwt({ kid: config.keyId }, { iss: config.teamId, iat: Math.floor(nowMs() / 1000) }, key, 'ES256'),
+        made: nowMs(),
+      };
     }
     return provider.token;
   };
@@ -137,13 +145,18 @@ export function iosSender(config: IosConfig, nowMs: () => number = Date.now): Pu
     async send(token, message) {
       if (!/^[0-9a-fA-F]{16,200}$/.test(token)) throw new PushError('the device token is not an iOS device token');
       const body = JSON.stringify({ aps: { alert: { title: message.title, body: message.body }, sound: 'default' }, ...message.data });
-      const { status, text } = await postHttp2(config.endpoint, `/3/device/${token}`, {
-        authorization: `bearer ${providerToken()}`,
-        'apns-topic': config.topic,
-        'apns-push-type': 'alert',
-        'apns-priority': '10',
-        'content-type': 'application/json',
-      }, body);
+      const { status, text } = await postHttp2(
+        config.endpoint,
+        `/3/device/${token}`,
+        {
+          authorization: `bearer ${providerToken()}`,
+          'apns-topic': config.topic,
+          'apns-push-type': 'alert',
+          'apns-priority': '10',
+          'content-type': 'application/json',
+        },
+        body,
+      );
       if (status === 403) provider = undefined;
       if (status !== 200) throw new PushError(`the push service refused the notice, ${reasonOf(status, text)}`);
     },

@@ -42,10 +42,19 @@ const TEAM = 'TEAM123456';
 const KEY_ID = 'KEY1234567';
 const TOPIC = 'cat.almunt.app';
 
-function decodeJwt(token: string, key: KeyObject, algorithm: 'RS256' | 'ES256'): { header: Record<string, unknown>; claims: Record<string, unknown> } | null {
+function decodeJwt(
+  token: string,
+  key: KeyObject,
+  algorithm: 'RS256' | 'ES256',
+): { header: Record<string, unknown>; claims: Record<string, unknown> } | null {
   const [header, claims, signature, ...rest] = token.split('.');
   if (!header || !claims || !signature || rest.length > 0) return null;
-  const ok = verify('sha256', Buffer.from(`${header}.${claims}`), algorithm === 'ES256' ? { key, dsaEncoding: 'ieee-p1363' } : key, Buffer.from(signature, 'base64url'));
+  const ok = verify(
+    'sha256',
+    Buffer.from(`${header}.${claims}`),
+    algorithm === 'ES256' ? { key, dsaEncoding: 'ieee-p1363' } : key,
+    Buffer.from(signature, 'base64url'),
+  );
   if (!ok) return null;
   const parsed = (part: string) => JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Record<string, unknown>;
   const h = parsed(header);
@@ -90,9 +99,18 @@ export async function startPushStandIn(): Promise<PushStandIn> {
     };
     if (req.method === 'POST' && url.pathname === '/token') {
       const form = new URLSearchParams(text);
-      const jwt = form.get('grant_type') === 'urn:ietf:params:oauth:grant-type:jwt-bearer' ? decodeJwt(form.get('assertion') ?? '', androidKey, 'RS256') : null;
+      const jwt =
+        form.get('grant_type') === 'urn:ietf:params:oauth:grant-type:jwt-bearer'
+          ? decodeJwt(form.get('assertion') ?? '', androidKey, 'RS256')
+          : null;
       const c = jwt?.claims;
-      if (!jwt || c?.iss !== CLIENT_EMAIL || c.aud !== standIn.android.tokenUri || c.scope !== 'https://www.googleapis.com/auth/firebase.messaging' || typeof c.exp !== 'number') {
+      if (
+        !jwt ||
+        c?.iss !== CLIENT_EMAIL ||
+        c.aud !== standIn.android.tokenUri ||
+        c.scope !== 'https://www.googleapis.com/auth/firebase.messaging' ||
+        typeof c.exp !== 'number'
+      ) {
         return answer(400, { error: 'invalid_grant' });
       }
       standIn.tokenExchanges++;
@@ -110,7 +128,14 @@ export async function startPushStandIn(): Promise<PushStandIn> {
         res.end(refusal.body);
         return;
       }
-      accept({ provider: 'android', path: url.pathname, headers: req.headers as Record<string, string>, body: JSON.parse(text) as Record<string, unknown>, claims: grant.claims, jwtHeader: grant.header });
+      accept({
+        provider: 'android',
+        path: url.pathname,
+        headers: req.headers as Record<string, string>,
+        body: JSON.parse(text) as Record<string, unknown>,
+        claims: grant.claims,
+        jwtHeader: grant.header,
+      });
       return answer(200, { name: `projects/${PROJECT}/messages/${randomBytes(6).toString('hex')}` });
     }
     answer(404, { error: { status: 'NOT_FOUND' } });
@@ -135,7 +160,14 @@ export async function startPushStandIn(): Promise<PushStandIn> {
       return;
     }
     const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)]));
-    accept({ provider: 'ios', path: req.url, headers, body: JSON.parse(text) as Record<string, unknown>, claims: jwt.claims, jwtHeader: jwt.header });
+    accept({
+      provider: 'ios',
+      path: req.url,
+      headers,
+      body: JSON.parse(text) as Record<string, unknown>,
+      claims: jwt.claims,
+      jwtHeader: jwt.header,
+    });
     answer(200);
   }
 
@@ -145,8 +177,20 @@ export async function startPushStandIn(): Promise<PushStandIn> {
   const androidBase = `http://127.0.0.1:${port1}`;
 
   const standIn: PushStandIn = {
-    android: { projectId: PROJECT, clientEmail: CLIENT_EMAIL, privateKey: rsa.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(), tokenUri: `${androidBase}/token`, endpoint: androidBase },
-    ios: { teamId: TEAM, keyId: KEY_ID, privateKey: ec.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(), topic: TOPIC, endpoint: `http://127.0.0.1:${port2}` },
+    android: {
+      projectId: PROJECT,
+      clientEmail: CLIENT_EMAIL,
+      privateKey: rsa.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+      tokenUri: `${androidBase}/token`,
+      endpoint: androidBase,
+    },
+    ios: {
+      teamId: TEAM,
+      keyId: KEY_ID,
+      privateKey: ec.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+      topic: TOPIC,
+      endpoint: `http://127.0.0.1:${port2}`,
+    },
     received: [],
     tokenExchanges: 0,
     refuseNext: (provider, status, body) => void refusals[provider].push({ status, body }),
@@ -160,7 +204,8 @@ export async function startPushStandIn(): Promise<PushStandIn> {
         },
       };
     },
-    waitFor: (count) => (standIn.received.length >= count ? Promise.resolve(standIn.received.slice()) : new Promise((done) => waiters.push({ count, done }))),
+    waitFor: (count) =>
+      standIn.received.length >= count ? Promise.resolve(standIn.received.slice()) : new Promise((done) => waiters.push({ count, done })),
     async close() {
       for (const provider of ['android', 'ios'] as const) for (const go of held[provider] ?? []) go();
       http1.closeAllConnections();

@@ -44,13 +44,18 @@ export class AccountError extends Error {}
 export function ensureStaffTables(db: Db): void {
   const sql = readFileSync(join(import.meta.dirname, 'schema.sql'), 'utf8').replace(/--[^\n]*$/gm, '');
   db.transaction(() => {
-    for (const statement of sql.split(';').map((s) => s.trim()).filter(Boolean)) db.run(statement);
+    for (const statement of sql
+      .split(';')
+      .map((s) => s.trim())
+      .filter(Boolean))
+      db.run(statement);
   });
 }
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw new AccountError(`the password needs at least ${MIN_PASSWORD_LENGTH} characters`);
-  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) throw new AccountError(`the password may have at most ${MAX_PASSWORD_BYTES} bytes`);
+  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES)
+    throw new AccountError(`the password may have at most ${MAX_PASSWORD_BYTES} bytes`);
 }
 
 export async function addStaff(
@@ -64,11 +69,16 @@ export async function addStaff(
   if (name === '' || name.length > 80) throw new AccountError('the name must be 1 to 80 characters');
   checkPassword(account.password);
   if (!db.first('SELECT 1 FROM towns WHERE id = ?', account.townId)) throw new AccountError(`the service has no town ${account.townId}`);
-  if (db.first('SELECT 1 FROM staff WHERE username = ?', account.username)) throw new AccountError(`the username ${account.username} is taken`);
+  if (db.first('SELECT 1 FROM staff WHERE username = ?', account.username))
+    throw new AccountError(`the username ${account.username} is taken`);
   const hash = await bcrypt.hash(account.password, cost);
   const { lastInsertRowid } = db.run(
     'INSERT INTO staff (town_id, username, name, password_hash, created) VALUES (?, ?, ?, ?, ?)',
-    account.townId, account.username, name, hash, isoDateTime(now),
+    account.townId,
+    account.username,
+    name,
+    hash,
+    isoDateTime(now),
   );
   return { id: Number(lastInsertRowid), town_id: account.townId, username: account.username, name };
 }
@@ -126,7 +136,14 @@ export async function signIn(db: Db, username: string, password: string, nowMs: 
   const csrf = randomBytes(32).toString('base64url');
   db.transaction(() => {
     db.run('DELETE FROM staff_sessions WHERE last_seen < ? OR created < ?', nowMs - SESSION_IDLE_MS, nowMs - SESSION_MAX_MS);
-    db.run('INSERT INTO staff_sessions (token_hash, staff_id, csrf, created, last_seen) VALUES (?, ?, ?, ?, ?)', hashOf(cookie), row.id, csrf, nowMs, nowMs);
+    db.run(
+      'INSERT INTO staff_sessions (token_hash, staff_id, csrf, created, last_seen) VALUES (?, ?, ?, ?, ?)',
+      hashOf(cookie),
+      row.id,
+      csrf,
+      nowMs,
+      nowMs,
+    );
   });
   return { ok: true, cookie, session: { staff: { id: row.id, town_id: row.town_id, username: row.username, name: row.name }, csrf } };
 }

@@ -51,7 +51,10 @@ export interface StaffOptions {
   url: (path: string) => string;
 }
 
-export type StaffHandler = ((req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>) & { notifier: Notifier; idle(): Promise<void> };
+export type StaffHandler = ((req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>) & {
+  notifier: Notifier;
+  idle(): Promise<void>;
+};
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const bytes = jsonBody(body);
@@ -80,7 +83,8 @@ async function readJson(req: IncomingMessage, res: ServerResponse): Promise<Reco
   return body as Record<string, unknown>;
 }
 
-const isHttps = (req: IncomingMessage, publicUrl: string): boolean => publicUrl.startsWith('https:') || (req.socket as TLSSocket).encrypted === true;
+const isHttps = (req: IncomingMessage, publicUrl: string): boolean =>
+  publicUrl.startsWith('https:') || (req.socket as TLSSocket).encrypted === true;
 
 /**
  * A change must come from a page of this service: a browser names the page's origin in `Origin`
@@ -179,10 +183,18 @@ export function staffHandler(options: StaffOptions): StaffHandler {
       const from = url.searchParams.get('from') || undefined;
       const to = url.searchParams.get('to') || undefined;
       if (state !== undefined && !/^\d{1,9}$/.test(state)) throw new InputError('"state" must be a state id');
-      for (const [name, day] of [['from', from], ['to', to]] as const) {
-        if (day !== undefined && (!DAY.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00Z`)))) throw new InputError(`"${name}" must be a day such as 2025-06-10`);
+      for (const [name, day] of [
+        ['from', from],
+        ['to', to],
+      ] as const) {
+        if (day !== undefined && (!DAY.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00Z`))))
+          throw new InputError(`"${name}" must be a day such as 2025-06-10`);
       }
-      const filters = { ...(state === undefined ? {} : { stateId: Number(state) }), ...(from === undefined ? {} : { from }), ...(to === undefined ? {} : { to }) };
+      const filters = {
+        ...(state === undefined ? {} : { stateId: Number(state) }),
+        ...(from === undefined ? {} : { from }),
+        ...(to === undefined ? {} : { to }),
+      };
       sendJson(res, 200, { reports: listReports(db, town, filters, options.url) });
       return;
     }

@@ -34,7 +34,22 @@ interface Notice {
 
 async function sendReport(so: string, token: string): Promise<number> {
   const uuid = `device-${so}-${token.slice(0, 6)}`;
-  await jsonOf(service.ask('incidencia', { site: 8, so, uuid, token, nom: 'Pau Vidal', telefon: '650112233', mail: '', dni: '', missatge: 'Fanal fos', lat: '41.0771', lon: '1.1309', foto: '' }));
+  await jsonOf(
+    service.ask('incidencia', {
+      site: 8,
+      so,
+      uuid,
+      token,
+      nom: 'Pau Vidal',
+      telefon: '650112233',
+      mail: '',
+      dni: '',
+      missatge: 'Fanal fos',
+      lat: '41.0771',
+      lon: '1.1309',
+      foto: '',
+    }),
+  );
   const [mine] = recordMembers<{ id: string }>((await jsonOf(service.ask('meves_inci', { site: 8, token, uuid }))).items);
   return Number(mine!.id);
 }
@@ -51,9 +66,21 @@ async function noticesOf(id: number): Promise<Notice[]> {
 
 describe('a change tells the reporter', () => {
   it.each([
-    ['android', 'fcm:APA91b-token_1', (body: Record<string, unknown>) => (body.message as { token: string; data: Record<string, string>; notification: { body: string } })],
-    ['ios', IOS_TOKEN, (body: Record<string, unknown>) => ({ token: IOS_TOKEN, data: { tipus: body.tipus, id: body.id }, notification: (body.aps as { alert: { body: string } }).alert })],
-  ] as const)('through the %s push service, with the type and the report\'s id', async (so, token, read) => {
+    [
+      'android',
+      'fcm:APA91b-token_1',
+      (body: Record<string, unknown>) => body.message as { token: string; data: Record<string, string>; notification: { body: string } },
+    ],
+    [
+      'ios',
+      IOS_TOKEN,
+      (body: Record<string, unknown>) => ({
+        token: IOS_TOKEN,
+        data: { tipus: body.tipus, id: body.id },
+        notification: (body.aps as { alert: { body: string } }).alert,
+      }),
+    ],
+  ] as const)("through the %s push service, with the type and the report's id", async (so, token, read) => {
     const id = await sendReport(so, token);
     expect((await change(id)).status).toBe(200);
     const [got] = await standIn.waitFor(1);
@@ -69,8 +96,20 @@ describe('a change tells the reporter', () => {
 describe('a notice that cannot be delivered is recorded with the reason', () => {
   it.each<[string, () => void, string, string, RegExp]>([
     ['from a device without push', () => undefined, 'android', 'false', /without push/],
-    ['when the service refuses it', () => standIn.refuseNext('android', 404, '{"error":{"status":"NOT_FOUND"}}'), 'android', 'fcm:gone', /status 404/],
-    ['when the town has no credentials for that system', () => service.db.run("DELETE FROM push_credentials WHERE provider = 'ios'"), 'ios', IOS_TOKEN, /no ios push credentials/],
+    [
+      'when the service refuses it',
+      () => standIn.refuseNext('android', 404, '{"error":{"status":"NOT_FOUND"}}'),
+      'android',
+      'fcm:gone',
+      /status 404/,
+    ],
+    [
+      'when the town has no credentials for that system',
+      () => service.db.run("DELETE FROM push_credentials WHERE provider = 'ios'"),
+      'ios',
+      IOS_TOKEN,
+      /no ios push credentials/,
+    ],
   ])('%s', async (_case, arrange, so, token, reason) => {
     arrange();
     const id = await sendReport(so, token);

@@ -5,8 +5,18 @@
 import type { Db } from '../db.ts';
 import { isoDateTime } from '../dates.ts';
 import {
-  ANDROID_ENDPOINT, ANDROID_TOKEN_URI, androidSender, IOS_ENDPOINT, iosSender, providerFor, PushError,
-  type AndroidConfig, type IosConfig, type Provider, type PushMessage, type PushSender,
+  ANDROID_ENDPOINT,
+  ANDROID_TOKEN_URI,
+  androidSender,
+  IOS_ENDPOINT,
+  iosSender,
+  providerFor,
+  PushError,
+  type AndroidConfig,
+  type IosConfig,
+  type Provider,
+  type PushMessage,
+  type PushSender,
 } from '../push/sender.ts';
 import type { Change } from './reports.ts';
 
@@ -19,7 +29,12 @@ const REQUIRED: Record<Provider, readonly string[]> = {
   ios: ['teamId', 'keyId', 'privateKey', 'topic'],
 };
 
-export function setPushCredentials(db: Db, townId: number, provider: Provider, settings: Partial<AndroidConfig> | Partial<IosConfig>): void {
+export function setPushCredentials(
+  db: Db,
+  townId: number,
+  provider: Provider,
+  settings: Partial<AndroidConfig> | Partial<IosConfig>,
+): void {
   const config = settings as Record<string, unknown>;
   for (const field of REQUIRED[provider]) {
     if (typeof config[field] !== 'string' || config[field] === '') throw new PushError(`the ${provider} push settings need "${field}"`);
@@ -27,7 +42,9 @@ export function setPushCredentials(db: Db, townId: number, provider: Provider, s
   if (!db.first('SELECT 1 FROM towns WHERE id = ?', townId)) throw new PushError(`the service has no town ${townId}`);
   db.run(
     'INSERT INTO push_credentials (town_id, provider, config) VALUES (?, ?, ?) ON CONFLICT (town_id, provider) DO UPDATE SET config = excluded.config',
-    townId, provider, JSON.stringify(config),
+    townId,
+    provider,
+    JSON.stringify(config),
   );
 }
 
@@ -35,10 +52,17 @@ export function setPushCredentials(db: Db, townId: number, provider: Provider, s
 export class Notifier {
   private readonly senders = new Map<string, PushSender>();
 
-  constructor(private readonly db: Db, private readonly now: () => Date) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {}
 
   private senderFor(townId: number, provider: Provider): PushSender {
-    const row = this.db.first<{ config: string }>('SELECT config FROM push_credentials WHERE town_id = ? AND provider = ?', townId, provider);
+    const row = this.db.first<{ config: string }>(
+      'SELECT config FROM push_credentials WHERE town_id = ? AND provider = ?',
+      townId,
+      provider,
+    );
     if (!row) throw new PushError(`the town has no ${provider} push credentials`);
     let sender = this.senders.get(`${townId}:${provider}:${row.config}`);
     if (!sender) {
@@ -54,13 +78,18 @@ export class Notifier {
   }
 
   private messageOf(townId: number, change: Change): PushMessage {
-    const title = this.db.first<{ text: string }>(
-      `SELECT tr.text FROM translations tr JOIN towns t ON t.id = tr.town_id AND tr.lang_id = t.idioma_defecte
+    const title =
+      this.db.first<{ text: string }>(
+        `SELECT tr.text FROM translations tr JOIN towns t ON t.id = tr.town_id AND tr.lang_id = t.idioma_defecte
         WHERE tr.town_id = ? AND tr.scope = 'incidencies' AND tr.tag = 'incidencies_titol'`,
-      townId,
-    )?.text ?? 'Incidència';
+        townId,
+      )?.text ?? 'Incidència';
     const body = change.observacions ? `${change.estat}: ${change.observacions}` : change.estat;
-    return { title, body: body.length > MAX_BODY ? `${body.slice(0, MAX_BODY - 1)}…` : body, data: { tipus: NOTICE_TYPE, id: String(change.incidentId) } };
+    return {
+      title,
+      body: body.length > MAX_BODY ? `${body.slice(0, MAX_BODY - 1)}…` : body,
+      data: { tipus: NOTICE_TYPE, id: String(change.incidentId) },
+    };
   }
 
   /** Records the notice and sends it; resolves once the outcome is recorded, and never rejects. */
@@ -68,11 +97,19 @@ export class Notifier {
     const provider = providerFor(change.so);
     const { lastInsertRowid } = this.db.run(
       "INSERT INTO push_notices (change_id, provider, status, at) VALUES (?, ?, 'sending', ?)",
-      change.id, provider, isoDateTime(this.now()),
+      change.id,
+      provider,
+      isoDateTime(this.now()),
     );
     const record = (status: 'sent' | 'failed', detail: string): void => {
       try {
-        this.db.run('UPDATE push_notices SET status = ?, detail = ?, at = ? WHERE id = ?', status, detail, isoDateTime(this.now()), lastInsertRowid);
+        this.db.run(
+          'UPDATE push_notices SET status = ?, detail = ?, at = ? WHERE id = ?',
+          status,
+          detail,
+          isoDateTime(this.now()),
+          lastInsertRowid,
+        );
       } catch (error) {
         // The service closed its database while the notice was on its way.
         console.error('push notice not recorded:', (error as Error).message);

@@ -85,7 +85,10 @@ export function listReports(db: Db, townId: number, filters: ListFilters, url: (
   return db.all<ReportSummary>(sql, ...params).map((r) => withPhoto(r, url));
 }
 
-const withPhoto = <T extends { foto: string }>(row: T, url: (path: string) => string): T => ({ ...row, foto: row.foto ? url(photoAddress(row.foto)) : '' });
+const withPhoto = <T extends { foto: string }>(row: T, url: (path: string) => string): T => ({
+  ...row,
+  foto: row.foto ? url(photoAddress(row.foto)) : '',
+});
 
 /** One report of the town with the reporter's details and every change; undefined for another town's. */
 export function reportDetail(db: Db, townId: number, id: number, url: (path: string) => string): ReportDetail | undefined {
@@ -106,13 +109,19 @@ export function reportDetail(db: Db, townId: number, id: number, url: (path: str
   );
   const history = changes.map(({ id: changeId, ...change }) => ({
     ...change,
-    notices: db.all<HistoryEntry['notices'][number]>('SELECT provider, status, detail, at FROM push_notices WHERE change_id = ? ORDER BY id', changeId),
+    notices: db.all<HistoryEntry['notices'][number]>(
+      'SELECT provider, status, detail, at FROM push_notices WHERE change_id = ? ORDER BY id',
+      changeId,
+    ),
   }));
   return { ...withPhoto(row, url), history };
 }
 
 export class ChangeError extends Error {
-  constructor(message: string, readonly status = 400) {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
     super(message);
   }
 }
@@ -155,7 +164,11 @@ export function changeReport(
     db.run('UPDATE incidents SET state_id = ?, observacions = ? WHERE id = ?', stateId, observacions, id);
     const { lastInsertRowid } = db.run(
       'INSERT INTO incident_changes (incident_id, staff_id, at, state_id, observacions) VALUES (?, ?, ?, ?, ?)',
-      id, staff.id, isoDateTime(now), stateId, observacions,
+      id,
+      staff.id,
+      isoDateTime(now),
+      stateId,
+      observacions,
     );
     return { id: Number(lastInsertRowid), incidentId: id, stateId, estat: state.estat, observacions, token: report.token, so: report.so };
   });

@@ -30,9 +30,25 @@ interface Report {
 
 /** A report sent as the incident page sends it; answers its id. */
 async function sendReport(fields: Record<string, string> = {}): Promise<number> {
-  const values = { site: 8, so: 'android', uuid: 'device-staff', token: 'tok-staff-1', nom: 'Pau Vidal', telefon: '650112233', mail: 'pau@example.org', dni: '', missatge: 'Fanal fos', lat: '41.0771', lon: '1.1309', foto: '', ...fields };
+  const values = {
+    site: 8,
+    so: 'android',
+    uuid: 'device-staff',
+    token: 'tok-staff-1',
+    nom: 'Pau Vidal',
+    telefon: '650112233',
+    mail: 'pau@example.org',
+    dni: '',
+    missatge: 'Fanal fos',
+    lat: '41.0771',
+    lon: '1.1309',
+    foto: '',
+    ...fields,
+  };
   await jsonOf(service.ask('incidencia', values));
-  const mine = recordMembers<{ id: string; text: string }>((await jsonOf(service.ask('meves_inci', { site: 8, token: values.token, uuid: values.uuid }))).items);
+  const mine = recordMembers<{ id: string; text: string }>(
+    (await jsonOf(service.ask('meves_inci', { site: 8, token: values.token, uuid: values.uuid }))).items,
+  );
   return Number(mine.find((r) => r.text === values.missatge)!.id);
 }
 
@@ -57,7 +73,11 @@ describe('signing in', () => {
   it.each([
     ['a wrong password', { username: 'marta', password: 'correct horse batterY' }, 401],
     ['an unknown username', { username: 'nobody', password: 'correct horse battery' }, 401],
-    ['the right password with more after it, past what is hashed', { username: 'marta', password: `correct horse battery${'x'.repeat(60)}` }, 401],
+    [
+      'the right password with more after it, past what is hashed',
+      { username: 'marta', password: `correct horse battery${'x'.repeat(60)}` },
+      401,
+    ],
     ['no password', { username: 'marta' }, 400],
   ])('refuses %s', async (_case, body, status) => {
     const answer = await service.call('sign-in', { body });
@@ -67,7 +87,8 @@ describe('signing in', () => {
 
   it(`locks the account after ${MAX_FAILED_SIGN_INS} wrong passwords, even to the right one, until the lock runs out`, async () => {
     const statuses: number[] = [];
-    for (let i = 0; i < MAX_FAILED_SIGN_INS; i++) statuses.push((await service.call('sign-in', { body: { username: 'marta', password: `wrong password ${i}` } })).status);
+    for (let i = 0; i < MAX_FAILED_SIGN_INS; i++)
+      statuses.push((await service.call('sign-in', { body: { username: 'marta', password: `wrong password ${i}` } })).status);
     expect(statuses).toEqual([...Array<number>(MAX_FAILED_SIGN_INS - 1).fill(401), 423]);
     expect((await service.call('sign-in', { body: { username: 'marta', password: 'correct horse battery' } })).status).toBe(423);
     // Another account is not locked by them.
@@ -79,7 +100,8 @@ describe('signing in', () => {
   });
 
   it('a good sign-in clears the count of failed ones', async () => {
-    for (let i = 0; i < MAX_FAILED_SIGN_INS - 1; i++) await service.call('sign-in', { body: { username: 'marta', password: 'nope nope nope' } });
+    for (let i = 0; i < MAX_FAILED_SIGN_INS - 1; i++)
+      await service.call('sign-in', { body: { username: 'marta', password: 'nope nope nope' } });
     await service.signIn('marta');
     expect((await service.call('sign-in', { body: { username: 'marta', password: 'nope nope nope' } })).status).toBe(401);
   });
@@ -87,7 +109,8 @@ describe('signing in', () => {
   it(`holds back an address after ${SIGN_IN_ATTEMPTS} attempts, whatever the accounts, and lets it try again later`, async () => {
     // One wrong password each on as many accounts, so that no account's own lock-out plays a part.
     for (let i = 0; i < SIGN_IN_ATTEMPTS; i++) await service.addMember(`guess${i}`, 8);
-    for (let i = 0; i < SIGN_IN_ATTEMPTS; i++) await service.call('sign-in', { body: { username: `guess${i}`, password: 'a guessed password' } });
+    for (let i = 0; i < SIGN_IN_ATTEMPTS; i++)
+      await service.call('sign-in', { body: { username: `guess${i}`, password: 'a guessed password' } });
     const held = await service.call('sign-in', { body: { username: 'marta', password: 'correct horse battery' } });
     expect(held.status).toBe(429);
     expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
@@ -145,9 +168,18 @@ describe('changes need a session and a same-origin request with its token', () =
     ['with a cookie that names no session', (s) => ({ body: { observacions: 'Vist' }, session: { ...s, cookie: 'made-up' } })],
     ['without the anti-forgery token', (s) => ({ body: { observacions: 'Vist' }, headers: { Cookie: `staff_session=${s.cookie}` } })],
     ['with another anti-forgery token', (s) => ({ body: { observacions: 'Vist' }, session: { ...s, csrf: `${s.csrf.slice(0, -2)}xx` } })],
-    ['from a page of another site', (s) => ({ body: { observacions: 'Vist' }, session: s, headers: { Origin: 'https://elsewhere.example' } })],
-    ['that the browser marks cross-site', (s) => ({ body: { observacions: 'Vist' }, session: s, headers: { 'Sec-Fetch-Site': 'cross-site' } })],
-    ['sent as a form, as a page of another site can', (s) => ({ body: 'observacions=Vist', session: s, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })],
+    [
+      'from a page of another site',
+      (s) => ({ body: { observacions: 'Vist' }, session: s, headers: { Origin: 'https://elsewhere.example' } }),
+    ],
+    [
+      'that the browser marks cross-site',
+      (s) => ({ body: { observacions: 'Vist' }, session: s, headers: { 'Sec-Fetch-Site': 'cross-site' } }),
+    ],
+    [
+      'sent as a form, as a page of another site can',
+      (s) => ({ body: 'observacions=Vist', session: s, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }),
+    ],
   ])('a change %s is refused and changes nothing', async (_case, request) => {
     const id = await sendReport();
     const session = await service.signIn('marta');
@@ -157,15 +189,22 @@ describe('changes need a session and a same-origin request with its token', () =
     expect([detail.observacions, detail.history]).toEqual(['', []]);
   });
 
-  it('a request from the service\'s own page goes through', async () => {
+  it("a request from the service's own page goes through", async () => {
     const id = await sendReport();
     const session = await service.signIn('marta');
-    const answer = await service.call(`reports/${id}`, { body: { observacions: 'Vist' }, session, headers: { Origin: service.url, 'Sec-Fetch-Site': 'same-origin' } });
+    const answer = await service.call(`reports/${id}`, {
+      body: { observacions: 'Vist' },
+      session,
+      headers: { Origin: service.url, 'Sec-Fetch-Site': 'same-origin' },
+    });
     expect(answer.status).toBe(200);
   });
 
   it('a sign-in from a page of another site is refused', async () => {
-    const answer = await service.call('sign-in', { body: { username: 'marta', password: 'correct horse battery' }, headers: { Origin: 'https://elsewhere.example' } });
+    const answer = await service.call('sign-in', {
+      body: { username: 'marta', password: 'correct horse battery' },
+      headers: { Origin: 'https://elsewhere.example' },
+    });
     expect(answer.status).toBe(403);
     expect(answer.headers.get('set-cookie')).toBeNull();
   });
@@ -183,7 +222,10 @@ describe('a client that goes away', () => {
     try {
       const { hostname, port } = new URL(service.url);
       const socket = connect({ host: hostname, port: Number(port) }, () => {
-        socket.write('POST /staff/api/sign-in HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username":', () => socket.destroy());
+        socket.write(
+          'POST /staff/api/sign-in HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username":',
+          () => socket.destroy(),
+        );
       });
       socket.on('error', () => undefined);
       await vi.waitFor(() => expect(logLines.some((line) => line.includes('/staff/api/sign-in'))).toBe(true));
@@ -196,14 +238,16 @@ describe('a client that goes away', () => {
 });
 
 describe('a member of staff sees only their town', () => {
-  it('lists none of another town\'s reports, and can neither read nor change one', async () => {
+  it("lists none of another town's reports, and can neither read nor change one", async () => {
     const id = await sendReport();
     const joan = await service.signIn('joan');
     const list = (await (await service.call('reports', { session: joan })).json()) as { reports: { id: number }[] };
     expect(list.reports.map((r) => r.id)).not.toContain(id);
     expect((await service.call(`reports/${id}`, { session: joan })).status).toBe(404);
     const [other] = await statesOf(joan);
-    expect((await service.call(`reports/${id}`, { session: joan, body: { state_id: other!.id, observacions: 'No és nostre' } })).status).toBe(404);
+    expect(
+      (await service.call(`reports/${id}`, { session: joan, body: { state_id: other!.id, observacions: 'No és nostre' } })).status,
+    ).toBe(404);
     const marta = await service.signIn('marta');
     expect(((await (await service.call(`reports/${id}`, { session: marta })).json()) as Report).history).toEqual([]);
   });
@@ -217,7 +261,7 @@ describe('a member of staff sees only their town', () => {
 });
 
 describe('a change of state and remark', () => {
-  it('is kept with who and when, and the reporter\'s list, the overlay and the Open311 view follow it', async () => {
+  it("is kept with who and when, and the reporter's list, the overlay and the Open311 view follow it", async () => {
     const id = await sendReport({ missatge: 'Vorera trencada' });
     const session = await service.signIn('marta');
     const states = await statesOf(session);
@@ -227,7 +271,10 @@ describe('a change of state and remark', () => {
     service.advance(60_000);
     expect((await service.call(`reports/${id}`, { session, body: { state_id: working.id } })).status).toBe(200);
     service.advance(20 * 60_000);
-    const answer = await service.call(`reports/${id}`, { session, body: { state_id: solved.id, observacions: 'Arreglada <dimarts> & revisada' } });
+    const answer = await service.call(`reports/${id}`, {
+      session,
+      body: { state_id: solved.id, observacions: 'Arreglada <dimarts> & revisada' },
+    });
     expect(answer.status).toBe(200);
     const detail = (await answer.json()) as Report;
     expect(detail.history.map((h) => [h.who, h.at, h.observacions])).toEqual([
@@ -236,7 +283,9 @@ describe('a change of state and remark', () => {
     ]);
     expect(detail.estat).not.toBe(detail.history[0]!.estat);
 
-    const mine = recordMembers<Record<string, string>>((await jsonOf(service.ask('meves_inci', { site: 8, token: 'tok-staff-1', uuid: 'device-staff' }))).items);
+    const mine = recordMembers<Record<string, string>>(
+      (await jsonOf(service.ask('meves_inci', { site: 8, token: 'tok-staff-1', uuid: 'device-staff' }))).items,
+    );
     const listed = mine.find((r) => r.id === String(id))!;
     expect([listed.estat_color, listed.observacions, listed.estat]).toEqual(['green', 'Arreglada <dimarts> & revisada', detail.estat]);
 
@@ -245,7 +294,10 @@ describe('a change of state and remark', () => {
     expect(doc.querySelector('.in_estat')!.className).toContain('green');
     expect(doc.body.textContent).toContain('Arreglada <dimarts> & revisada');
 
-    const [o311] = (await (await fetch(`${service.url}/open311/v2/requests/${id}.json?jurisdiction_id=8`)).json()) as Record<string, string>[];
+    const [o311] = (await (await fetch(`${service.url}/open311/v2/requests/${id}.json?jurisdiction_id=8`)).json()) as Record<
+      string,
+      string
+    >[];
     expect([o311!.status, o311!.status_notes]).toEqual(['closed', 'Arreglada <dimarts> & revisada']);
     expect(Date.parse(o311!.updated_datetime!)).toBe(new Date(2025, 5, 10, 12, 21, 0).getTime());
     expect(o311!.requested_datetime).not.toBe(o311!.updated_datetime);
@@ -260,18 +312,23 @@ describe('a change of state and remark', () => {
   });
 });
 
-describe('the list of the town\'s reports', () => {
+describe("the list of the town's reports", () => {
   it('is newest first and filters by state and by days, inclusive', async () => {
     const session = await service.signIn('marta');
-    const all = ((await (await service.call('reports', { session })).json()) as { reports: { id: number; data: string; state_id: number }[] }).reports;
+    const all = (
+      (await (await service.call('reports', { session })).json()) as { reports: { id: number; data: string; state_id: number }[] }
+    ).reports;
     expect(all.length).toBeGreaterThanOrEqual(4);
     expect(all.map((r) => r.data)).toEqual([...all.map((r) => r.data)].sort().reverse());
     const first = all[0]!;
-    const byState = ((await (await service.call(`reports?state=${first.state_id}`, { session })).json()) as { reports: { state_id: number }[] }).reports;
+    const byState = (
+      (await (await service.call(`reports?state=${first.state_id}`, { session })).json()) as { reports: { state_id: number }[] }
+    ).reports;
     expect(byState.length).toBeGreaterThan(0);
     expect(byState.every((r) => r.state_id === first.state_id)).toBe(true);
     const day = all[1]!.data.slice(0, 10);
-    const onDay = ((await (await service.call(`reports?from=${day}&to=${day}`, { session })).json()) as { reports: { data: string }[] }).reports;
+    const onDay = ((await (await service.call(`reports?from=${day}&to=${day}`, { session })).json()) as { reports: { data: string }[] })
+      .reports;
     expect(onDay.map((r) => r.data.slice(0, 10))).toEqual(all.filter((r) => r.data.startsWith(day)).map(() => day));
     expect(onDay.length).toBeGreaterThan(0);
   });

@@ -18,7 +18,10 @@ export interface StaffTestService extends TestService {
   db: Db;
   addMember(username: string, townId: number, name?: string): Promise<void>;
   /** A request to "/staff/api/<path>"; a JSON body makes it a POST. */
-  call(path: string, options?: { body?: unknown; session?: StaffSession; headers?: Record<string, string>; method?: string }): Promise<Response>;
+  call(
+    path: string,
+    options?: { body?: unknown; session?: StaffSession; headers?: Record<string, string>; method?: string },
+  ): Promise<Response>;
   signIn(username: string, password?: string): Promise<StaffSession>;
 }
 
@@ -37,7 +40,15 @@ export async function startStaffTestService(options: Partial<ServerOptions> = {}
     async addMember(username: string, townId: number, name = `Staff ${username}`) {
       await addStaff(db, { townId, username, name, password: PASSWORD }, new Date(clock), TEST_HASH_COST);
     },
-    call(path: string, { body, session, headers = {}, method }: { body?: unknown; session?: StaffSession; headers?: Record<string, string>; method?: string } = {}) {
+    call(
+      path: string,
+      {
+        body,
+        session,
+        headers = {},
+        method,
+      }: { body?: unknown; session?: StaffSession; headers?: Record<string, string>; method?: string } = {},
+    ) {
       return fetch(`${service.url}/staff/api/${path}`, {
         method: method ?? (body === undefined ? 'GET' : 'POST'),
         headers: {

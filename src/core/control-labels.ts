@@ -17,9 +17,36 @@ export interface ControlLabels {
 }
 
 const CONTROL_LABELS: Readonly<Record<string, ControlLabels>> = {
-  '1': { back: 'Enrere', close: 'Tancar', filter: 'Filtrar', notFound: "No s'ha trobat", noConnection: 'Sense connexió', retry: 'Torna-ho a provar', noMatch: 'No hi ha cap coincidència', clearFilter: 'Treu el filtre' },
-  '2': { back: 'Atrás', close: 'Cerrar', filter: 'Filtrar', notFound: 'No se ha encontrado', noConnection: 'Sin conexión', retry: 'Reintentar', noMatch: 'Ningún resultado', clearFilter: 'Quitar el filtro' },
-  '3': { back: 'Back', close: 'Close', filter: 'Filter', notFound: 'Not found', noConnection: 'No connection', retry: 'Try again', noMatch: 'Nothing matches', clearFilter: 'Clear the filter' },
+  '1': {
+    back: 'Enrere',
+    close: 'Tancar',
+    filter: 'Filtrar',
+    notFound: "No s'ha trobat",
+    noConnection: 'Sense connexió',
+    retry: 'Torna-ho a provar',
+    noMatch: 'No hi ha cap coincidència',
+    clearFilter: 'Treu el filtre',
+  },
+  '2': {
+    back: 'Atrás',
+    close: 'Cerrar',
+    filter: 'Filtrar',
+    notFound: 'No se ha encontrado',
+    noConnection: 'Sin conexión',
+    retry: 'Reintentar',
+    noMatch: 'Ningún resultado',
+    clearFilter: 'Quitar el filtro',
+  },
+  '3': {
+    back: 'Back',
+    close: 'Close',
+    filter: 'Filter',
+    notFound: 'Not found',
+    noConnection: 'No connection',
+    retry: 'Try again',
+    noMatch: 'Nothing matches',
+    clearFilter: 'Clear the filter',
+  },
 };
 
 /** The labels in the language id; Catalan for an id the app has no words for. */

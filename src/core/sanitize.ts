@@ -5,8 +5,23 @@ import DOMPurify from 'dompurify';
 
 /** Elements that are never formatting: frames, plug-ins, page-level elements, forms and their controls, style sheets. */
 const FORBIDDEN_TAGS = [
-  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'meta', 'base', 'link', 'style',
-  'form', 'input', 'button', 'textarea', 'select', 'option', 'portal',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'meta',
+  'base',
+  'link',
+  'style',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'portal',
 ];
 /** Attributes that would bring a page or an action of their own; event attributes and "javascript:" go by default. */
 const FORBIDDEN_ATTRIBUTES = ['srcdoc', 'action', 'formaction', 'ping'];

@@ -40,7 +40,9 @@ function showNote(): void {
   if (!page || noteOfPage(page)) return;
   const labels = controlLabels(IDLANG);
   const holder = document.createElement('div');
-  holder.innerHTML = markupText(html`<div class="${CONNECTION_NOTE_CLASS}" role="status"><span>${labels.noConnection}</span><button type="button">${labels.retry}</button></div>`);
+  holder.innerHTML = markupText(
+    html`<div class="${CONNECTION_NOTE_CLASS}" role="status"><span>${labels.noConnection}</span><button type="button">${labels.retry}</button></div>`,
+  );
   const note = holder.firstElementChild!;
   note.querySelector('button')!.addEventListener('click', retryFailed);
   page.append(note);

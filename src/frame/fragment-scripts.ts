@@ -84,11 +84,15 @@ function recreate(original: HTMLScriptElement): Promise<void> {
     };
     window.addEventListener('error', report);
     script.addEventListener('load', settle, { once: true });
-    script.addEventListener('error', () => {
-      if (inline) reportFault('a fragment script', new Error('cannot load its own text'));
-      else reportFault(`the script ${address}`, new Error('it did not load'));
-      settle();
-    }, { once: true });
+    script.addEventListener(
+      'error',
+      () => {
+        if (inline) reportFault('a fragment script', new Error('cannot load its own text'));
+        else reportFault(`the script ${address}`, new Error('it did not load'));
+        settle();
+      },
+      { once: true },
+    );
     original.replaceWith(script);
   });
 }
@@ -120,7 +124,11 @@ export function runScripts(root: ParentNode): Promise<void> | void {
     }
     runs.push(
       kind === 'host'
-        ? () => runHostScript(address).then(() => original.remove(), (error: unknown) => reportFault(`the script ${address}`, error))
+        ? () =>
+            runHostScript(address).then(
+              () => original.remove(),
+              (error: unknown) => reportFault(`the script ${address}`, error),
+            )
         : () => recreate(original),
     );
   }

@@ -17,7 +17,14 @@ function parse(markup: Markup): HTMLElement {
   return holder;
 }
 
-const LANGUAGES = { MULTIIDIOMA: 1, IDIOMES: [[1, 'Català'], [2, 'Castellano'], [3, 'English']] };
+const LANGUAGES = {
+  MULTIIDIOMA: 1,
+  IDIOMES: [
+    [1, 'Català'],
+    [2, 'Castellano'],
+    [3, 'English'],
+  ],
+};
 
 describe('header bar', () => {
   it('puts the language menu on home, marking the current language', async () => {
@@ -36,7 +43,16 @@ describe('header bar', () => {
 
   it('shows a language named like markup as its text, in the menu and in no script', async () => {
     const name = '"><script>window.ran = 1</script>';
-    const frame = await header({ MULTIIDIOMA: 1, IDIOMES: [[1, name], [2, 'Castellano']] }, '?LANG=1');
+    const frame = await header(
+      {
+        MULTIIDIOMA: 1,
+        IDIOMES: [
+          [1, name],
+          [2, 'Castellano'],
+        ],
+      },
+      '?LANG=1',
+    );
     const page = parse(frame.crea_header('#5ebec3', '', 'language', '', 'container_home', 0, 0, ''));
     const first = page.querySelector('.canviaidioma')!;
     expect(first.textContent).toBe(name);
@@ -79,7 +95,9 @@ describe('header bar', () => {
 });
 
 describe('screen frames', () => {
-  const BANNER = { publi: { noticies1: { banner: '/APP/8/media/banners/footer-01.png', link: 'https://forn.example.cat/' }, noticies2: '' } };
+  const BANNER = {
+    publi: { noticies1: { banner: '/APP/8/media/banners/footer-01.png', link: 'https://forn.example.cat/' }, noticies2: '' },
+  };
 
   it('gives the news list its footer banner and the class "wrapperpubli"', async () => {
     const frame = await header(BANNER);

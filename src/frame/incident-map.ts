@@ -12,11 +12,9 @@ export function incidentMap(icon: MapMarkerSpec['icon']): (latitude: number, lon
   return function initMap_inci(latitude, longitude) {
     const element = document.getElementById(INCIDENT_MAP_ELEMENT);
     if (!element || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-    platform.map
-      .create(element, { center: [latitude, longitude], zoom: INCIDENT_MAP_ZOOM, tiles: TOWN.MAP_TILES, dragging: false })
-      .then(
-        (map) => map.addMarker({ lat: latitude, lon: longitude, icon }),
-        (error: unknown) => reportFault('the report map', error),
-      );
+    platform.map.create(element, { center: [latitude, longitude], zoom: INCIDENT_MAP_ZOOM, tiles: TOWN.MAP_TILES, dragging: false }).then(
+      (map) => map.addMarker({ lat: latitude, lon: longitude, icon }),
+      (error: unknown) => reportFault('the report map', error),
+    );
   };
 }

@@ -14,7 +14,8 @@ let device: FakePlatform;
 let service: FakeService;
 let overlay: typeof import('./incident-overlay.ts');
 
-const fragment = (id: number) => `<div class="inci_servei"><div class="in_estat green">Resolta ${id}</div><div id="map-canvas-inci"></div></div>`;
+const fragment = (id: number) =>
+  `<div class="inci_servei"><div class="in_estat green">Resolta ${id}</div><div id="map-canvas-inci"></div></div>`;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -46,7 +47,10 @@ describe('the incident detail overlay', () => {
     expect(service.requests[0]!.url.search).toBe('?site=8&opt=incidencia_ampliada&id=7');
     expect(shown().querySelector('.in_estat')?.textContent).toBe('Resolta 7');
     expect(device.calls.maps).toHaveLength(1);
-    expect(device.calls.maps[0]).toMatchObject({ options: { center: [41.07, 1.07], zoom: 16, dragging: false }, markers: [{ lat: 41.07, lon: 1.07 }] });
+    expect(device.calls.maps[0]).toMatchObject({
+      options: { center: [41.07, 1.07], zoom: 16, dragging: false },
+      markers: [{ lat: 41.07, lon: 1.07 }],
+    });
     expect(device.calls.maps[0]!.element.closest('#contingut_push_inci_ampliada')).not.toBeNull();
     expect(overlay.scroller_push_inci_ampliada?.element.classList.contains('scroll_myinci_ampliada')).toBe(true);
   });

@@ -85,8 +85,18 @@ describe('content injection', () => {
   });
 
   it.each([
-    ['the after-wiring throws', '<div class="home_section" dst="?seccio=noticies">N</div>', /the wiring of container_home: Error: broken after-wiring/, true],
-    ['a script has an address that cannot be read', '<script src="http://["></script><div class="home_section" dst="?seccio=noticies">N</div>', /the scripts of container_home: TypeError/, false],
+    [
+      'the after-wiring throws',
+      '<div class="home_section" dst="?seccio=noticies">N</div>',
+      /the wiring of container_home: Error: broken after-wiring/,
+      true,
+    ],
+    [
+      'a script has an address that cannot be read',
+      '<script src="http://["></script><div class="home_section" dst="?seccio=noticies">N</div>',
+      /the scripts of container_home: TypeError/,
+      false,
+    ],
   ])('finishes the screen when %s: spinner gone, taps followed, start-up run', async (_name, markup, fault, afterThrows) => {
     expectFault(fault);
     const afterHome = vi.fn(() => {
@@ -228,7 +238,9 @@ describe('the markup entry', () => {
     scope.ran = [];
     const list = document.getElementById('container')!;
     await enterMarkup(list, asServiceMarkup('<p id="one">1</p><script>ran.push("one")</script>'));
-    await enterMarkup(list, asServiceMarkup('<a id="two" href="https://www.almunt.cat/2">2</a><script>ran.push("two")</script>'), { mode: 'append' });
+    await enterMarkup(list, asServiceMarkup('<a id="two" href="https://www.almunt.cat/2">2</a><script>ran.push("two")</script>'), {
+      mode: 'append',
+    });
     expect(scope.ran).toEqual(['one', 'two']);
     expect(list.querySelector('#one')).not.toBeNull();
     expect(list.querySelector('#two')!.classList.contains('link_extern')).toBe(true);
@@ -240,11 +252,17 @@ describe('the markup entry', () => {
     const place = document.getElementById('container')!;
     const seen: { attached: boolean; scriptRan: boolean; tiles: number }[] = [];
     const prepare = (content: DocumentFragment, container: Element) => {
-      seen.push({ attached: container.contains(content.firstChild), scriptRan: scope.ran === true, tiles: content.querySelectorAll('.tile').length });
+      seen.push({
+        attached: container.contains(content.firstChild),
+        scriptRan: scope.ran === true,
+        tiles: content.querySelectorAll('.tile').length,
+      });
       content.querySelector('.tile')?.classList.add('marked');
     };
     installScreens([{ section: 'prepared', container: 'container', prepare }]);
-    await enterMarkup(place, asServiceMarkup('<div class="tile">a</div><script>ran = true</script>'), { screen: { container: 'container', objecte: '', tipus: '' } });
+    await enterMarkup(place, asServiceMarkup('<div class="tile">a</div><script>ran = true</script>'), {
+      screen: { container: 'container', objecte: '', tipus: '' },
+    });
     expect(seen).toEqual([{ attached: false, scriptRan: false, tiles: 1 }]);
     expect(place.querySelector('.tile')!.classList.contains('marked')).toBe(true);
     expect(scope.ran).toBe(true);

@@ -115,7 +115,9 @@ export class ParsedMarkup {
 
 /** Parses markup for the element it will enter, off the page (see `parseOffPage`). */
 export function parseMarkup(markup: Injectable, place: Element): ParsedMarkup {
-  return isMarkup(markup) ? new ParsedMarkup(parseOffPage(markupText(markup), place), false) : new ParsedMarkup(parseOffPage(markup, place), true);
+  return isMarkup(markup)
+    ? new ParsedMarkup(parseOffPage(markupText(markup), place), false)
+    : new ParsedMarkup(parseOffPage(markup, place), true);
 }
 
 /** Runs one step of an entry; a failure is reported and ends that step only. */
@@ -238,7 +240,13 @@ export interface InjectionOptions {
  * ended and the leaving page, which may hold the same id, is gone), then wires it. Markup for a
  * visit that is over by then is dropped: it belongs to a screen the user has left.
  */
-export async function carga_asincrona(container: string, markup: Injectable, objecte: unknown = '', tipus: unknown = '', options: InjectionOptions = {}): Promise<void> {
+export async function carga_asincrona(
+  container: string,
+  markup: Injectable,
+  objecte: unknown = '',
+  tipus: unknown = '',
+  options: InjectionOptions = {},
+): Promise<void> {
   const { visit = currentVisit(), startUp, drawsMap = false } = options;
   const isWanted = () => visit === currentVisit();
   const target = await whenContainerExists(container, isWanted);

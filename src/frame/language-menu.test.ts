@@ -6,7 +6,13 @@ async function home() {
   const frame = await import('../functions.ts');
   frame.installScreens((await import('../sections/news.ts')).newsScreens);
   frame.settleLanguage();
-  frame.applyDefaults({ MULTIIDIOMA: 1, IDIOMES: [[1, 'Català'], [2, 'Castellano']] });
+  frame.applyDefaults({
+    MULTIIDIOMA: 1,
+    IDIOMES: [
+      [1, 'Català'],
+      [2, 'Castellano'],
+    ],
+  });
   frame.createSlider(document.getElementById('container')!);
   window.location.hash = '';
   frame.route();

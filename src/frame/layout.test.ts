@@ -27,9 +27,7 @@ describe('layout functions', () => {
   it('treats four eat-and-drink boxes in 600 px as three: 200 px high with 49 px spacing', () => {
     const boxes = area('wrapper_container_menjar', 600, 4, 'box_ajustable_menjar');
     ajustafiles_menjar();
-    expect(boxes.map((b) => [b.style.height, b.style.paddingTop, b.style.paddingBottom])).toEqual(
-      Array(4).fill(['200px', '49px', '49px']),
-    );
+    expect(boxes.map((b) => [b.style.height, b.style.paddingTop, b.style.paddingBottom])).toEqual(Array(4).fill(['200px', '49px', '49px']));
   });
 
   it('gives two eat-and-drink boxes in 600 px 300 px each with 74 px spacing', () => {

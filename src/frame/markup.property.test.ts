@@ -7,8 +7,40 @@ import { check } from '../test-support/properties.ts';
 
 /** Pieces that break naive markup, styles and queries, among random text of any code point. */
 const HOSTILE = [
-  '"', "'", '<', '>', '&', '&amp;', '&#39;', '</div>', '<script>x()</script>', '<!--', 'javascript:', ')', '(', '\\', '\\22 ', ';',
-  '\n', '\r', '\r\n', '\f', '\t', ' ', '\0', '=', '?', '#', '%', '%25', '+', '\uD800', '\uDC00', '😀', 'é', '\u2028',
+  '"',
+  "'",
+  '<',
+  '>',
+  '&',
+  '&amp;',
+  '&#39;',
+  '</div>',
+  '<script>x()</script>',
+  '<!--',
+  'javascript:',
+  ')',
+  '(',
+  '\\',
+  '\\22 ',
+  ';',
+  '\n',
+  '\r',
+  '\r\n',
+  '\f',
+  '\t',
+  ' ',
+  '\0',
+  '=',
+  '?',
+  '#',
+  '%',
+  '%25',
+  '+',
+  '\uD800',
+  '\uDC00',
+  '😀',
+  'é',
+  '\u2028',
 ];
 const anyText = fc
   .array(fc.oneof(fc.string({ unit: 'binary', maxLength: 6 }), fc.constantFrom(...HOSTILE)), { maxLength: 10 })
@@ -71,7 +103,9 @@ describe('markup helper', () => {
   it('gives any text back unchanged from an attribute in either quotes and from element text, creating nothing', () => {
     check(
       fc.property(anyText, anyText, (value, other) => {
-        const host = inject(html`<div title="${value}" data-x='${other}'><p>${value}</p><b>${[other, null, false, html`<i>${value}</i>`]}</b></div>`);
+        const host = inject(
+          html`<div title="${value}" data-x='${other}'><p>${value}</p><b>${[other, null, false, html`<i>${value}</i>`]}</b></div>`,
+        );
         expect(shape(host)).toEqual(['div[title,data-x]', 'p[]', 'b[]', 'i[]']);
         const div = host.firstElementChild!;
         expect(div.getAttribute('title')).toBe(value);

@@ -10,8 +10,10 @@ export const PHOTO_PAGINATION = '.swiper-pagination';
 export function startPhotoCarousel(container: string): void {
   const carousel = document.getElementById(container)?.querySelector<HTMLElement>(PHOTO_CAROUSEL);
   if (!carousel) return;
-  const pagination = carousel.querySelector<HTMLElement>(PHOTO_PAGINATION) ?? carousel.parentElement?.querySelector<HTMLElement>(PHOTO_PAGINATION);
-  const create = () => void platform.carousel.create(carousel, { loop: true, pagination: pagination ?? null }).catch(() => whenConnectionBack(create));
+  const pagination =
+    carousel.querySelector<HTMLElement>(PHOTO_PAGINATION) ?? carousel.parentElement?.querySelector<HTMLElement>(PHOTO_PAGINATION);
+  const create = () =>
+    void platform.carousel.create(carousel, { loop: true, pagination: pagination ?? null }).catch(() => whenConnectionBack(create));
   create();
 }
 

@@ -10,7 +10,16 @@ import { check, runs } from '../test-support/properties.ts';
 
 const DEFAULTS = { seccio: '', direccio: '', retorn: '', id: 0, tipus: 0, titol: '' };
 const KNOWN_KEYS = Object.keys(DEFAULTS);
-const SECTION_NAMES = [...[...SECTION_SCREENS, ...PLACE_SCREENS].map((screen) => screen.section), 'home', '', 'xyz', 'Noticies', '__proto__', 'toString', 'constructor'];
+const SECTION_NAMES = [
+  ...[...SECTION_SCREENS, ...PLACE_SCREENS].map((screen) => screen.section),
+  'home',
+  '',
+  'xyz',
+  'Noticies',
+  '__proto__',
+  'toString',
+  'constructor',
+];
 /** Percent-encodings that cannot be decoded when they end a part: cut short, not hex, overlong, a surrogate. */
 const UNDECODABLE = ['%', '%E0%A4%A', '%zz', '%C0%AF', '%ED%A0%80', '%FF', '%4'];
 const HUGE = 'x'.repeat(100_000);
@@ -45,7 +54,10 @@ const part = (texts: fc.Arbitrary<string>, raw: fc.Arbitrary<string>) =>
   );
 const pair = fc.record({
   key: part(
-    fc.oneof(fc.constantFrom(...KNOWN_KEYS, '__proto__', 'constructor', 'hasOwnProperty'), anyText.filter((key) => key !== '')),
+    fc.oneof(
+      fc.constantFrom(...KNOWN_KEYS, '__proto__', 'constructor', 'hasOwnProperty'),
+      anyText.filter((key) => key !== ''),
+    ),
     rawKey,
   ),
   value: part(fc.oneof(fc.constantFrom(...SECTION_NAMES), anyText, wholeText, huge), rawValue),
@@ -103,19 +115,22 @@ const faultLog = (): string[] => (globalThis as { townFaultLog?: { reported: str
 
 const encodedTwice = (text: string) => encodeURIComponent(encodeURIComponent(text));
 const routeHash = fc
-  .record({
-    seccio: fc.oneof(fc.constantFrom(...SECTION_NAMES), fc.constantFrom(...UNDECODABLE)),
-    direccio: fc.constantFrom('left', 'right', '', 'up'),
-    titol: fc.oneof(anyText.map(encodeURIComponent), anyText.map(encodedTwice), fc.constantFrom('100%25', '%', 'a+b'), huge),
-    id: fc.oneof(wholeText, fc.constantFrom('', 'abc', '-1', '1e9', '%E0%A4%A')),
-    tipus: fc.oneof(wholeText, fc.constantFrom('', '8888', '9999', 'abc')),
-    retorn: fc.constantFrom(...SECTION_NAMES),
-  }, { requiredKeys: ['seccio'] })
+  .record(
+    {
+      seccio: fc.oneof(fc.constantFrom(...SECTION_NAMES), fc.constantFrom(...UNDECODABLE)),
+      direccio: fc.constantFrom('left', 'right', '', 'up'),
+      titol: fc.oneof(anyText.map(encodeURIComponent), anyText.map(encodedTwice), fc.constantFrom('100%25', '%', 'a+b'), huge),
+      id: fc.oneof(wholeText, fc.constantFrom('', 'abc', '-1', '1e9', '%E0%A4%A')),
+      tipus: fc.oneof(wholeText, fc.constantFrom('', '8888', '9999', 'abc')),
+      retorn: fc.constantFrom(...SECTION_NAMES),
+    },
+    { requiredKeys: ['seccio'] },
+  )
   .chain((route) =>
     // The same pairs in any order, some of them twice.
-    fc.shuffledSubarray(Object.entries(route), { minLength: Object.keys(route).length }).chain((pairs) =>
-      fc.subarray(pairs).map((again) => `#?${[...pairs, ...again].map(([key, value]) => `${key}=${value}`).join('&')}`),
-    ),
+    fc
+      .shuffledSubarray(Object.entries(route), { minLength: Object.keys(route).length })
+      .chain((pairs) => fc.subarray(pairs).map((again) => `#?${[...pairs, ...again].map(([key, value]) => `${key}=${value}`).join('&')}`)),
   );
 
 describe('router over random hashes', () => {

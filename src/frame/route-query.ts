@@ -40,7 +40,12 @@ function decodePart(text: string): string {
  */
 export function parseRouteQuery(hash: string): RouteQuery | null {
   const query: RouteQuery = Object.assign(Object.create(null) as object, {
-    seccio: '', direccio: '', retorn: '', id: 0, tipus: 0, titol: '',
+    seccio: '',
+    direccio: '',
+    retorn: '',
+    id: 0,
+    tipus: 0,
+    titol: '',
   });
   const text = hash.startsWith('#') ? hash.slice(1) : hash;
   try {

@@ -183,8 +183,13 @@ describe('router', () => {
     ];
     for (const hash of hashes) expect(() => go(hash)).not.toThrow();
     // Seeded, so that a hash that breaks the router is seen again on the next run.
-    const randomBytes = fc.array(fc.integer({ min: 0, max: 255 }), { minLength: 40, maxLength: 40 }).map((codes) => String.fromCharCode(...codes));
-    check(fc.property(randomBytes, (random) => void go(`#?${random}`)), { numRuns: runs(2) });
+    const randomBytes = fc
+      .array(fc.integer({ min: 0, max: 255 }), { minLength: 40, maxLength: 40 })
+      .map((codes) => String.fromCharCode(...codes));
+    check(
+      fc.property(randomBytes, (random) => void go(`#?${random}`)),
+      { numRuns: runs(2) },
+    );
     go('#?seccio=pregons&direccio=right');
     expect(frame.SECCIO).toBe('pregons');
     vi.advanceTimersByTime(1000);

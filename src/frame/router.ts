@@ -44,7 +44,14 @@ function titleFor(header: ScreenHeader, titol: string, id: string | number): str
   return getLocale(source.tag);
 }
 
-function showHome(requested: string, direccio: string, retorn: string, id: string | number, tipus: string | number, pageSlider: PageSlider): void {
+function showHome(
+  requested: string,
+  direccio: string,
+  retorn: string,
+  id: string | number,
+  tipus: string | number,
+  pageSlider: PageSlider,
+): void {
   SECCIO = requested;
   GLOBAL_MAPA = false;
   setTitle(TITOL_APP);

@@ -69,7 +69,12 @@ describe('page slider', () => {
       from.push(String(direction));
       original(element, direction);
     };
-    for (const [hash, id] of [['#a', 'a'], ['#b', 'b'], ['#a', 'a2'], ['#c', 'c']] as const) {
+    for (const [hash, id] of [
+      ['#a', 'a'],
+      ['#b', 'b'],
+      ['#a', 'a2'],
+      ['#c', 'c'],
+    ] as const) {
       window.location.hash = hash;
       pageSlider.slidePage(make(id));
     }

@@ -13,7 +13,11 @@ const reports = (page: IncidentPage) => page.service.requests.filter(({ url }) =
 const uploads = (page: IncidentPage) => page.service.requests.filter(({ url }) => url.pathname === UPLOAD);
 
 async function open(options: Parameters<typeof incidentPage>[1] = {}): Promise<IncidentPage> {
-  const page = await incidentPage(SEARCH, { stored: REPORTER, ...options, answers: { [UPLOAD]: { text: 'foto_1.jpg' }, incidencia: { json: { items: [1] } }, ...options.answers } });
+  const page = await incidentPage(SEARCH, {
+    stored: REPORTER,
+    ...options,
+    answers: { [UPLOAD]: { text: 'foto_1.jpg' }, incidencia: { json: { items: [1] } }, ...options.answers },
+  });
   await vi.advanceTimersByTimeAsync(0);
   return page;
 }
@@ -43,7 +47,13 @@ describe('the unsent draft', () => {
     vi.setSystemTime(DRAFT.time);
     const page = await open();
     await failAndClose(page, 'Fanal apagat');
-    expect(page.device.drafts.kept.get('unsent_report')).toEqual({ missatge: 'Fanal apagat', foto: 'WFla', lat: '41.1', lon: '1.2', time: DRAFT.time });
+    expect(page.device.drafts.kept.get('unsent_report')).toEqual({
+      missatge: 'Fanal apagat',
+      foto: 'WFla',
+      lat: '41.1',
+      lon: '1.2',
+      time: DRAFT.time,
+    });
     expect(reports(page)).toHaveLength(1);
   });
 
@@ -51,10 +61,17 @@ describe('the unsent draft', () => {
     const page = await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['confirm'] });
     expect(page.device.calls.alerts[0]).toMatchObject({ title: 'Incidència pendent', confirmText: 'Enviar ara', cancelText: 'Descartar' });
     expect(page.device.calls.alerts[0]?.text).toContain('20/12/26');
-    expect(uploads(page).map(({ init }) => new URLSearchParams(typeof init?.body === 'string' ? init.body : '').get('foto'))).toEqual(['QUJD']);
-    expect(reports(page).map(({ url }) => [url.searchParams.get('missatge'), url.searchParams.get('lat'), url.searchParams.get('lon'), url.searchParams.get('foto')])).toEqual([
-      ['Vorera aixecada', '41.0771', '1.1309', 'foto_1.jpg'],
+    expect(uploads(page).map(({ init }) => new URLSearchParams(typeof init?.body === 'string' ? init.body : '').get('foto'))).toEqual([
+      'QUJD',
     ]);
+    expect(
+      reports(page).map(({ url }) => [
+        url.searchParams.get('missatge'),
+        url.searchParams.get('lat'),
+        url.searchParams.get('lon'),
+        url.searchParams.get('foto'),
+      ]),
+    ).toEqual([['Vorera aixecada', '41.0771', '1.1309', 'foto_1.jpg']]);
     expect(document.getElementById('final')?.classList.contains('totop')).toBe(true);
     expect(page.device.drafts.kept.has('unsent_report')).toBe(false);
   });
@@ -107,7 +124,12 @@ describe('the unsent draft', () => {
   });
 
   it('sent again while a device fix comes, it still carries its own place', async () => {
-    const page = await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['confirm'], answers: { incidencia: { status: 500 } }, positions: [new Error('no fix yet')] });
+    const page = await open({
+      drafts: { unsent_report: DRAFT },
+      alertAnswers: ['confirm'],
+      answers: { incidencia: { status: 500 } },
+      positions: [new Error('no fix yet')],
+    });
     page.device.positions.push({ latitude: 41.2, longitude: 1.3 });
     await vi.advanceTimersByTimeAsync(2000);
     page.service.answer('incidencia', { json: { items: [1] } });
@@ -122,7 +144,12 @@ describe('the unsent draft', () => {
   it('sent now and failing, shows the form at its last level once every step timer has run', async () => {
     await open({ drafts: { unsent_report: DRAFT }, alertAnswers: ['confirm'], answers: { incidencia: { status: 500 } } });
     await vi.advanceTimersByTimeAsync(1_000);
-    expect([has('.ball1', 'done'), has('.ball2', 'green'), has('.ball2', 'done'), has('.ball3', 'green')]).toEqual([true, true, true, true]);
+    expect([has('.ball1', 'done'), has('.ball2', 'green'), has('.ball2', 'done'), has('.ball3', 'green')]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(document.querySelector('.step.visible')?.id).toBe('step3');
   });
 
@@ -164,8 +191,11 @@ describe('the unsent draft', () => {
   it.each([
     ['2', 'Incidencia pendiente', 'Enviar ahora'],
     ['3', 'Unsent report', 'Send now'],
-  ])('speaks the page\'s language %s', async (lang, title, send) => {
-    const page = await incidentPage(SEARCH.replace('LANG=1', `LANG=${lang}`), { drafts: { unsent_report: DRAFT }, alertAnswers: ['close'] });
+  ])("speaks the page's language %s", async (lang, title, send) => {
+    const page = await incidentPage(SEARCH.replace('LANG=1', `LANG=${lang}`), {
+      drafts: { unsent_report: DRAFT },
+      alertAnswers: ['close'],
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(page.device.calls.alerts[0]).toMatchObject({ title, confirmText: send });
   });

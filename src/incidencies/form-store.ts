@@ -11,7 +11,11 @@ export function setIncidentInitialValues(): void {
 
 /** Fills the form's fields with what the reporter typed the last time. */
 export function prefillForm(): void {
-  const fields: Array<[string, (typeof REPORTER_KEYS)[number]]> = [['nom', 'inci_nom'], ['telefon', 'inci_tel'], ['mail', 'inci_mail']];
+  const fields: Array<[string, (typeof REPORTER_KEYS)[number]]> = [
+    ['nom', 'inci_nom'],
+    ['telefon', 'inci_tel'],
+    ['mail', 'inci_mail'],
+  ];
   for (const [id, key] of fields) {
     const field = document.getElementById(id);
     if (field instanceof HTMLInputElement) field.value = SQLGET(key) ?? '';

@@ -27,7 +27,9 @@ export function buildHelp(): void {
   const slides = gallery?.querySelector('.swiper-wrapper');
   if (slides) {
     const pictures = HELP_SLIDES[String(INCI_AJUDA)] ?? [];
-    slides.innerHTML = markupText(html`${pictures.map((picture) => html`<div class="swiper-slide help_slide" style="${`background-image: ${cssUrl(picture)}`}"></div>`)}`);
+    slides.innerHTML = markupText(
+      html`${pictures.map((picture) => html`<div class="swiper-slide help_slide" style="${`background-image: ${cssUrl(picture)}`}"></div>`)}`,
+    );
   }
   document.querySelector('.help_close')?.setAttribute('aria-label', controlLabels(sent(IDLANG)).close);
   const margins = IOS ? HELP_MARGINS_IOS : HELP_MARGINS;

@@ -106,7 +106,9 @@ export function incidentList(boxes: Markup[], pageHeight: number, words: Inciden
 export function incidentDetail(record: IncidentRecord, words: IncidentTexts): Markup {
   return html`<div class="in_estat ${textOf(record.estat_color)}"><i class="fa ${textOf(record.estat_icona)}"></i> ${textOf(record.estat)}</div>
 <div class="inci_data"><i class="fa fa-calendar"></i> ${textOf(record.data)}</div>${
-    hasText(record.text) ? html`<div class="inci_seccio"><i class="fa fa-comment"></i> ${words.comment}</div><div class="inci_text">${textOf(record.text)}</div>` : ''
+    hasText(record.text)
+      ? html`<div class="inci_seccio"><i class="fa fa-comment"></i> ${words.comment}</div><div class="inci_text">${textOf(record.text)}</div>`
+      : ''
   }${
     hasText(record.observacions)
       ? html`<div class="inci_seccio inci_seccio_dreta">${words.remark} <i class="fa fa-comment"></i></div><div class="inci_text">${textOf(record.observacions)}</div>`

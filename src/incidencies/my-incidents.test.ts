@@ -8,9 +8,19 @@ import type { FakeAnswer } from '../test-support/fake-service.ts';
 const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? null;
 
 const RECORD = {
-  id: '12', data: '20/12/2026 10:15', nom: 'Marta', telefon: '600111222', text: 'Fanal <b>fos</b> & brut',
-  foto: '/gestor/uploads/a.jpg', thumb: '/gestor/uploads/a.jpg', estat: 'Resolta', estat_icona: 'fa-check', estat_color: 'green',
-  mapsx: '1.23', mapsy: '41.07', observacions: 'Arreglat <img src=x onerror="window.hacked=1">',
+  id: '12',
+  data: '20/12/2026 10:15',
+  nom: 'Marta',
+  telefon: '600111222',
+  text: 'Fanal <b>fos</b> & brut',
+  foto: '/gestor/uploads/a.jpg',
+  thumb: '/gestor/uploads/a.jpg',
+  estat: 'Resolta',
+  estat_icona: 'fa-check',
+  estat_color: 'green',
+  mapsx: '1.23',
+  mapsy: '41.07',
+  observacions: 'Arreglat <img src=x onerror="window.hacked=1">',
 };
 const PLAIN = { ...RECORD, id: 3, text: 'Contenidor ple', foto: '', thumb: '', observacions: '', estat_color: 'yellow' };
 
@@ -48,7 +58,11 @@ describe('the corner icons', () => {
     const page = await open('?SITE=8&LANG=1&meves_inci=1');
     expect([text('.numinci'), has('.numinci', 'hidden')]).toEqual(['7', false]);
     const count = page.service.requests.find(({ url }) => url.searchParams.get('opt') === 'meves_inci_num')!.url;
-    expect([count.searchParams.get('site'), count.searchParams.get('token'), count.searchParams.get('uuid')]).toEqual(['8', 'false', 'device-uuid-1']);
+    expect([count.searchParams.get('site'), count.searchParams.get('token'), count.searchParams.get('uuid')]).toEqual([
+      '8',
+      'false',
+      'device-uuid-1',
+    ]);
   });
 
   it('asks the count again once the device id is known, and shows that count', async () => {
@@ -56,7 +70,9 @@ describe('the corner icons', () => {
     const page = await incidentPage('?SITE=8&LANG=1&meves_inci=1', { answers: { meves_inci_num: byDevice }, readyAfterMs: 1000 });
     expect(text('.numinci')).toBe('0');
     await vi.advanceTimersByTimeAsync(1000);
-    const asked = page.service.requests.filter(({ url }) => url.searchParams.get('opt') === 'meves_inci_num').map(({ url }) => url.searchParams.get('uuid'));
+    const asked = page.service.requests
+      .filter(({ url }) => url.searchParams.get('opt') === 'meves_inci_num')
+      .map(({ url }) => url.searchParams.get('uuid'));
     expect(asked).toEqual(['', 'device-uuid-1']);
     expect(text('.numinci')).toBe('3');
   });
@@ -71,7 +87,11 @@ describe('the corner icons', () => {
     });
     page.service.answer('/ajuntaments/gestor/api/v2/createImage.php', { text: 'inci_20270104_1.jpg\n' });
     expect(text('.numinci')).toBe('2');
-    for (const [id, value] of [['nom', 'Anna Puig'], ['telefon', '600123456'], ['formtext', 'Fanal apagat']]) {
+    for (const [id, value] of [
+      ['nom', 'Anna Puig'],
+      ['telefon', '600123456'],
+      ['formtext', 'Fanal apagat'],
+    ]) {
       (document.getElementById(id!) as HTMLInputElement).value = value!;
     }
     document.getElementById('next3')!.dispatchEvent(new Event('click', { bubbles: true }));
@@ -89,7 +109,7 @@ describe('the corner icons', () => {
 describe('the list and the detail', () => {
   useScreenClock();
 
-  it('opens over the page with its own header and lists the boxes in the answer\'s order', async () => {
+  it("opens over the page with its own header and lists the boxes in the answer's order", async () => {
     const page = await open('?SITE=8&LANG=1&meves_inci=1&token=tok-1');
     await tap('.myinci');
     expect(text('.header .titol')).toBe('· Les meves incidències ·');
@@ -100,7 +120,12 @@ describe('the list and the detail', () => {
     const asked = page.service.requests.find(({ url }) => url.searchParams.get('opt') === 'meves_inci')!.url;
     expect(asked.searchParams.get('token')).toBe('tok-1');
     const boxes = [...document.querySelectorAll('#contingut_llista .inci_box')];
-    expect(boxes.map((box) => [box.getAttribute('controller'), box.classList.contains(RECORD.estat_color) || box.classList.contains(PLAIN.estat_color)])).toEqual([
+    expect(
+      boxes.map((box) => [
+        box.getAttribute('controller'),
+        box.classList.contains(RECORD.estat_color) || box.classList.contains(PLAIN.estat_color),
+      ]),
+    ).toEqual([
       ['12', true],
       ['3', true],
     ]);
@@ -114,7 +139,15 @@ describe('the list and the detail', () => {
 
   it.each([
     ['an empty list', []],
-    ['ids that are not whole numbers from 0 up', [{ ...RECORD, id: '-1' }, { ...RECORD, id: '1.5' }, { ...RECORD, id: 'x' }, { ...RECORD, id: null }]],
+    [
+      'ids that are not whole numbers from 0 up',
+      [
+        { ...RECORD, id: '-1' },
+        { ...RECORD, id: '1.5' },
+        { ...RECORD, id: 'x' },
+        { ...RECORD, id: null },
+      ],
+    ],
   ])('%s shows the empty-list text in the middle of the panel', async (_name, records) => {
     await open('?SITE=8&LANG=1&meves_inci=1', list(...records));
     await openList();
@@ -127,19 +160,29 @@ describe('the list and the detail', () => {
     const page = await open('?SITE=8&LANG=1&meves_inci=1');
     await openList();
     await tap('.inci_box[controller="12"] .inci_box_text');
-    expect([has('.inci_box[controller="12"]', 'active'), has('.wrapper_myinci', 'out'), has('.wrapper_myinci_ampliada', 'in')]).toEqual([true, true, true]);
+    expect([has('.inci_box[controller="12"]', 'active'), has('.wrapper_myinci', 'out'), has('.wrapper_myinci_ampliada', 'in')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(document.querySelector('.header .close_inci')).toBeNull();
     expect(document.querySelector('.header .close_inci_ampliada')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(500);
     const detail = document.getElementById('contingut_ampliada')!;
     expect([...detail.querySelectorAll('.inci_seccio')].map((title) => title.textContent?.trim())).toEqual([
-      'Comentari', "Observació per part de l'Ajuntament", 'Fotografia', 'Localització',
+      'Comentari',
+      "Observació per part de l'Ajuntament",
+      'Fotografia',
+      'Localització',
     ]);
     expect(detail.querySelector('.inci_text')?.textContent).toBe('Fanal <b>fos</b> & brut');
     expect(detail.querySelector('img, b')).toBeNull();
     expect((window as { hacked?: number }).hacked).toBeUndefined();
     expect(page.device.calls.maps).toHaveLength(1);
-    expect(page.device.calls.maps[0]).toMatchObject({ options: { center: [41.07, 1.23], zoom: 16, dragging: false }, markers: [{ lat: 41.07, lon: 1.23 }] });
+    expect(page.device.calls.maps[0]).toMatchObject({
+      options: { center: [41.07, 1.23], zoom: 16, dragging: false },
+      markers: [{ lat: 41.07, lon: 1.23 }],
+    });
     expect(page.device.calls.maps[0]!.element.id).toBe('map-canvas-inci');
 
     await tap('.close_inci_ampliada');
@@ -155,16 +198,24 @@ describe('the list and the detail', () => {
     await openList();
     await tap('.inci_box[controller="3"]');
     await vi.advanceTimersByTimeAsync(500);
-    expect([...document.querySelectorAll('#contingut_ampliada .inci_seccio')].map((title) => title.textContent?.trim())).toEqual(['Comentari', 'Localització']);
+    expect([...document.querySelectorAll('#contingut_ampliada .inci_seccio')].map((title) => title.textContent?.trim())).toEqual([
+      'Comentari',
+      'Localització',
+    ]);
   });
 
-  it('closing puts the page\'s header back with its count, wired again, and empties the list later', async () => {
+  it("closing puts the page's header back with its count, wired again, and empties the list later", async () => {
     const page = await open('?SITE=8&LANG=1&meves_inci=1');
     await openList();
     await tap('.header .close_inci');
     expect(text('.header .titol')).not.toBe('· Les meves incidències ·');
     expect(document.querySelector('.header .back_link')).not.toBeNull();
-    expect([has('.wrapper_inci', 'out'), has('.wrapper_myinci', 'in'), has('.header', 'noshadow'), has('.myinci', 'selected')]).toEqual([false, false, true, false]);
+    expect([has('.wrapper_inci', 'out'), has('.wrapper_myinci', 'in'), has('.header', 'noshadow'), has('.myinci', 'selected')]).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
     expect([text('.numinci'), has('.numinci', 'hidden')]).toEqual(['7', false]);
     expect(page.service.operations().filter((operation) => operation === 'meves_inci_num')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(500);
@@ -210,10 +261,38 @@ describe('the fixed texts of the list and the detail', () => {
   useScreenClock();
 
   it.each([
-    ['Catalan', '1', '· Les meves incidències ·', '[ No has notificat cap incidència ]', ['Comentari', "Observació per part de l'Ajuntament", 'Fotografia', 'Localització'], 'Observació'],
-    ['Spanish', '2', '· Mis incidencias ·', '[ No has notificado ninguna incidencia ]', ['Comentario', 'Observación del Ayuntamiento', 'Fotografía', 'Localización'], 'Observación'],
-    ['English', '3', '· My reports ·', '[ You have not reported anything yet ]', ['Comment', 'Remark from the town council', 'Photo', 'Location'], 'Remark'],
-    ['Catalan, for a language the page has no words for', '9', '· Les meves incidències ·', '[ No has notificat cap incidència ]', ['Comentari', "Observació per part de l'Ajuntament", 'Fotografia', 'Localització'], 'Observació'],
+    [
+      'Catalan',
+      '1',
+      '· Les meves incidències ·',
+      '[ No has notificat cap incidència ]',
+      ['Comentari', "Observació per part de l'Ajuntament", 'Fotografia', 'Localització'],
+      'Observació',
+    ],
+    [
+      'Spanish',
+      '2',
+      '· Mis incidencias ·',
+      '[ No has notificado ninguna incidencia ]',
+      ['Comentario', 'Observación del Ayuntamiento', 'Fotografía', 'Localización'],
+      'Observación',
+    ],
+    [
+      'English',
+      '3',
+      '· My reports ·',
+      '[ You have not reported anything yet ]',
+      ['Comment', 'Remark from the town council', 'Photo', 'Location'],
+      'Remark',
+    ],
+    [
+      'Catalan, for a language the page has no words for',
+      '9',
+      '· Les meves incidències ·',
+      '[ No has notificat cap incidència ]',
+      ['Comentari', "Observació per part de l'Ajuntament", 'Fotografia', 'Localització'],
+      'Observació',
+    ],
   ])('in %s', async (_name, language, title, empty, headings, remarkTag) => {
     await open(`?SITE=8&LANG=${language}&meves_inci=1`, { meves_inci_num: { json: { items: [2] } }, meves_inci: { json: { items: [] } } });
     await openList();
@@ -226,17 +305,23 @@ describe('the fixed texts of the list and the detail', () => {
     expect(text('.inci_box[controller="12"] .inci_box_obs')).toBe(`1 ${remarkTag}`);
     await tap('.inci_box[controller="12"]');
     await vi.advanceTimersByTimeAsync(500);
-    expect([...document.querySelectorAll('#contingut_ampliada .inci_seccio')].map((heading) => heading.textContent?.trim())).toEqual(headings);
+    expect([...document.querySelectorAll('#contingut_ampliada .inci_seccio')].map((heading) => heading.textContent?.trim())).toEqual(
+      headings,
+    );
   });
 });
 
 describe('the help window', () => {
   useScreenClock();
 
-  it('opens with one carousel for the page\'s life, sized from the page', async () => {
+  it("opens with one carousel for the page's life, sized from the page", async () => {
     const page = await open('?SITE=8&LANG=1&inci_ajuda=1');
     const help = document.getElementById('help_window')!;
-    expect([help.classList.contains('hidden'), help.style.height, document.getElementById('galeria_full')!.style.height]).toEqual([true, '640px', '555px']);
+    expect([help.classList.contains('hidden'), help.style.height, document.getElementById('galeria_full')!.style.height]).toEqual([
+      true,
+      '640px',
+      '555px',
+    ]);
     await tap('.help');
     expect(help.classList.contains('hidden')).toBe(false);
     await tap('.help_close');
@@ -247,7 +332,7 @@ describe('the help window', () => {
     expect(page.incidencies.contahelps).toBe(1);
   });
 
-  it('is wired again after the list\'s header is put back', async () => {
+  it("is wired again after the list's header is put back", async () => {
     await open('?SITE=8&LANG=1&meves_inci=1&inci_ajuda=2');
     await openList();
     await tap('.header .close_inci');

@@ -36,9 +36,12 @@ const CORNER_LABELS: Readonly<Record<string, { help: string; mine: string }>> = 
 const labels = () => ({ ...controlLabels(sent(IDLANG)), ...(CORNER_LABELS[sent(IDLANG)] ?? CORNER_LABELS['1']!) });
 /** The list's and the detail's words, in the page's language. */
 const words = () => incidentTexts(sent(IDLANG));
-const closeIcon = () => html`<a class="close_inci" role="button" aria-label="${labels().close}"><i class="fa fa-times" aria-hidden="true"></i></a>`;
+const closeIcon = () =>
+  html`<a class="close_inci" role="button" aria-label="${labels().close}"><i class="fa fa-times" aria-hidden="true"></i></a>`;
 
-export const header_my_inci = markupText(html`<span class="header_spacer"></span><div class="titol">${words().listTitle}</div><div id="corner" class="corner">${closeIcon()}</div>`);
+export const header_my_inci = markupText(
+  html`<span class="header_spacer"></span><div class="titol">${words().listTitle}</div><div id="corner" class="corner">${closeIcon()}</div>`,
+);
 export let scroller_myinci: Scroller | null = null;
 export let scroller_myinci_ampliada: Scroller | null = null;
 
@@ -200,7 +203,9 @@ function openDetail(box: Element): void {
   const id = Number(box.getAttribute('controller'));
   listPanel()?.classList.add('out');
   detailPanel()?.classList.add('in');
-  const back = setCorner(html`<a class="close_inci_ampliada" role="button" aria-label="${labels().back}"><i class="fa fa-angle-left" aria-hidden="true"></i></a>`)?.querySelector('.close_inci_ampliada');
+  const back = setCorner(
+    html`<a class="close_inci_ampliada" role="button" aria-label="${labels().back}"><i class="fa fa-angle-left" aria-hidden="true"></i></a>`,
+  )?.querySelector('.close_inci_ampliada');
   if (back) onTap(back, 'my-incidents-back', () => closeDetail(back));
   detailOpen = true;
   const mine = ++detailOpening;

@@ -85,8 +85,16 @@ describe('report form and sending', () => {
 
   it('holds every field to the limit the service has, and takes a message at the limit', async () => {
     const page = await atForm('?SITE=15&LANG=1&lat=41.1&lon=1.2');
-    const limits = Object.fromEntries(['nom', 'telefon', 'mail', 'dni', 'formtext'].map((id) => [id, (document.getElementById(id) as HTMLInputElement).maxLength]));
-    expect(limits).toEqual({ nom: FIELD_LIMITS.nom, telefon: FIELD_LIMITS.telefon, mail: FIELD_LIMITS.mail, dni: FIELD_LIMITS.dni, formtext: FIELD_LIMITS.missatge });
+    const limits = Object.fromEntries(
+      ['nom', 'telefon', 'mail', 'dni', 'formtext'].map((id) => [id, (document.getElementById(id) as HTMLInputElement).maxLength]),
+    );
+    expect(limits).toEqual({
+      nom: FIELD_LIMITS.nom,
+      telefon: FIELD_LIMITS.telefon,
+      mail: FIELD_LIMITS.mail,
+      dni: FIELD_LIMITS.dni,
+      formtext: FIELD_LIMITS.missatge,
+    });
     const message = 'à'.repeat(FIELD_LIMITS.missatge);
     fill({ nom: 'Anna', telefon: '600123456', mail: 'a@b.cat', dni: '100P', formtext: message });
     await send();
@@ -149,15 +157,42 @@ describe('report form and sending', () => {
     page.functions.SQLSET('inci_dni', 'old');
     fill({ nom: "Anna O'Neill", telefon: '600123456', mail: '', formtext: 'Fanal trencat & "apagat"\nal carrer' });
     await send();
-    expect([page.device.stored.get('inci_nom'), page.device.stored.get('inci_tel'), page.device.stored.get('inci_mail')]).toEqual(["Anna O'Neill", '600123456', '']);
+    expect([page.device.stored.get('inci_nom'), page.device.stored.get('inci_tel'), page.device.stored.get('inci_mail')]).toEqual([
+      "Anna O'Neill",
+      '600123456',
+      '',
+    ]);
     expect(page.device.stored.get('inci_dni'), 'a form without the id number leaves it').toBe('old');
     const [upload] = uploads(page);
     const body = upload!.init?.body;
     expect(new URLSearchParams(typeof body === 'string' ? body : '').get('foto')).toBe('/9j/4A+b/c==');
     const [report] = sentReports(page);
-    expect([...report!.url.searchParams.keys()]).toEqual(['site', 'opt', 'so', 'uuid', 'token', 'nom', 'telefon', 'mail', 'dni', 'missatge', 'lat', 'lon', 'foto']);
+    expect([...report!.url.searchParams.keys()]).toEqual([
+      'site',
+      'opt',
+      'so',
+      'uuid',
+      'token',
+      'nom',
+      'telefon',
+      'mail',
+      'dni',
+      'missatge',
+      'lat',
+      'lon',
+      'foto',
+    ]);
     expect(Object.fromEntries(report!.url.searchParams)).toMatchObject({
-      site: '8', so: 'android', uuid: 'uuid-1', token: 'tk', nom: "Anna O'Neill", dni: '', missatge: 'Fanal trencat & "apagat"\nal carrer', lat: '41.1', lon: '1.2', foto: 'inci_20261224_1.jpg',
+      site: '8',
+      so: 'android',
+      uuid: 'uuid-1',
+      token: 'tk',
+      nom: "Anna O'Neill",
+      dni: '',
+      missatge: 'Fanal trencat & "apagat"\nal carrer',
+      lat: '41.1',
+      lon: '1.2',
+      foto: 'inci_20261224_1.jpg',
     });
     expect(document.getElementById('final')?.classList.contains('totop')).toBe(true);
   });
@@ -180,7 +215,12 @@ describe('report form and sending', () => {
     fill({ nom: 'Anna', telefon: '600123456' });
     await send();
     expect(page.device.calls.alerts).toEqual([
-      expect.objectContaining({ title: 'Ups!', html: "Error a l'enviar el <b>formulari</b>", confirmText: 'Reintentar', cancelText: 'Tancar' }),
+      expect.objectContaining({
+        title: 'Ups!',
+        html: "Error a l'enviar el <b>formulari</b>",
+        confirmText: 'Reintentar',
+        cancelText: 'Tancar',
+      }),
     ]);
     page.service.answer('incidencia', { json: { items: ['1'] } });
     fill({ nom: 'Berta' });

@@ -54,12 +54,14 @@ export function useIdNumberForm(): void {
   label.htmlFor = 'dni';
   label.className = 'locale';
   label.setAttribute('tag', 'incidencies_form_dni');
-  const halves = [phone, id].filter((element): element is HTMLElement => element !== null).map((input) => {
-    const half = document.createElement('div');
-    half.className = 'form_meitat';
-    half.append(input);
-    return half;
-  });
+  const halves = [phone, id]
+    .filter((element): element is HTMLElement => element !== null)
+    .map((input) => {
+      const half = document.createElement('div');
+      half.className = 'form_meitat';
+      half.append(input);
+      return half;
+    });
   // Each half holds its label above its field, so that the two fields stand level.
   const phoneLabel = document.querySelector('label[for="telefon"]');
   if (phoneLabel) halves[0]?.prepend(phoneLabel);
@@ -78,11 +80,23 @@ interface Details {
 }
 
 function readDetails(): Details {
-  return { nom: valueOf('nom'), telefon: valueOf('telefon'), mail: valueOf('mail'), dni: isIdNumberTown() ? valueOf('dni') : '', missatge: valueOf('formtext') };
+  return {
+    nom: valueOf('nom'),
+    telefon: valueOf('telefon'),
+    mail: valueOf('mail'),
+    dni: isIdNumberTown() ? valueOf('dni') : '',
+    missatge: valueOf('formtext'),
+  };
 }
 
 /** The form's field of each report field the user types. */
-const FORM_FIELDS: Readonly<Partial<Record<ReportField, string>>> = { nom: 'nom', telefon: 'telefon', mail: 'mail', dni: 'dni', missatge: 'formtext' };
+const FORM_FIELDS: Readonly<Partial<Record<ReportField, string>>> = {
+  nom: 'nom',
+  telefon: 'telefon',
+  mail: 'mail',
+  dni: 'dni',
+  missatge: 'formtext',
+};
 
 /** Each field takes no more than the service keeps; a value set by the page (a draft, a remembered one) is checked at sending. */
 function holdFieldLimits(): void {
@@ -100,7 +114,8 @@ function checkDetails(details: Details): boolean {
     ['nom', details.nom.trim() !== '' && withinLimit(details, 'nom')],
     ['telefon', valtelefon(details.telefon) && withinLimit(details, 'telefon')],
   ];
-  if (isIdNumberTown()) checks.push(['dni', valdni(details.dni) && withinLimit(details, 'dni')], ['mail', details.mail !== '' && withinLimit(details, 'mail')]);
+  if (isIdNumberTown())
+    checks.push(['dni', valdni(details.dni) && withinLimit(details, 'dni')], ['mail', details.mail !== '' && withinLimit(details, 'mail')]);
   else checks.push(['mail', withinLimit(details, 'mail')]);
   checks.push(['formtext', withinLimit(details, 'missatge')]);
   for (const [id, passes] of checks) field(id)?.classList.toggle(MISSING_CLASS, !passes);

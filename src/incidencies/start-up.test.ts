@@ -46,7 +46,7 @@ describe('incident page start-up', () => {
     const { service } = await incidentPage('?LANG=2&SITE=8&lat=41.1', { defaults: { LOCALES }, head: true });
     const defaults = service.requests.filter(({ url }) => url.searchParams.get('opt') === 'defaults_incidencies');
     expect(defaults.map(({ url }) => url.search)).toEqual(['?site=8&opt=defaults_incidencies&lang=2']);
-    expect(service.requests[0], 'asked first, before the page\'s code').toBe(defaults[0]);
+    expect(service.requests[0], "asked first, before the page's code").toBe(defaults[0]);
     expect(document.querySelector('.titol')?.textContent).toBe('· Incidències ·');
   });
 
@@ -60,7 +60,7 @@ describe('incident page start-up', () => {
     ['1', 'Enrere'],
     ['2', 'Atrás'],
     ['3', 'Back'],
-  ])('names the header\'s back link in the page\'s language %s', async (language, name) => {
+  ])("names the header's back link in the page's language %s", async (language, name) => {
     await incidentPage(`?SITE=8&LANG=${language}`);
     expect(document.querySelector('.header .back_link')?.getAttribute('aria-label')).toBe(name);
   });
@@ -131,7 +131,9 @@ describe('incident page start-up', () => {
   });
 
   it('asks again every 2 s while the position fails, and takes a fix for the report and the closer zoom', async () => {
-    const page = await incidentPage('?SITE=8&LANG=1&lat=41.1&lon=1.2', { positions: [new Error('no fix'), new Error('no fix'), { latitude: 41.08, longitude: 1.13 }] });
+    const page = await incidentPage('?SITE=8&LANG=1&lat=41.1&lon=1.2', {
+      positions: [new Error('no fix'), new Error('no fix'), { latitude: 41.08, longitude: 1.13 }],
+    });
     expect(page.device.calls.positionRequests).toBe(1);
     await vi.advanceTimersByTimeAsync(1999);
     expect(page.device.calls.positionRequests).toBe(1);
@@ -149,4 +151,3 @@ describe('incident page start-up', () => {
     expect(page.device.calls.pushForms).toHaveLength(registrations);
   });
 });
-

@@ -21,10 +21,13 @@ export function onIncidentDeviceReady(): void {
   platform.app.onBackKey(backbutton);
   platform.device
     .info()
-    .then(({ platform: name, uuid }) => {
-      setDevice(name, uuid);
-      recount();
-    }, () => undefined)
+    .then(
+      ({ platform: name, uuid }) => {
+        setDevice(name, uuid);
+        recount();
+      },
+      () => undefined,
+    )
     .then(offerDraft)
     .catch(() => undefined);
 }

@@ -56,7 +56,8 @@ export function showLocaleTexts(root: ParentNode = document): void {
 export function applyIncidentDefaults(items: Items): void {
   const members = Array.isArray(items) ? items.map((value, i) => [String(i), value] as const) : Object.entries(items);
   for (const [key, value] of members) {
-    if (key === 'LOCALES' && value !== null && typeof value === 'object' && !Array.isArray(value)) LOCALES = value as Record<string, unknown>;
+    if (key === 'LOCALES' && value !== null && typeof value === 'object' && !Array.isArray(value))
+      LOCALES = value as Record<string, unknown>;
     showLocaleTexts();
     ERROR_TAGS.forEach((tag, i) => {
       const text = textOf(tag);
@@ -70,7 +71,10 @@ export function applyIncidentDefaults(items: Items): void {
 export function cargadefaults(): void {
   MISSATGES_ERROR = [];
   LOCALES = {};
-  fetchItems(defaultsAddress()).then((items) => {
-    if (isItems(items) && itemMembers(items).length > 0) applyIncidentDefaults(items);
-  }, () => undefined);
+  fetchItems(defaultsAddress()).then(
+    (items) => {
+      if (isItems(items) && itemMembers(items).length > 0) applyIncidentDefaults(items);
+    },
+    () => undefined,
+  );
 }

@@ -3,7 +3,10 @@ import { has, incidentPage, tap, type IncidentPage } from '../test-support/incid
 
 const visibleStep = () => document.querySelector('.step.visible')?.id;
 
-async function opened(search = '?SITE=8&LANG=1&lat=41.1&lon=1.2', positions: IncidentPage['device']['positions'] = []): Promise<IncidentPage> {
+async function opened(
+  search = '?SITE=8&LANG=1&lat=41.1&lon=1.2',
+  positions: IncidentPage['device']['positions'] = [],
+): Promise<IncidentPage> {
   const page = await incidentPage(search, { positions });
   await tap('#start');
   await vi.advanceTimersByTimeAsync(1200);
@@ -35,7 +38,12 @@ describe('report wizard', () => {
     expect(page.device.calls.pictures).toEqual([{ source: 'library', quality: 50, correctOrientation: true, width: 960 }]);
     expect(page.functions.foto64).toBe('QUJD');
     expect(document.getElementById('foto')?.style.backgroundImage).toContain('data:image/jpeg;base64,QUJD');
-    expect([has('.ball1', 'enabled'), has('.ball2', 'enabled'), has('#next1', 'grey'), has('#foto_ometre', 'hidden')]).toEqual([true, true, false, true]);
+    expect([has('.ball1', 'enabled'), has('.ball2', 'enabled'), has('#next1', 'grey'), has('#foto_ometre', 'hidden')]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
   });
 
   it('keeps the earlier photo when a later picture is cancelled', async () => {
@@ -64,7 +72,10 @@ describe('report wizard', () => {
     page.device.nextPicture = null;
     expect(lookWhilePicking('#foto'), 'after a photo').toEqual(first);
     await vi.advanceTimersByTimeAsync(0);
-    expect([area.style.backgroundImage, area.style.backgroundSize], 'the photo back as it was').toEqual(['url("data:image/jpeg;base64,QUJD")', '110% auto']);
+    expect([area.style.backgroundImage, area.style.backgroundSize], 'the photo back as it was').toEqual([
+      'url("data:image/jpeg;base64,QUJD")',
+      '110% auto',
+    ]);
     expect(lookWhilePicking('.gallery_button'), 'after a cancel').toEqual(first);
   });
 
@@ -93,7 +104,12 @@ describe('report wizard', () => {
     await vi.advanceTimersByTimeAsync(600);
     await tap('#next2');
     await vi.advanceTimersByTimeAsync(400);
-    expect([has('.ball1', 'done'), has('.ball2', 'green'), has('.ball2', 'done'), has('.ball3', 'green')]).toEqual([true, true, true, true]);
+    expect([has('.ball1', 'done'), has('.ball2', 'green'), has('.ball2', 'done'), has('.ball3', 'green')]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(document.querySelector<HTMLElement>('.greenbar')?.style.width).toBe('100%');
     await tap('.ball1');
     expect(document.querySelector<HTMLElement>('.greenbar')?.style.width).toBe('27%');

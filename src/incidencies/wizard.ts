@@ -150,7 +150,14 @@ function markerPicture(): typeof MARKER {
  * anything, a device fix takes map and pin with it. Level 2 may then go on.
  */
 export function addMarker(map: PlaceMap, latitude: number, longitude: number): void {
-  map.addMarker({ lat: latitude, lon: longitude, icon: markerPicture(), draggable: true, pinned: true, onMove: (to, from) => chooseReportPosition(to, from) });
+  map.addMarker({
+    lat: latitude,
+    lon: longitude,
+    icon: markerPicture(),
+    draggable: true,
+    pinned: true,
+    onMove: (to, from) => chooseReportPosition(to, from),
+  });
   map.onMoved((to, from, byUser) => (byUser ? chooseReportPosition(to, from) : setReportPosition(to, from)));
   onFixMovePin((to, from, zoom) => map.moveTo(to, from, zoom));
   document.getElementById('next2')?.classList.add('enabled');

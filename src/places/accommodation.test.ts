@@ -6,19 +6,42 @@ const TYPES = [
   { id: 2, nom: 'Càmpings', icona: '/APP/8/icons/camping.svg', numero: 1 },
 ];
 const lodging = (id: number, categoria: number, extra: Record<string, unknown> = {}) => ({
-  id, tipus: 1, nom: `Hotel ${id}`, categoria, superior: 0, distancia: '', fotos: [{ url: `/APP/8/h${id}.jpg` }], ...extra,
+  id,
+  tipus: 1,
+  nom: `Hotel ${id}`,
+  categoria,
+  superior: 0,
+  distancia: '',
+  fotos: [{ url: `/APP/8/h${id}.jpg` }],
+  ...extra,
 });
-const HOTELS = [lodging(1, 1), lodging(2, 2), lodging(3, 3, { superior: 1 }), lodging(4, 3), lodging(5, 0, { superior: 1 }), lodging(6, 6), lodging(7, 4, { fotos: [] })];
+const HOTELS = [
+  lodging(1, 1),
+  lodging(2, 2),
+  lodging(3, 3, { superior: 1 }),
+  lodging(4, 3),
+  lodging(5, 0, { superior: 1 }),
+  lodging(6, 6),
+  lodging(7, 4, { fotos: [] }),
+];
 
 async function accommodation(defaults: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
-  const app = await appPage({ tipusdormir: TYPES, dormirprellista: 1, FILTREHOTELS: 1, LOCALES: { titol_dormir: 'On dormir' }, ...defaults }, stored);
-  app.service.answer('geo_allotjaments', (url) => ({ json: { items: url.searchParams.get('cat') === '2' ? [lodging(9, 0, { tipus: 2 })] : HOTELS } }));
+  const app = await appPage(
+    { tipusdormir: TYPES, dormirprellista: 1, FILTREHOTELS: 1, LOCALES: { titol_dormir: 'On dormir' }, ...defaults },
+    stored,
+  );
+  app.service.answer('geo_allotjaments', (url) => ({
+    json: { items: url.searchParams.get('cat') === '2' ? [lodging(9, 0, { tipus: 2 })] : HOTELS },
+  }));
   return app;
 }
 
 const visible = (app: AppPage) =>
-  [...(app.current('.scroller')?.querySelectorAll<HTMLElement>('.box') ?? [])].filter((box) => !box.classList.contains('hidden')).map((box) => box.id);
-const toggles = () => [...document.querySelectorAll('.hotelfiltre')].map((t) => `${t.getAttribute('valor')}${t.classList.contains('active') ? '+' : '-'}`);
+  [...(app.current('.scroller')?.querySelectorAll<HTMLElement>('.box') ?? [])]
+    .filter((box) => !box.classList.contains('hidden'))
+    .map((box) => box.id);
+const toggles = () =>
+  [...document.querySelectorAll('.hotelfiltre')].map((t) => `${t.getAttribute('valor')}${t.classList.contains('active') ? '+' : '-'}`);
 
 describe('accommodation', () => {
   useScreenClock();

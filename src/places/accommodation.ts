@@ -48,7 +48,13 @@ export function buildTypes(context: SectionContext): void {
   if (tipusdormir === '') {
     const types = (DORMIRTIPUS as CategoryRecord[]).filter((type) => type !== null && typeof type === 'object');
     const route = (type: CategoryRecord) =>
-      routeQuery({ seccio: 'dormir_llista', direccio: 'right', tipus: textOf(type.id), retorn: 'dormir', titol: routeTitle(textOf(type.nom)) });
+      routeQuery({
+        seccio: 'dormir_llista',
+        direccio: 'right',
+        tipus: textOf(type.id),
+        retorn: 'dormir',
+        titol: routeTitle(textOf(type.nom)),
+      });
     tipusdormir = html`${types.map((type) => categoryBox(type, route(type), lodgingCount(type.numero)))}`;
   }
   void carga_asincrona(context.container, tipusdormir, context.id, context.tipus, { visit: context.visit });
@@ -74,17 +80,28 @@ export function lodgingsMarkup(records: readonly PlaceRecord[], tipus: string): 
   const shown = records.filter(
     (record) => (all || Number.parseInt(textOf(record.tipus), 10) === Number.parseInt(tipus, 10)) && firstPhotoOf(record) !== '',
   );
-  interleaveBanner('dormir1_in', PHOTO_LIST_BANNER, shown, (banner) => items.other(banner), (record) => {
-    const type = typeName(record);
-    items.item(
-      photoTile(record, firstPhotoOf(record), routeQuery({ seccio: 'dormir_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'dormir_llista' }), {
-        classes: [`categoria_${textOf(record.categoria)}`],
-        band: html`${stars(record)}${display(record.nom)}`,
-        badge: type === '' ? html`` : html`<span class="box_foto_tipus">${display(type)}</span>`,
-      }),
-      'tile',
-    );
-  });
+  interleaveBanner(
+    'dormir1_in',
+    PHOTO_LIST_BANNER,
+    shown,
+    (banner) => items.other(banner),
+    (record) => {
+      const type = typeName(record);
+      items.item(
+        photoTile(
+          record,
+          firstPhotoOf(record),
+          routeQuery({ seccio: 'dormir_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'dormir_llista' }),
+          {
+            classes: [`categoria_${textOf(record.categoria)}`],
+            band: html`${stars(record)}${display(record.nom)}`,
+            badge: type === '' ? html`` : html`<span class="box_foto_tipus">${display(type)}</span>`,
+          },
+        ),
+        'tile',
+      );
+    },
+  );
   return items.markup();
 }
 
@@ -108,7 +125,8 @@ function storedStarFilter(): StarFilter {
 
 /** Five toggles: one to three stars on a line, four as two and two, five as three over two. */
 function starToggle(n: number, active: boolean): Markup {
-  const line = (count: number) => html`<span class="hotelfiltre_linia">${Array.from({ length: count }, () => html`<i class="fa fa-star"></i>`)}</span>`;
+  const line = (count: number) =>
+    html`<span class="hotelfiltre_linia">${Array.from({ length: count }, () => html`<i class="fa fa-star"></i>`)}</span>`;
   const lines = n <= 3 ? [line(n)] : n === 4 ? [line(2), line(2)] : [line(3), line(2)];
   return html`<a class="hotelfiltre${n <= 3 ? ' oneline' : ''}${active ? ' active' : ''}" valor="${n}">${lines}</a>`;
 }

@@ -7,13 +7,25 @@ const ICON = encodeURIComponent('/APP/8/icons/a.svg');
 const SCREENS: Array<[string, Record<string, unknown>, string, string]> = [
   [
     'things to do',
-    { tipusquefer: [{ id: 11, nom: 'Amb icona', icona: ICON, numero: 2 }, { id: 12, nom: 'Sense', icona: '', numero: 2 }], queferprellista: 1 },
+    {
+      tipusquefer: [
+        { id: 11, nom: 'Amb icona', icona: ICON, numero: 2 },
+        { id: 12, nom: 'Sense', icona: '', numero: 2 },
+      ],
+      queferprellista: 1,
+    },
     '#?seccio=quefer&direccio=right',
     'container_quefer',
   ],
   [
     'lodgings',
-    { tipusdormir: [{ id: 11, nom: 'Amb icona', icona: ICON, numero: 2 }, { id: 12, nom: 'Sense', icona: '', numero: 2 }], dormirprellista: 1 },
+    {
+      tipusdormir: [
+        { id: 11, nom: 'Amb icona', icona: ICON, numero: 2 },
+        { id: 12, nom: 'Sense', icona: '', numero: 2 },
+      ],
+      dormirprellista: 1,
+    },
     '#?seccio=dormir&direccio=right',
     'container_dormir',
   ],

@@ -1,31 +1,74 @@
 import { describe, expect, it } from 'vitest';
 import { appPage, useScreenClock } from '../test-support/app-page.ts';
 
-const LOCALES = { element: 'element', elements: 'elements', foto: 'foto', fotos: 'fotos', establiment: 'establiment', establiments: 'establiments' };
+const LOCALES = {
+  element: 'element',
+  elements: 'elements',
+  foto: 'foto',
+  fotos: 'fotos',
+  establiment: 'establiment',
+  establiments: 'establiments',
+};
 const onePhoto = {
-  id: 12, tipus: 13, nom: 'Mirador', fotos: [{ url: '/APP/8/a.jpg' }], distancia: '', adresa: '', telefon: '', mail: '', web: '', facebook: '',
-  reserves: '', text: '', horaris: '', horari: '', preu: '', serveis: '', mp3: '', platges: '', mapsx: '', mapsy: '',
+  id: 12,
+  tipus: 13,
+  nom: 'Mirador',
+  fotos: [{ url: '/APP/8/a.jpg' }],
+  distancia: '',
+  adresa: '',
+  telefon: '',
+  mail: '',
+  web: '',
+  facebook: '',
+  reserves: '',
+  text: '',
+  horaris: '',
+  horari: '',
+  preu: '',
+  serveis: '',
+  mp3: '',
+  platges: '',
+  mapsx: '',
+  mapsy: '',
 };
 
 // Screens that write a count with its word: the first entry counts one, the second two.
 const SCREENS: Array<[string, Record<string, unknown>, string, string, string[]]> = [
   [
     'an information category',
-    { tipusinfo: [{ id: 4, nom: 'Salut', icona: '', numero: 1 }, { id: 5, nom: 'Escoles', icona: '', numero: 2 }], info: [] },
+    {
+      tipusinfo: [
+        { id: 4, nom: 'Salut', icona: '', numero: 1 },
+        { id: 5, nom: 'Escoles', icona: '', numero: 2 },
+      ],
+      info: [],
+    },
     '#?seccio=info&direccio=right',
     '.icon_box_subtitol',
     ['1 element', '2 elements'],
   ],
   [
     'a shop category',
-    { METACOMERSOS: 0, comersos_cat: [{ id: 11, nom: 'Forns', numero: 1, comersos: [] }, { id: 12, nom: 'Moda', numero: 2, comersos: [] }] },
+    {
+      METACOMERSOS: 0,
+      comersos_cat: [
+        { id: 11, nom: 'Forns', numero: 1, comersos: [] },
+        { id: 12, nom: 'Moda', numero: 2, comersos: [] },
+      ],
+    },
     '#?seccio=comersos&tipus=8888&direccio=right',
     '.icon_box_subtitol',
     ['1 element', '2 elements'],
   ],
   [
     'a lodging type',
-    { tipusdormir: [{ id: 1, nom: 'Hotels', icona: '', numero: 1 }, { id: 2, nom: 'Càmpings', icona: '', numero: 2 }], dormirprellista: 1 },
+    {
+      tipusdormir: [
+        { id: 1, nom: 'Hotels', icona: '', numero: 1 },
+        { id: 2, nom: 'Càmpings', icona: '', numero: 2 },
+      ],
+      dormirprellista: 1,
+    },
     '#?seccio=dormir&direccio=right',
     '.icon_box_subtitol',
     ['1 allotjament', '2 allotjaments'],
@@ -34,14 +77,23 @@ const SCREENS: Array<[string, Record<string, unknown>, string, string, string[]]
     'a lodging type, in a language the town translates its lodging word into',
     {
       LOCALES: { ...LOCALES, allotjament: 'place to stay', allotjaments: 'places to stay' },
-      tipusdormir: [{ id: 1, nom: 'Hotels', icona: '', numero: 1 }, { id: 2, nom: 'Campsites', icona: '', numero: 2 }],
+      tipusdormir: [
+        { id: 1, nom: 'Hotels', icona: '', numero: 1 },
+        { id: 2, nom: 'Campsites', icona: '', numero: 2 },
+      ],
       dormirprellista: 1,
     },
     '#?seccio=dormir&direccio=right',
     '.icon_box_subtitol',
     ['1 place to stay', '2 places to stay'],
   ],
-  ['the eating places and bars', { menjar_elements: 1, beure_elements: 20, rutesdetapes_elements: 1 }, '#?seccio=menjar&direccio=right', '.icon_box_subtitol_menjar', ['1 establiment', '20 establiments']],
+  [
+    'the eating places and bars',
+    { menjar_elements: 1, beure_elements: 20, rutesdetapes_elements: 1 },
+    '#?seccio=menjar&direccio=right',
+    '.icon_box_subtitol_menjar',
+    ['1 establiment', '20 establiments'],
+  ],
 ];
 
 describe('counts written with their word', () => {

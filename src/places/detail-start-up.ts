@@ -91,7 +91,13 @@ function infoWindow(name: string, mapsx: unknown, mapsy: unknown): HTMLElement {
 async function drawMap(area: HTMLElement, kind: MarkerKind, name: string, mapsx: number, mapsy: number): Promise<PlaceMap> {
   const map = await platform.map.create(area, { center: [mapsy, mapsx], zoom: MAP_ZOOM, tiles: TOWN.MAP_TILES });
   setTimeout(() => {
-    map.addMarker({ lat: mapsy, lon: mapsx, icon: { url: MARKER_IMAGES[kind], ...PLACE_MARKER }, drop: true, popup: infoWindow(name, mapsx, mapsy) });
+    map.addMarker({
+      lat: mapsy,
+      lon: mapsx,
+      icon: { url: MARKER_IMAGES[kind], ...PLACE_MARKER },
+      drop: true,
+      popup: infoWindow(name, mapsx, mapsy),
+    });
   }, PLACE_MARKER_DELAY_MS);
   // The position is kept the other way about: LAT holds the longitude.
   if (LAT !== 0 && LON !== 0) map.addMarker({ lat: LON, lon: LAT, icon: DEVICE_MARKER });
@@ -121,7 +127,10 @@ export function carga_funcions_ampliada(kind: MarkerKind, name: unknown, mapsx: 
     const initialize = () => {
       if (!hasMap) return;
       if (map) {
-        void map.then((drawn) => drawn.refresh(), () => undefined);
+        void map.then(
+          (drawn) => drawn.refresh(),
+          () => undefined,
+        );
         return;
       }
       map = drawMap(area, kind, textOf(name), x, y);

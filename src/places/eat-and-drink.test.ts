@@ -22,7 +22,10 @@ function parse(markup: Parameters<typeof markupText>[0]): HTMLElement {
 describe('eat and drink in the frame', () => {
   it('shows the restaurant filter in town 8 instead of the eat-and-drink image, with the stored choices', async () => {
     const frame = await eatAndDrink({
-      TIPUSDECUINA: [{ id: 1, nom: 'Mediterrània' }, { id: 2, nom: 'Marinera' }],
+      TIPUSDECUINA: [
+        { id: 1, nom: 'Mediterrània' },
+        { id: 2, nom: 'Marinera' },
+      ],
       PREUSDECUINA: [{ id: 5, nom: '15-25 €' }],
       LOCALES: { tots: 'Tots' },
     });
@@ -31,7 +34,11 @@ describe('eat and drink in the frame', () => {
     expect(page.querySelector('#filtrerestaurants_button')).not.toBeNull();
     expect(page.querySelector('.header_image')).toBeNull();
     const cuisine = page.querySelector<HTMLSelectElement>('#filtre_restaurants_tipus')!;
-    expect([...cuisine.options].map((o) => [o.value, o.textContent])).toEqual([['', 'Tots'], ['1', 'Mediterrània'], ['2', 'Marinera']]);
+    expect([...cuisine.options].map((o) => [o.value, o.textContent])).toEqual([
+      ['', 'Tots'],
+      ['1', 'Mediterrània'],
+      ['2', 'Marinera'],
+    ]);
     expect(cuisine.querySelector('option[selected]')?.getAttribute('value')).toBe('2');
     expect(page.querySelector('#filtre_restaurants_preu option[selected]')).toBeNull();
     expect(page.querySelector('#filtre_restaurants_ok')).not.toBeNull();
@@ -39,7 +46,10 @@ describe('eat and drink in the frame', () => {
   });
 
   it('shows the restaurant filter on the eating-place list only when the town filters restaurants', async () => {
-    for (const [flag, shown] of [[1, true], [0, false]] as const) {
+    for (const [flag, shown] of [
+      [1, true],
+      [0, false],
+    ] as const) {
       const frame = await eatAndDrink({ FILTRERESTAURANTS: flag });
       const page = parse(frame.crea_header('#efe145', 'menjar', 'back', '', 'container_menjar_llista', 0, 0, 'menjar.png'));
       expect(page.querySelector('#filtrerestaurants') !== null, `FILTRERESTAURANTS ${flag}`).toBe(shown);
@@ -55,11 +65,17 @@ describe('eat and drink in the frame', () => {
       frame.route();
       return frame.BACKBUTTON;
     };
-    expect(backFrom('#?seccio=menjar_ampliada&id=4&retorn=menjar_llista')).toBe('#?seccio=menjar_llista&retorn=menjar&id=4&direccio=left&tipus=0');
-    expect(backFrom('#?seccio=beure_fotos&id=4&retorn=beure_ampliada')).toBe('#?seccio=beure_ampliada&retorn=beure_llista&id=4&direccio=left&tipus=0');
+    expect(backFrom('#?seccio=menjar_ampliada&id=4&retorn=menjar_llista')).toBe(
+      '#?seccio=menjar_llista&retorn=menjar&id=4&direccio=left&tipus=0',
+    );
+    expect(backFrom('#?seccio=beure_fotos&id=4&retorn=beure_ampliada')).toBe(
+      '#?seccio=beure_ampliada&retorn=beure_llista&id=4&direccio=left&tipus=0',
+    );
     (await import('./eat-and-drink.ts')).setMenjarMixta();
     expect(backFrom('#?seccio=menjar_ampliada&id=4&retorn=menjar')).toBe('#?seccio=menjar&id=4&direccio=left&tipus=0');
-    expect(backFrom('#?seccio=beure_fotos&id=4&retorn=beure_ampliada')).toBe('#?seccio=beure_ampliada&retorn=menjar&id=4&direccio=left&tipus=0');
+    expect(backFrom('#?seccio=beure_fotos&id=4&retorn=beure_ampliada')).toBe(
+      '#?seccio=beure_ampliada&retorn=menjar&id=4&direccio=left&tipus=0',
+    );
   });
 });
 
@@ -83,18 +99,34 @@ describe('eat and drink screens', () => {
   afterEach(() => vi.restoreAllMocks());
 
   const place = (id: number, tipus: number, preu: number, tipusmenjar: number[], fotos: object[] = [{ url: `/APP/8/m${id}.jpg` }]) => ({
-    id, tipus, nom: `Lloc ${id}`, preu, tipusmenjar, fotos, adresa: 'Carrer Major', distancia: '',
+    id,
+    tipus,
+    nom: `Lloc ${id}`,
+    preu,
+    tipusmenjar,
+    fotos,
+    adresa: 'Carrer Major',
+    distancia: '',
   });
   const PLACES = [place(1, 1, 2, [3]), place(2, 1, 2, [1]), place(3, 1, 1, [3, 12]), place(4, 1, 2, [12, 3]), place(5, 1, 2, [3], [])];
   const FILTER = {
     FILTRERESTAURANTS: 1,
-    TIPUSDECUINA: [{ id: 1, nom: 'Mediterrània' }, { id: 3, nom: 'Marinera' }, { id: 12, nom: 'Vegetariana' }],
-    PREUSDECUINA: [{ id: 1, nom: '< 15 €' }, { id: 2, nom: '15-25 €' }],
+    TIPUSDECUINA: [
+      { id: 1, nom: 'Mediterrània' },
+      { id: 3, nom: 'Marinera' },
+      { id: 12, nom: 'Vegetariana' },
+    ],
+    PREUSDECUINA: [
+      { id: 1, nom: '< 15 €' },
+      { id: 2, nom: '15-25 €' },
+    ],
     publi: { menjar1_in: { banner: '/APP/8/b.png', link: 'https://x.example/' } },
   };
 
   const shown = (app: AppPage) =>
-    listEntries(app.current('.scroller')).filter((item) => !item.classList.contains('hidden')).map((item) => item.id || item.className.split(' ')[0]!);
+    listEntries(app.current('.scroller'))
+      .filter((item) => !item.classList.contains('hidden'))
+      .map((item) => item.id || item.className.split(' ')[0]!);
 
   async function filterBy(app: AppPage, cuisine: string, price: string) {
     await app.tap('#filtrerestaurants_button');
@@ -144,7 +176,12 @@ describe('eat and drink screens', () => {
     expect(note()?.textContent).toContain('No hi ha cap coincidència');
     await app.tap('.nota_filtre .boto');
     expect(shown(app)).toEqual(['box_1', 'box_2', 'box_3', 'box_4', 'banner_intern_fotos_ultima']);
-    expect([isMarked(), note(), app.device.stored.get('filtretipuscuina'), app.device.stored.get('filtrepreu')]).toEqual([false, null, '', '']);
+    expect([isMarked(), note(), app.device.stored.get('filtretipuscuina'), app.device.stored.get('filtrepreu')]).toEqual([
+      false,
+      null,
+      '',
+      '',
+    ]);
     expect(app.current<HTMLSelectElement>('#filtre_restaurants_tipus')?.value).toBe('');
   });
 
@@ -160,7 +197,8 @@ describe('eat and drink screens', () => {
   it('runs no filter on a screen without its panel, and stores nothing', async () => {
     const app = await appPage({ ...FILTER });
     const { filtresdemenjars } = await import('./restaurant-filter.ts');
-    document.getElementById('container')!.innerHTML = '<div class="page"><div id="container_menjar"><div class="box menjar_preu_1" id="box_1"></div></div></div>';
+    document.getElementById('container')!.innerHTML =
+      '<div class="page"><div id="container_menjar"><div class="box menjar_preu_1" id="box_1"></div></div></div>';
     app.functions.SQLSET('filtrepreu', '2');
     expect(() => filtresdemenjars('container_menjar')).not.toThrow();
     expect(app.device.stored.get('filtrepreu')).toBe('2');
@@ -178,7 +216,9 @@ describe('eat and drink screens', () => {
       '?seccio=beure_ampliada&direccio=right&id=2&retorn=menjar',
       '?seccio=menjar_ampliada&direccio=right&id=3&retorn=menjar',
     ]);
-    const thumbnails = [...document.querySelectorAll<HTMLElement>('#container_menjar .box_photo')].map((photo) => photo.style.backgroundImage);
+    const thumbnails = [...document.querySelectorAll<HTMLElement>('#container_menjar .box_photo')].map(
+      (photo) => photo.style.backgroundImage,
+    );
     expect(thumbnails).toEqual([
       expect.stringContaining('/APP/8/m1.jpg'),
       expect.stringContaining('img/icons/beure_llista.png'),
@@ -189,8 +229,13 @@ describe('eat and drink screens', () => {
 
   it('shows the choice screen with a poster for each tapas route that has one', async () => {
     const app = await appPage({
-      menjar_elements: 20, beure_elements: 10, rutesdetapes_elements: 2,
-      rutesgastronomiques: [{ id: 4, nom: 'Ruta de tapes', cartell: encodeURIComponent('/APP/8/cartell.jpg') }, { id: 5, nom: 'Sense cartell', cartell: '' }],
+      menjar_elements: 20,
+      beure_elements: 10,
+      rutesdetapes_elements: 2,
+      rutesgastronomiques: [
+        { id: 4, nom: 'Ruta de tapes', cartell: encodeURIComponent('/APP/8/cartell.jpg') },
+        { id: 5, nom: 'Sense cartell', cartell: '' },
+      ],
     });
     await app.visit('#?seccio=menjar&direccio=right');
     const boxes = [...document.querySelectorAll<HTMLElement>('#container_menjar .box')];

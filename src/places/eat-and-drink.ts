@@ -82,7 +82,13 @@ export function choiceScreenMarkup(): Markup {
     ? (RUTESDETAPES as TapasRoute[])
         .filter((route) => route !== null && typeof route === 'object' && textOf(route.cartell) !== '')
         .map((route) => {
-          const dst = routeQuery({ seccio: 'rutagastronomica', direccio: 'right', tipus: textOf(route.id), retorn: 'menjar', titol: routeTitle(textOf(route.nom)) });
+          const dst = routeQuery({
+            seccio: 'rutagastronomica',
+            direccio: 'right',
+            tipus: textOf(route.id),
+            retorn: 'menjar',
+            titol: routeTitle(textOf(route.nom)),
+          });
           return html`<div class="box boxfoto box_ajustable_menjar box_cartell" dst="${dst}" style="background-image:${cssUrl(decodeAddress(route.cartell))}"><i class="fa fa-angle-right"></i></div>`;
         })
     : [];
@@ -95,7 +101,10 @@ interface EatingList {
   target(record: PlaceRecord): { seccio: string; retorn: string; placeholder: string };
 }
 
-const EATING: EatingList = { kind: 'menjar', target: () => ({ seccio: 'menjar_ampliada', retorn: 'menjar_llista', placeholder: EATING_PICTURE }) };
+const EATING: EatingList = {
+  kind: 'menjar',
+  target: () => ({ seccio: 'menjar_ampliada', retorn: 'menjar_llista', placeholder: EATING_PICTURE }),
+};
 const BARS: EatingList = { kind: 'beure', target: () => ({ seccio: 'beure_ampliada', retorn: 'beure_llista', placeholder: BAR_PICTURE }) };
 const MIXED: EatingList = {
   kind: 'menjar_all',
@@ -110,14 +119,20 @@ export function eatingListMarkup(records: readonly PlaceRecord[], list: EatingLi
   const inRows = !sameValue(LLISTA_GASTRONOMIA, 0);
   const items = new ItemGroups();
   const shown = inRows ? records : records.filter((record) => firstPhotoOf(record) !== '');
-  interleaveBanner('menjar1_in', PHOTO_LIST_BANNER, shown, (banner) => items.other(banner), (record) => {
-    const photo = firstPhotoOf(record);
-    const { seccio, retorn, placeholder } = list.target(record);
-    const dst = routeQuery({ seccio, direccio: 'right', id: textOf(record.id), retorn });
-    const classes = filterMarks(record);
-    if (inRows) items.item(listRow(record, dst, photo || placeholder, { classes, placeholder: photo === '' }), 'row');
-    else items.item(photoTile(record, photo, dst, { classes }), 'tile');
-  });
+  interleaveBanner(
+    'menjar1_in',
+    PHOTO_LIST_BANNER,
+    shown,
+    (banner) => items.other(banner),
+    (record) => {
+      const photo = firstPhotoOf(record);
+      const { seccio, retorn, placeholder } = list.target(record);
+      const dst = routeQuery({ seccio, direccio: 'right', id: textOf(record.id), retorn });
+      const classes = filterMarks(record);
+      if (inRows) items.item(listRow(record, dst, photo || placeholder, { classes, placeholder: photo === '' }), 'row');
+      else items.item(photoTile(record, photo, dst, { classes }), 'tile');
+    },
+  );
   return items.markup();
 }
 
@@ -218,14 +233,24 @@ export const eatAndDrinkScreens: readonly ScreenDescriptor[] = [
     container: 'container_menjar_ampliada',
     header: { ...EAT, title: unchanged, back: detailBack('menjar'), mapAware: true },
     frame: banner('menjar2', 'publi_footer_menjar_2'),
-    build: detailBuilder({ page: eatingPage('menjar_fotos', 'menjar_ampliada'), list: 'menjar', operation: 'menjar_ampliada', keep: keepDetail }),
+    build: detailBuilder({
+      page: eatingPage('menjar_fotos', 'menjar_ampliada'),
+      list: 'menjar',
+      operation: 'menjar_ampliada',
+      keep: keepDetail,
+    }),
   },
   {
     section: 'beure_ampliada',
     container: 'container_beure_ampliada',
     header: { ...EAT, title: unchanged, back: detailBack('menjar'), mapAware: true },
     frame: banner('menjar2', 'publi_footer_menjar_2'),
-    build: detailBuilder({ page: eatingPage('beure_fotos', 'beure_ampliada'), list: 'beure', operation: 'menjar_ampliada', keep: keepDetail }),
+    build: detailBuilder({
+      page: eatingPage('beure_fotos', 'beure_ampliada'),
+      list: 'beure',
+      operation: 'menjar_ampliada',
+      keep: keepDetail,
+    }),
   },
   {
     section: 'menjar_fotos',

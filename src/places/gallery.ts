@@ -7,7 +7,9 @@ import { photosOf, type PlaceRecord } from './place-record.ts';
 
 export function galleryMarkup(record: PlaceRecord | undefined | null): Markup {
   if (!record) return html``;
-  const slides = photosOf(record).map((photo) => html`<div class="swiper-slide galeria_foto" style="background-image:${cssUrl(photo)}"></div>`);
+  const slides = photosOf(record).map(
+    (photo) => html`<div class="swiper-slide galeria_foto" style="background-image:${cssUrl(photo)}"></div>`,
+  );
   return html`<div class="galeria_lloc"><div class="swiper galeria"><div class="swiper-wrapper">${slides}</div><div class="swiper-pagination"></div></div></div>`;
 }
 

@@ -20,7 +20,8 @@ interface Recorded {
   markerCluster: string;
 }
 const recorded = () => window as unknown as Recorded;
-const greyed = (app: AppPage) => [...(app.current('.map_filters')?.querySelectorAll('.mapfilter-inactive') ?? [])].map((sw) => sw.className.split(' ')[1]);
+const greyed = (app: AppPage) =>
+  [...(app.current('.map_filters')?.querySelectorAll('.mapfilter-inactive') ?? [])].map((sw) => sw.className.split(' ')[1]);
 
 describe('the general map', () => {
   useScreenClock();
@@ -28,7 +29,14 @@ describe('the general map', () => {
   it.each([
     ['no filter query', '', [], [], '1111', false],
     ['1,0,1,1', '1,0,1,1', ['mapfilter-menjar'], ['menjar'], '1011', true],
-    ['four zeros', '0,0,0,0', ['mapfilter-dormir', 'mapfilter-menjar', 'mapfilter-quefer', 'mapfilter-info'], ['dormir', 'menjar', 'quefer', 'info'], '0000', true],
+    [
+      'four zeros',
+      '0,0,0,0',
+      ['mapfilter-dormir', 'mapfilter-menjar', 'mapfilter-quefer', 'mapfilter-info'],
+      ['dormir', 'menjar', 'quefer', 'info'],
+      '0000',
+      true,
+    ],
     ['two zeros', '0,0', [], [], '1111', true],
     ['a single "0"', '0', [], [], '1111', false],
   ])('applies %s', async (_name, tipus, switches, hidden, filters, recalculated) => {

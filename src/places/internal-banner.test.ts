@@ -28,7 +28,8 @@ describe('internal banner of a place list', () => {
   afterEach(() => vi.restoreAllMocks());
 
   const cases: [number, number, number | 'end'][] = [];
-  for (const counted of [0, 1, 3, 6]) for (let position = 0; position <= 4; position++) cases.push([position, counted, position < counted ? position : 'end']);
+  for (const counted of [0, 1, 3, 6])
+    for (let position = 0; position <= 4; position++) cases.push([position, counted, position < counted ? position : 'end']);
 
   it.each(cases)('drawn at %i among %i counted items stands at %s', async (position, counted, expected) => {
     for (const mode of ['photo', 'row'] as const) {

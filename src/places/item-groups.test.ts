@@ -31,7 +31,13 @@ describe('a place list in groups', () => {
   it('holds twenty items per group, in order, each counted by shape; a banner stands between groups', () => {
     const entries = [...Array<ItemShape>(2).fill('tile'), 'banner' as const, ...Array<ItemShape>(41).fill('tile')];
     const groups = shape(build(entries));
-    expect(groups.map((group) => group.split(' | ')[0])).toEqual(['--tiles:2;--rows:0', 'a', '--tiles:20;--rows:0', '--tiles:20;--rows:0', '--tiles:1;--rows:0']);
+    expect(groups.map((group) => group.split(' | ')[0])).toEqual([
+      '--tiles:2;--rows:0',
+      'a',
+      '--tiles:20;--rows:0',
+      '--tiles:20;--rows:0',
+      '--tiles:1;--rows:0',
+    ]);
     const ids = groups.flatMap((group) => (group === 'a' ? [] : group.split(' | ')[1]!.split(',')));
     expect(ids).toEqual(entries.flatMap((entry, i) => (entry === 'banner' ? [] : [String(i)])));
   });

@@ -39,7 +39,9 @@ export class ItemGroups {
 
   private close(): void {
     if (this.group.length === 0) return;
-    this.parts.push(html`<div class="${ITEM_GROUP_CLASS}" style="--tiles:${this.counts.tile};--rows:${this.counts.row}">${this.group}</div>`);
+    this.parts.push(
+      html`<div class="${ITEM_GROUP_CLASS}" style="--tiles:${this.counts.tile};--rows:${this.counts.row}">${this.group}</div>`,
+    );
     this.group = [];
     this.counts.tile = 0;
     this.counts.row = 0;

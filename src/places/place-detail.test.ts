@@ -2,17 +2,54 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appPage, useScreenClock, type AppPage } from '../test-support/app-page.ts';
 
 const LOCALES = {
-  fotos: 'fotos', adresa: 'Adreça', informacio: 'Informació', audioguia: 'Audioguia', horaris: 'Horaris', preu: 'Preu',
-  extres: 'Extres', telefon: 'Telèfon', web: 'Web', visitar: 'Visitar', correu_electronic: 'Correu', enviar_correu: 'Enviar',
-  bandera_blava: 'Bandera blava', socorristes: 'Socorristes', lavabos: 'Lavabos', permes_gossos: 'Gossos', xiringuito: 'Xiringuito',
-  dutxes: 'Dutxes', platja_megafonia: 'Megafonia', com_arribar: 'Com arribar', reserves_online: 'Reserva', descripcio: 'Descripció',
-  serveis: 'Serveis', horari: 'Horari',
+  fotos: 'fotos',
+  adresa: 'Adreça',
+  informacio: 'Informació',
+  audioguia: 'Audioguia',
+  horaris: 'Horaris',
+  preu: 'Preu',
+  extres: 'Extres',
+  telefon: 'Telèfon',
+  web: 'Web',
+  visitar: 'Visitar',
+  correu_electronic: 'Correu',
+  enviar_correu: 'Enviar',
+  bandera_blava: 'Bandera blava',
+  socorristes: 'Socorristes',
+  lavabos: 'Lavabos',
+  permes_gossos: 'Gossos',
+  xiringuito: 'Xiringuito',
+  dutxes: 'Dutxes',
+  platja_megafonia: 'Megafonia',
+  com_arribar: 'Com arribar',
+  reserves_online: 'Reserva',
+  descripcio: 'Descripció',
+  serveis: 'Serveis',
+  horari: 'Horari',
 };
 
 const record = (extra: Record<string, unknown> = {}) => ({
-  id: 12, tipus: 13, nom: "L'Hort de l'Avi", fotos: [{ url: '%2FAPP%2F8%2Fa.jpg' }, { url: '/APP/8/b.jpg' }], distancia: '1,2 km',
-  adresa: 'Plaça Major, 1', telefon: '', mail: '', web: '', facebook: '', reserves: '', text: '<p>Un lloc</p>', horaris: '', horari: '',
-  preu: '', serveis: '', mp3: '', platges: '', mapsx: 1.13, mapsy: 41.07, ...extra,
+  id: 12,
+  tipus: 13,
+  nom: "L'Hort de l'Avi",
+  fotos: [{ url: '%2FAPP%2F8%2Fa.jpg' }, { url: '/APP/8/b.jpg' }],
+  distancia: '1,2 km',
+  adresa: 'Plaça Major, 1',
+  telefon: '',
+  mail: '',
+  web: '',
+  facebook: '',
+  reserves: '',
+  text: '<p>Un lloc</p>',
+  horaris: '',
+  horari: '',
+  preu: '',
+  serveis: '',
+  mp3: '',
+  platges: '',
+  mapsx: 1.13,
+  mapsy: 41.07,
+  ...extra,
 });
 
 /** The app with `list` as the current things-to-do list (as a list visit leaves it). */
@@ -38,7 +75,9 @@ describe('place detail pages', () => {
     expect(picture.querySelector('.foto_element_nom')?.textContent).toBe("L'Hort de l'Avi");
     expect(picture.querySelector('.foto_element_num')?.textContent).toBe('2 fotos');
     expect(picture.querySelector('.distance_photo_ampliada')?.textContent?.trim()).toBe('1,2 km');
-    expect(picture.querySelector('a')?.getAttribute('href')).toBe('#?seccio=quefer_fotos&direccio=right&id=12&retorn=quefer_ampliada&tipus=13');
+    expect(picture.querySelector('a')?.getAttribute('href')).toBe(
+      '#?seccio=quefer_fotos&direccio=right&id=12&retorn=quefer_ampliada&tipus=13',
+    );
     expect(tabs(app)).toEqual(['50%', '50%']);
     expect(texts(app, '#tab_info_quefer .info_titol')).toEqual(['Adreça', 'Informació']);
     expect(app.current('#tab_info_quefer .info_text p')?.textContent).toBe('Un lloc');
@@ -75,7 +114,7 @@ describe('place detail pages', () => {
     }
   });
 
-  it('builds the info window\'s name inert: its formatting shows, and nothing in it runs once the window opens', async () => {
+  it("builds the info window's name inert: its formatting shows, and nothing in it runs once the window opens", async () => {
     const name = '<b>Can</b> Roc<script>window.ranFromName = 1</script><img src="data:," onerror="window.ranFromName = 2">';
     const app = await withThingsToDo([record({ nom: name })]);
     await app.visit('#?seccio=quefer_ampliada&id=12&tipus=13&direccio=right');
@@ -149,7 +188,9 @@ describe('place detail pages', () => {
 
   it('asks the service for a place the list does not hold, and says an unknown one is not found', async () => {
     const app = await withThingsToDo([record()]);
-    app.service.answer('quefer_ampliada', (url) => ({ json: { items: url.searchParams.get('id') === '30' ? [record({ id: 30, nom: 'Un altre' })] : [] } }));
+    app.service.answer('quefer_ampliada', (url) => ({
+      json: { items: url.searchParams.get('id') === '30' ? [record({ id: 30, nom: 'Un altre' })] : [] },
+    }));
     await app.visit('#?seccio=quefer_ampliada&id=30&direccio=right');
     expect(app.current('.foto_element_nom')?.textContent).toBe('Un altre');
     await app.visit('#?seccio=quefer_fotos&id=30&retorn=quefer_ampliada&tipus=0&direccio=right');
@@ -163,7 +204,9 @@ describe('place detail pages', () => {
 
   it('shows an eating place without photos under a title block, with no gallery link and no distance', async () => {
     const app = await appPage({ LOCALES });
-    app.service.answer('menjar_ampliada', { json: { items: [record({ fotos: [], reserves: 'https://reserva.example/12', horari: '13-16 h' })] } });
+    app.service.answer('menjar_ampliada', {
+      json: { items: [record({ fotos: [], reserves: 'https://reserva.example/12', horari: '13-16 h' })] },
+    });
     await app.visit('#?seccio=mapa&direccio=right');
     await app.visit('#?seccio=menjar_ampliada&id=12&direccio=right');
     expect(app.current('#info_ampliada_titol')?.textContent).toBe("L'Hort de l'Avi");

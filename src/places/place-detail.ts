@@ -20,12 +20,41 @@ import { findById, photosOf, type PlaceRecord } from './place-record.ts';
 
 /** The beach amenities, in the order of the flags of `platges`. */
 export const BEACH_AMENITIES = [
-  'bandera_blava', 'socorristes', 'lavabos', 'permes_gossos', 'xiringuito', 'dutxes', 'platja_informacio',
-  'platja_acces', 'platja_ludoteca', 'platja_carida_amfibia', 'platja_ski_nautic', 'platja_cadires', 'platja_moto',
-  'platja_tendals', 'platja_parasols', 'platja_transport', 'platja_circuit_moto', 'platja_parasaling', 'platja_veler',
-  'platja_disca', 'platja_parking', 'platja_parking_bicis', 'platja_wc_disca', 'platja_patins', 'platja_windsurf',
-  'platja_zona_esportiva', 'platja_hamaques', 'platja_policia', 'platja_zona_varada', 'platja_hidrojet',
-  'platja_recollida', 'platja_ski_bus', 'platja_rem', 'platja_torre', 'platja_megafonia',
+  'bandera_blava',
+  'socorristes',
+  'lavabos',
+  'permes_gossos',
+  'xiringuito',
+  'dutxes',
+  'platja_informacio',
+  'platja_acces',
+  'platja_ludoteca',
+  'platja_carida_amfibia',
+  'platja_ski_nautic',
+  'platja_cadires',
+  'platja_moto',
+  'platja_tendals',
+  'platja_parasols',
+  'platja_transport',
+  'platja_circuit_moto',
+  'platja_parasaling',
+  'platja_veler',
+  'platja_disca',
+  'platja_parking',
+  'platja_parking_bicis',
+  'platja_wc_disca',
+  'platja_patins',
+  'platja_windsurf',
+  'platja_zona_esportiva',
+  'platja_hamaques',
+  'platja_policia',
+  'platja_zona_varada',
+  'platja_hidrojet',
+  'platja_recollida',
+  'platja_ski_bus',
+  'platja_rem',
+  'platja_torre',
+  'platja_megafonia',
 ] as const;
 
 /** On route items only the first amenities show, each with a tick or a cross. */
@@ -59,7 +88,10 @@ function heading(tag: string): Markup {
 }
 
 function flagsOf(record: PlaceRecord): boolean[] {
-  return textOf(record.platges).split('|').slice(0, BEACH_AMENITIES.length).map((flag) => flag === '1');
+  return textOf(record.platges)
+    .split('|')
+    .slice(0, BEACH_AMENITIES.length)
+    .map((flag) => flag === '1');
 }
 
 function amenities(record: PlaceRecord, mode: DetailPage['amenities']): Markup {
@@ -119,12 +151,14 @@ function headerPicture(record: PlaceRecord, page: DetailPage, context: SectionCo
   if (photos.length === 0 && page.titleWithoutPhotos) {
     return html`<div id="info_ampliada_titol" class="info_ampliada_titol">${display(record.nom)}</div>`;
   }
-  const distance = page.distance && hasText(record.distancia)
-    ? html`<span class="distance_photo_ampliada"><i class="fa fa-map-marker"></i> ${display(record.distancia)}</span>`
-    : html``;
-  const bar = photos.length > 0
-    ? html`<a class="foto_element_barra" href="#${page.gallery(context, record)}"><span class="foto_element_nom">${display(record.nom)}</span> <i class="fa fa-angle-right"></i><span class="foto_element_num">${photos.length} ${display(countWord(photos.length, 'foto', 'fotos'))}</span></a>`
-    : html`<div class="foto_element_barra"><span class="foto_element_nom">${display(record.nom)}</span></div>`;
+  const distance =
+    page.distance && hasText(record.distancia)
+      ? html`<span class="distance_photo_ampliada"><i class="fa fa-map-marker"></i> ${display(record.distancia)}</span>`
+      : html``;
+  const bar =
+    photos.length > 0
+      ? html`<a class="foto_element_barra" href="#${page.gallery(context, record)}"><span class="foto_element_nom">${display(record.nom)}</span> <i class="fa fa-angle-right"></i><span class="foto_element_num">${photos.length} ${display(countWord(photos.length, 'foto', 'fotos'))}</span></a>`
+      : html`<div class="foto_element_barra"><span class="foto_element_nom">${display(record.nom)}</span></div>`;
   const picture = photos[0] ?? page.placeholderPhoto;
   const background = picture !== undefined ? html` style="background-image:${cssUrl(picture)}"` : html``;
   return html`<div id="foto_element" class="foto_element"${background}>${bar}${distance}</div>`;
@@ -145,8 +179,12 @@ const TAB_WIDTHS: Readonly<Record<number, readonly string[]>> = { 1: ['100%'], 2
 /** A detail page's tab bar ("pestanyes") and its sections, in the order given. */
 export function detailTabs(tabs: readonly DetailTab[]): Markup {
   const widths = TAB_WIDTHS[tabs.length] ?? [];
-  const bar = tabs.map((tab, i) => html`<a class="tab" data-tab="${tab.id}" style="width:${widths[i] ?? ''}"><i class="fa ${tab.icon}"></i></a>`);
-  const sections = tabs.map((tab) => html`<section id="${tab.id}" class="tab_section"${tab.map === true && html` mapa="true"`}>${tab.body}</section>`);
+  const bar = tabs.map(
+    (tab, i) => html`<a class="tab" data-tab="${tab.id}" style="width:${widths[i] ?? ''}"><i class="fa ${tab.icon}"></i></a>`,
+  );
+  const sections = tabs.map(
+    (tab) => html`<section id="${tab.id}" class="tab_section"${tab.map === true && html` mapa="true"`}>${tab.body}</section>`,
+  );
   return html`<div id="pestanyes" class="pestanyes">${bar}</div>${sections}`;
 }
 
@@ -168,7 +206,8 @@ export function detailMarkup(record: PlaceRecord, page: DetailPage, context: Sec
     { id: `tab_info_${kind}`, icon: 'fa-info', body: html`${page.info.map((item) => infoItem(record, item, page))}` },
     mapTab(kind, record.mapsx, record.mapsy),
   ];
-  if (contact) tabs.push({ id: `tab_contacte_${kind}`, icon: 'fa-phone', body: html`${page.contact.map((field) => contactItem(record, field))}` });
+  if (contact)
+    tabs.push({ id: `tab_contacte_${kind}`, icon: 'fa-phone', body: html`${page.contact.map((field) => contactItem(record, field))}` });
   return html`<div class="fitxa_lloc">${headerPicture(record, page, context)}${detailTabs(tabs)}</div>`;
 }
 
@@ -184,7 +223,12 @@ export function showDetail(context: SectionContext, page: DetailPage, record: Pl
  * Asks the service for a record by id; `found` runs with the answer's first element, `missing` when
  * the answer has none, only while the visit lasts. A failed request leaves the page on its spinner.
  */
-export function fetchRecord(operation: OperationName, context: SectionContext, found: (record: PlaceRecord) => void, missing: () => void = () => showNotFound(context)): void {
+export function fetchRecord(
+  operation: OperationName,
+  context: SectionContext,
+  found: (record: PlaceRecord) => void,
+  missing: () => void = () => showNotFound(context),
+): void {
   onItems(operation, { id: context.id }, (items) => {
     if (context.visit !== currentVisit()) return;
     const [first] = itemMembers(items);

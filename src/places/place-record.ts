@@ -53,7 +53,9 @@ function photoRecords(record: PlaceRecord): unknown[] {
 
 /** The record's photo addresses, decoded, in display order. */
 export function photosOf(record: PlaceRecord): string[] {
-  return photoRecords(record).map((photo) => decodeAddress((photo as PhotoRecord | null)?.url)).filter((url) => url !== '');
+  return photoRecords(record)
+    .map((photo) => decodeAddress((photo as PhotoRecord | null)?.url))
+    .filter((url) => url !== '');
 }
 
 /** The first of the record's photo addresses, decoded; empty when it has none. A list needs no more. */

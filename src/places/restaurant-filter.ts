@@ -46,7 +46,8 @@ function panel(): Markup {
 export function restaurantFilterPart(shows: () => boolean): FramePart {
   return {
     shows,
-    headerButton: () => html`<a id="filtrerestaurants_button" role="button" aria-label="${controlLabels(IDLANG).filter}"><img src="${BUTTON_PICTURE}" alt=""></a>`,
+    headerButton: () =>
+      html`<a id="filtrerestaurants_button" role="button" aria-label="${controlLabels(IDLANG).filter}"><img src="${BUTTON_PICTURE}" alt=""></a>`,
     panel,
   };
 }
@@ -87,7 +88,9 @@ export function applyRestaurantFilter(page: ParentNode, cuisine: string, price: 
   const fading: HTMLElement[] = [];
   for (const item of page.querySelectorAll<HTMLElement>('.box')) {
     // Whole class names: the mark of cuisine 1 is not the mark of cuisine 12.
-    const matches = (cuisine === '' || item.classList.contains(`${CUISINE_MARK}${cuisine}`)) && (price === '' || item.classList.contains(`${PRICE_MARK}${price}`));
+    const matches =
+      (cuisine === '' || item.classList.contains(`${CUISINE_MARK}${cuisine}`)) &&
+      (price === '' || item.classList.contains(`${PRICE_MARK}${price}`));
     if (!matches) item.classList.add('hidden');
     else if (showsAll) fading.push(item);
     else item.classList.remove('hidden');
@@ -107,7 +110,12 @@ function showNoMatch(controls: FilterControls, isFiltered: boolean): void {
   list?.querySelectorAll(`.${NO_MATCH_CLASS}`).forEach((note) => note.remove());
   if (!list || !isFiltered || list.querySelector('.box:not(.hidden)')) return;
   const labels = controlLabels(IDLANG);
-  list.insertAdjacentHTML('beforeend', markupText(html`<div class="nota_pantalla ${NO_MATCH_CLASS}"><p>${labels.noMatch}</p><a class="boto" role="button">${labels.clearFilter}</a></div>`));
+  list.insertAdjacentHTML(
+    'beforeend',
+    markupText(
+      html`<div class="nota_pantalla ${NO_MATCH_CLASS}"><p>${labels.noMatch}</p><a class="boto" role="button">${labels.clearFilter}</a></div>`,
+    ),
+  );
   const clear = list.querySelector(`.${NO_MATCH_CLASS} .boto`);
   if (clear) {
     onTap(clear, 'restaurant-filter-clear', () => {

@@ -18,7 +18,8 @@ const routeItemPage = (gallery: string): DetailPage => ({
   ...THINGS_TO_DO_PAGE,
   distance: false,
   amenities: 'first-six',
-  gallery: (context, record) => routeQuery({ seccio: gallery, direccio: 'right', id: textOf(record.id), retorn: 'ruta_item_ampliada', tipus: context.tipus }),
+  gallery: (context, record) =>
+    routeQuery({ seccio: gallery, direccio: 'right', id: textOf(record.id), retorn: 'ruta_item_ampliada', tipus: context.tipus }),
 });
 
 function routeItemBuilder(gallery: string): SectionBuilder {

@@ -2,8 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { appPage, useScreenClock, type AppPage } from '../test-support/app-page.ts';
 
 const shop = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, nom: `Botiga ${id}`, foto: '', fotos: [], adresa: 'Carrer Major', distancia: '120 m', text: '', horaris: '', telefon: '', mail: '', web: '',
-  mapsx: 1.13, mapsy: 41.07, ...extra,
+  id,
+  nom: `Botiga ${id}`,
+  foto: '',
+  fotos: [],
+  adresa: 'Carrer Major',
+  distancia: '120 m',
+  text: '',
+  horaris: '',
+  telefon: '',
+  mail: '',
+  web: '',
+  mapsx: 1.13,
+  mapsy: 41.07,
+  ...extra,
 });
 const META = [
   { id: 1, nom: 'Alimentació', icona: '' },
@@ -16,9 +28,18 @@ const CATEGORIES = [
 ];
 
 async function shops(defaults: Record<string, unknown> = {}): Promise<AppPage> {
-  const app = await appPage({ METACOMERSOS: 1, comersos_metacat: META, comersos_cat: CATEGORIES, LOCALES: { elements: 'elements', titol_comersos: 'Comerços' }, ...defaults });
+  const app = await appPage({
+    METACOMERSOS: 1,
+    comersos_metacat: META,
+    comersos_cat: CATEGORIES,
+    LOCALES: { elements: 'elements', titol_comersos: 'Comerços' },
+    ...defaults,
+  });
   app.service.answer('geo_comersos', (url) => ({
-    json: { items: [shop(101, { foto: '', fotos: [{ url: '/APP/8/forn.jpg' }] }), shop(102, { foto: encodeURIComponent('/APP/8/fruita.jpg') })], mapa: `<div id="mapa_botigues">${url.searchParams.get('cat')}</div>` },
+    json: {
+      items: [shop(101, { foto: '', fotos: [{ url: '/APP/8/forn.jpg' }] }), shop(102, { foto: encodeURIComponent('/APP/8/fruita.jpg') })],
+      mapa: `<div id="mapa_botigues">${url.searchParams.get('cat')}</div>`,
+    },
   }));
   return app;
 }
@@ -49,7 +70,12 @@ describe('shops', () => {
   });
 
   it('marks no category going forward from a meta-category whose id a category shares, and the one come back from', async () => {
-    const app = await shops({ comersos_cat: [{ id: 1, nom: 'Forns', numero: 1, metacat: 1, comersos: [] }, { id: 2, nom: 'Fruiteries', numero: 1, metacat: 1, comersos: [] }] });
+    const app = await shops({
+      comersos_cat: [
+        { id: 1, nom: 'Forns', numero: 1, metacat: 1, comersos: [] },
+        { id: 2, nom: 'Fruiteries', numero: 1, metacat: 1, comersos: [] },
+      ],
+    });
     await app.visit('#?seccio=metacomersos&direccio=right');
     await app.tap('#box_1');
     expect(boxes(app, 'container_comersos')).toEqual(['box_1', 'box_2']);
@@ -69,7 +95,9 @@ describe('shops', () => {
   it('shows the shops in rows with their thumbnail or the placeholder, and the cached list back from the map', async () => {
     const app = await shops();
     await app.visit('#?seccio=comersos_llista&tipus=11&titol=Forns&direccio=right');
-    const thumbnails = [...document.querySelectorAll<HTMLElement>('#container_comersos_llista .box_photo')].map((photo) => photo.style.backgroundImage);
+    const thumbnails = [...document.querySelectorAll<HTMLElement>('#container_comersos_llista .box_photo')].map(
+      (photo) => photo.style.backgroundImage,
+    );
     expect(thumbnails).toEqual([expect.stringContaining('img/nofoto.jpg'), expect.stringContaining('/APP/8/fruita.jpg')]);
     await app.tap('#rutaveuremapa');
     expect(window.location.hash).toBe('#?seccio=comersos_mapa&direccio=right&id=0&tipus=11');
@@ -92,7 +120,9 @@ describe('shops', () => {
     await app.visit('#?seccio=comers_ampliada_desde_mapa&id=101&tipus=11&direccio=right');
     expect(app.current('.foto_element_nom')?.textContent).toBe('Botiga 101');
     expect(app.current('.distance_photo_ampliada')).toBeNull();
-    expect(app.current('#foto_element a')?.getAttribute('href')).toBe('#?seccio=comers_fotos_desde_mapa&direccio=right&id=101&retorn=comers_ampliada&tipus=11');
+    expect(app.current('#foto_element a')?.getAttribute('href')).toBe(
+      '#?seccio=comers_fotos_desde_mapa&direccio=right&id=101&retorn=comers_ampliada&tipus=11',
+    );
     await app.visit('#?seccio=comers_fotos_desde_mapa&id=101&tipus=11&retorn=comers_ampliada&direccio=right');
     expect(document.querySelectorAll('#container_comers_fotos .swiper-slide')).toHaveLength(1);
     await app.visit('#?seccio=comers_ampliada_desde_mapa&id=101&tipus=99&direccio=right');

@@ -57,7 +57,13 @@ export function buildMetaCategories(context: SectionContext): void {
   SQLSET('METACOMERS_TITOL', '');
   if (comersosmetallista === '') {
     const boxes = records<CategoryRecord>(COMERSOS_METACAT).map((meta) => {
-      const dst = routeQuery({ seccio: 'comersos', direccio: 'right', tipus: textOf(meta.id), retorn: 'metacomersos', titol: routeTitle(textOf(meta.nom)) });
+      const dst = routeQuery({
+        seccio: 'comersos',
+        direccio: 'right',
+        tipus: textOf(meta.id),
+        retorn: 'metacomersos',
+        titol: routeTitle(textOf(meta.nom)),
+      });
       const icon = textOf(meta.icona) === '' ? html`` : html`<img class="icon_box" src="${decodeAddress(meta.icona)}" alt="">`;
       return html`<div class="box box_ajustable box_meta${textOf(meta.icona) === '' ? ' box_meta_sense_icona' : ''}" id="box_${textOf(meta.id)}" dst="${dst}">${icon}<div class="icon_box_titol icon_box_titol_meta">${display(meta.nom)}</div><i class="fa fa-angle-right"></i></div>`;
     });
@@ -68,8 +74,18 @@ export function buildMetaCategories(context: SectionContext): void {
 
 function shopCategoryBoxes(categories: ShopCategory[]): Markup {
   return html`${categories.map((category) => {
-    const dst = routeQuery({ seccio: 'comersos_llista', direccio: 'right', tipus: textOf(category.id), retorn: 'comersos', titol: routeTitle(textOf(category.nom)) });
-    return categoryBox({ ...category, icona: '' }, dst, html`${textOf(category.numero)} ${display(countWord(category.numero, 'element', 'elements'))}`);
+    const dst = routeQuery({
+      seccio: 'comersos_llista',
+      direccio: 'right',
+      tipus: textOf(category.id),
+      retorn: 'comersos',
+      titol: routeTitle(textOf(category.nom)),
+    });
+    return categoryBox(
+      { ...category, icona: '' },
+      dst,
+      html`${textOf(category.numero)} ${display(countWord(category.numero, 'element', 'elements'))}`,
+    );
   })}`;
 }
 
@@ -106,10 +122,23 @@ export function buildShopCategories(context: SectionContext): void {
 /** The shops of a category, every one shown and counted, in rows with their thumbnail. */
 export function shopsMarkup(shops: readonly PlaceRecord[], tipus: string): Markup {
   const rows = new ItemGroups();
-  interleaveBanner('comersos1_in', ROW_LIST_BANNER, shops, (banner) => rows.other(banner), (shop) => {
-    const thumbnail = textOf(shop.foto) === '' ? NO_PHOTO : decodeAddress(shop.foto);
-    rows.item(listRow(shop, routeQuery({ seccio: 'comers_ampliada', direccio: 'right', id: textOf(shop.id), tipus, retorn: 'comersos_llista' }), thumbnail), 'row');
-  });
+  interleaveBanner(
+    'comersos1_in',
+    ROW_LIST_BANNER,
+    shops,
+    (banner) => rows.other(banner),
+    (shop) => {
+      const thumbnail = textOf(shop.foto) === '' ? NO_PHOTO : decodeAddress(shop.foto);
+      rows.item(
+        listRow(
+          shop,
+          routeQuery({ seccio: 'comers_ampliada', direccio: 'right', id: textOf(shop.id), tipus, retorn: 'comersos_llista' }),
+          thumbnail,
+        ),
+        'row',
+      );
+    },
+  );
   return rows.markup();
 }
 
@@ -132,7 +161,9 @@ export async function buildShopMap(context: SectionContext): Promise<void> {
 /** A shop opened from the map: from its category's shops in the town defaults. */
 function shopOfCategory(context: SectionContext): PlaceRecord | undefined {
   const category = records<ShopCategory>(COMERSOS_CAT).find((c) => sameValue(c.id, context.tipus));
-  return category && Array.isArray(category.comersos) ? findById(records<PlaceRecord>(category.comersos as unknown[]), context.id) : undefined;
+  return category && Array.isArray(category.comersos)
+    ? findById(records<PlaceRecord>(category.comersos as unknown[]), context.id)
+    : undefined;
 }
 
 /**

@@ -2,11 +2,28 @@ import { describe, expect, it } from 'vitest';
 import { appPage, useScreenClock, type AppPage } from '../test-support/app-page.ts';
 
 const stop = (id: number, numero: number, extra: Record<string, unknown> = {}) => ({
-  id, numero, nom: `Tapa ${numero}`, foto: '', restaurant: `Bar ${numero}`, adresa: 'Moll, 1', telefon: '977 00 00 00', horari: '12-16 h',
-  preu: 3.5, text: '', mapsx: 1.13, mapsy: 41.07, ...extra,
+  id,
+  numero,
+  nom: `Tapa ${numero}`,
+  foto: '',
+  restaurant: `Bar ${numero}`,
+  adresa: 'Moll, 1',
+  telefon: '977 00 00 00',
+  horari: '12-16 h',
+  preu: 3.5,
+  text: '',
+  mapsx: 1.13,
+  mapsy: 41.07,
+  ...extra,
 });
 const ROUTES = [
-  { id: 4, nom: 'Tapes de mar', cartell: '', tapes: [stop(41, 1, { foto: encodeURIComponent('/APP/8/tapa.jpg') }), stop(42, 2)], html: '<div id="mapa_tapes">4</div>' },
+  {
+    id: 4,
+    nom: 'Tapes de mar',
+    cartell: '',
+    tapes: [stop(41, 1, { foto: encodeURIComponent('/APP/8/tapa.jpg') }), stop(42, 2)],
+    html: '<div id="mapa_tapes">4</div>',
+  },
   { id: 5, nom: 'Una altra', cartell: '', tapes: [stop(51, 1)], html: '<div id="mapa_tapes">5</div>' },
 ];
 
@@ -38,7 +55,10 @@ describe('tapas routes', () => {
     expect(app.current('.fitxa_lloc')?.firstElementChild?.id).toBe('pestanyes');
     expect([...document.querySelectorAll<HTMLElement>('#pestanyes .tab')].map((tab) => tab.style.width)).toEqual(['50%', '50%']);
     expect(app.current('.tapa_preu')?.textContent).toBe('3.5€');
-    expect([...document.querySelectorAll('.tapa_ampliada_restaurant_info')].map((line) => line.textContent)).toEqual(['Moll, 1', 'Horari: 12-16 h']);
+    expect([...document.querySelectorAll('.tapa_ampliada_restaurant_info')].map((line) => line.textContent)).toEqual([
+      'Moll, 1',
+      'Horari: 12-16 h',
+    ]);
     // The phone is a call button, as on the other detail pages.
     const call = app.current('#tab_info_rutagastronomica a.boto.link_extern');
     expect([call?.getAttribute('link'), call?.textContent?.trim()]).toEqual(['tel:977000000', '977 00 00 00']);

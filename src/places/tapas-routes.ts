@@ -26,12 +26,22 @@ const routesOf = (tipus: unknown): TapasRoute[] =>
   (RUTESDETAPES as TapasRoute[]).filter((route) => route !== null && typeof route === 'object' && sameValue(route.id, tipus));
 
 const stopsOf = (route: TapasRoute): PlaceRecord[] =>
-  (Array.isArray(route.tapes) ? (route.tapes as unknown[]) : []).filter((stop): stop is PlaceRecord => stop !== null && typeof stop === 'object');
+  (Array.isArray(route.tapes) ? (route.tapes as unknown[]) : []).filter(
+    (stop): stop is PlaceRecord => stop !== null && typeof stop === 'object',
+  );
 
 /** A stop's row: its photo when it has one, its number and tapa, the eating place and its address. */
 function stopRow(stop: PlaceRecord, tipus: string): Markup {
-  const dst = routeQuery({ seccio: 'rutagastronomica_ampliada', direccio: 'right', id: textOf(stop.id), tipus, retorn: 'rutagastronomica' });
-  const photo = hasText(stop.foto) ? html`<div class="box_photo" style="background-image:${cssUrl(decodeAddress(stop.foto))}"></div>` : html``;
+  const dst = routeQuery({
+    seccio: 'rutagastronomica_ampliada',
+    direccio: 'right',
+    id: textOf(stop.id),
+    tipus,
+    retorn: 'rutagastronomica',
+  });
+  const photo = hasText(stop.foto)
+    ? html`<div class="box_photo" style="background-image:${cssUrl(decodeAddress(stop.foto))}"></div>`
+    : html``;
   return html`<div class="box rutatapes${hasText(stop.foto) ? ' box_row' : ' rutatapes_sense_foto'}" id="box_${textOf(stop.id)}" dst="${dst}">${photo}<div class="rutatapes_titol"><span class="rutatapes_numero">${textOf(stop.numero)}</span> ${display(stop.nom)}</div><div class="rutatapes_restaurant">${display(stop.restaurant)}</div><div class="rutatapes_adresa">${display(stop.adresa)}</div><i class="fa fa-angle-right"></i></div>`;
 }
 
@@ -47,9 +57,13 @@ export function stopMarkup(stop: PlaceRecord | undefined): Markup {
   const picture = hasText(stop.foto)
     ? html`<div id="foto_element" class="foto_element foto_tapa" style="background-image:${cssUrl(decodeAddress(stop.foto))}"><div class="foto_element_barra"><span class="foto_element_nom">${display(stop.nom)}</span></div><span class="rutaampliada_numero">${textOf(stop.numero)}</span></div>`
     : html``;
-  const detail = (value: unknown, text: Markup) => (hasText(value) ? html`<div class="tapa_ampliada_restaurant_info">${text}</div>` : html``);
+  const detail = (value: unknown, text: Markup) =>
+    hasText(value) ? html`<div class="tapa_ampliada_restaurant_info">${text}</div>` : html``;
   const information = html`<div class="tapa_ampliada_restaurant">${display(stop.restaurant)}</div>${detail(stop.adresa, display(stop.adresa))}${detail(stop.horari, html`${display(getLocale('horari'))}: ${display(stop.horari)}`)}${hasText(stop.telefon) && phoneItem(textOf(stop.telefon))}${hasText(stop.preu) && html`<div class="info_titol">${display(getLocale('preu'))}</div><div class="tapa_preu">${textOf(stop.preu)}€</div>`}${hasText(stop.text) && html`<div class="info_titol">${display(getLocale('descripcio'))}</div><div class="info_text">${display(stop.text)}</div>`}`;
-  const tabs = [{ id: 'tab_info_rutagastronomica', icon: 'fa-info', body: information }, mapTab('rutagastronomica', stop.mapsx, stop.mapsy)];
+  const tabs = [
+    { id: 'tab_info_rutagastronomica', icon: 'fa-info', body: information },
+    mapTab('rutagastronomica', stop.mapsx, stop.mapsy),
+  ];
   return html`<div class="fitxa_lloc">${picture}${detailTabs(tabs)}</div>`;
 }
 
@@ -61,7 +75,9 @@ export function buildStop(context: SectionContext): void {
 
 /** The route's map: the `html` of its route record, as the service made it. */
 export function buildTapasMap(context: SectionContext): void {
-  const markup = routesOf(context.tipus).map((route) => textOf(route.html)).join('');
+  const markup = routesOf(context.tipus)
+    .map((route) => textOf(route.html))
+    .join('');
   void carga_asincrona(context.container, asServiceMarkup(markup), context.id, context.tipus, { visit: context.visit, drawsMap: true });
 }
 

@@ -4,8 +4,23 @@ import { holdRequest } from '../test-support/fake-service.ts';
 
 const photo = (name: string) => ({ url: encodeURIComponent(`/APP/8/media/places/${name}.jpg`) });
 const place = (id: number, tipus: number | string, fotos: object[], extra: Record<string, unknown> = {}) => ({
-  id, tipus, nom: `Lloc ${id}`, fotos, distancia: '350 m', adresa: `Carrer ${id}`, telefon: '', mail: '', web: '',
-  text: '', horaris: '', preu: '', mp3: '', platges: '', mapsx: 1.13, mapsy: 41.07, ...extra,
+  id,
+  tipus,
+  nom: `Lloc ${id}`,
+  fotos,
+  distancia: '350 m',
+  adresa: `Carrer ${id}`,
+  telefon: '',
+  mail: '',
+  web: '',
+  text: '',
+  horaris: '',
+  preu: '',
+  mp3: '',
+  platges: '',
+  mapsx: 1.13,
+  mapsy: 41.07,
+  ...extra,
 });
 
 const CATEGORIES = [
@@ -68,7 +83,11 @@ describe('things to do', () => {
 
   it('shows the places of the category only, each in a photo tile leading to its detail', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.99);
-    const app = await thingsToDo([place(1, 11, [photo('a')]), place(2, 12, [photo('b')]), place(3, '11', [{ url: '/APP/8/%E0%A4%A.jpg' }])]);
+    const app = await thingsToDo([
+      place(1, 11, [photo('a')]),
+      place(2, 12, [photo('b')]),
+      place(3, '11', [{ url: '/APP/8/%E0%A4%A.jpg' }]),
+    ]);
     await app.visit('#?seccio=quefer_llista&tipus=11&direccio=right');
     expect(listOrder(app)).toEqual(['box_1', 'box_3', 'banner']);
     const tile = app.current<HTMLElement>('#box_1')!;

@@ -69,12 +69,25 @@ export function thingsToDoMarkup(records: readonly PlaceRecord[], tipus: string)
   const all = tipus === '' || tipus === '0';
   // Every place of the category counts for the banner's position, also one without a photo.
   const counted = all ? records : records.filter((record) => Number.parseInt(textOf(record.tipus), 10) === Number.parseInt(tipus, 10));
-  interleaveBanner('quefer1_in', PHOTO_LIST_BANNER, counted, (banner) => items.other(banner), (record) => {
-    const photo = firstPhotoOf(record);
-    if (photo !== '') {
-      items.item(photoTile(record, photo, routeQuery({ seccio: 'quefer_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'quefer_llista' })), 'tile');
-    }
-  });
+  interleaveBanner(
+    'quefer1_in',
+    PHOTO_LIST_BANNER,
+    counted,
+    (banner) => items.other(banner),
+    (record) => {
+      const photo = firstPhotoOf(record);
+      if (photo !== '') {
+        items.item(
+          photoTile(
+            record,
+            photo,
+            routeQuery({ seccio: 'quefer_ampliada', direccio: 'right', tipus, id: textOf(record.id), retorn: 'quefer_llista' }),
+          ),
+          'tile',
+        );
+      }
+    },
+  );
   return items.markup();
 }
 

@@ -25,8 +25,16 @@ describe('the back key in a browser', () => {
   });
 
   it.each([
-    ['a dialog is open, which Escape closes', () => document.body.insertAdjacentHTML('beforeend', '<div class="swal2-container"></div>'), document.body],
-    ['the key was taken by something else', () => document.addEventListener('keydown', (event) => event.preventDefault(), { capture: true, once: true }), document.body],
+    [
+      'a dialog is open, which Escape closes',
+      () => document.body.insertAdjacentHTML('beforeend', '<div class="swal2-container"></div>'),
+      document.body,
+    ],
+    [
+      'the key was taken by something else',
+      () => document.addEventListener('keydown', (event) => event.preventDefault(), { capture: true, once: true }),
+      document.body,
+    ],
   ])('does nothing while %s', (_case, arrange, target) => {
     const handler = vi.fn();
     const control = capacitorAppControl();

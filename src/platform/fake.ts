@@ -1,5 +1,15 @@
 // A platform for tests: records what the app asks of the device and lets the test play the device.
-import type { AlertOptions, CarouselOptions, MapMarkerSpec, MapOptions, PictureOptions, Platform, Position, PushForm, PushHandlers } from './index.ts';
+import type {
+  AlertOptions,
+  CarouselOptions,
+  MapMarkerSpec,
+  MapOptions,
+  PictureOptions,
+  Platform,
+  Position,
+  PushForm,
+  PushHandlers,
+} from './index.ts';
 
 export interface FakePlatform extends Platform {
   calls: {
@@ -64,7 +74,19 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
   let lastAlert: AlertOptions | null = null;
 
   const fake: FakePlatform = {
-    calls: { exits: 0, opened: [], alerts: [], positionRequests: 0, pushForms: [], carousels: [], carouselLoads: 0, maps: [], mapLoads: 0, pictures: [], deviceOrder: [] },
+    calls: {
+      exits: 0,
+      opened: [],
+      alerts: [],
+      positionRequests: 0,
+      pushForms: [],
+      carousels: [],
+      carouselLoads: 0,
+      maps: [],
+      mapLoads: 0,
+      pictures: [],
+      deviceOrder: [],
+    },
     stored,
     backKeyHandlers: [],
     pushHandlers: null,

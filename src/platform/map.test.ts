@@ -17,7 +17,9 @@ afterEach(() => {
 
 /** The addresses of the library's script and style sheets the page holds. */
 function requested(): string[] {
-  return [...document.head.querySelectorAll('script, link')].map((element) => element.getAttribute('src') ?? element.getAttribute('href') ?? '');
+  return [...document.head.querySelectorAll('script, link')].map(
+    (element) => element.getAttribute('src') ?? element.getAttribute('href') ?? '',
+  );
 }
 
 /** A map area with a size, which the test page does not lay out by itself. */
@@ -70,7 +72,11 @@ describe('a map', () => {
     for (const tile of tiles) expect(tile).toMatch(/^\/tiles\/15\/\d+\/\d+\.png$/);
     const controls = [...element.querySelectorAll('.leaflet-control')].map((control) => ({
       corner: control.parentElement!.className,
-      kind: control.classList.contains('leaflet-control-zoom') ? 'zoom' : control.classList.contains('leaflet-control-attribution') ? 'credit' : 'other',
+      kind: control.classList.contains('leaflet-control-zoom')
+        ? 'zoom'
+        : control.classList.contains('leaflet-control-attribution')
+          ? 'credit'
+          : 'other',
     }));
     expect(controls).toEqual([
       { corner: 'leaflet-top leaflet-left', kind: 'zoom' },

@@ -66,11 +66,18 @@ async function loadLibrary(packageRoot: string): Promise<void> {
   const script = document.createElement('script');
   script.src = `${packageRoot}${MAP_LIBRARY.script}`;
   await Promise.all([loaded(sheet, sheet.href), loaded(script, script.src)]);
-  if (typeof leafletGlobal()?.markerClusterGroup !== 'function') throw new Error(`unavailable: ${script.src} did not set up the map library`);
+  if (typeof leafletGlobal()?.markerClusterGroup !== 'function')
+    throw new Error(`unavailable: ${script.src} did not set up the map library`);
 }
 
 function drawnMap(L: typeof Leaflet, element: HTMLElement, options: MapOptions): PlaceMap {
-  const map = L.map(element, { center: options.center, zoom: options.zoom, dragging: options.dragging ?? true, zoomControl: false, attributionControl: false });
+  const map = L.map(element, {
+    center: options.center,
+    zoom: options.zoom,
+    dragging: options.dragging ?? true,
+    zoomControl: false,
+    attributionControl: false,
+  });
   L.control.zoom({ position: 'topleft' }).addTo(map);
   // The credit as plain text: a link in it would take the whole web view away from the app.
   L.control.attribution({ prefix: 'Leaflet' }).addTo(map);
@@ -86,7 +93,12 @@ function drawnMap(L: typeof Leaflet, element: HTMLElement, options: MapOptions):
       const [x, y] = spec.icon.anchor;
       const draggable = spec.draggable === true;
       const interactive = spec.popup !== undefined || draggable;
-      const icon = L.icon({ iconUrl: spec.icon.url, iconSize: spec.icon.size, iconAnchor: spec.icon.anchor, popupAnchor: [width / 2 - x, -y] });
+      const icon = L.icon({
+        iconUrl: spec.icon.url,
+        iconSize: spec.icon.size,
+        iconAnchor: spec.icon.anchor,
+        popupAnchor: [width / 2 - x, -y],
+      });
       const marker = L.marker([spec.lat, spec.lon], { icon, interactive, keyboard: interactive, draggable });
       if (spec.onMove) {
         const onMove = spec.onMove;

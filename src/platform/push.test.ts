@@ -11,7 +11,9 @@ const plugin = vi.hoisted(() => ({
   register: vi.fn(),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isPluginAvailable: (name: string) => name === 'PushNotifications' && plugin.available } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isPluginAvailable: (name: string) => name === 'PushNotifications' && plugin.available },
+}));
 
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
@@ -110,31 +112,39 @@ describe('the push adapter', () => {
     plugin.listeners.get('pushNotificationReceived')?.({ ...notification, id: 'n10' });
     plugin.listeners.get('pushNotificationReceived')?.({ ...notification, id: '' });
     plugin.listeners.get('pushNotificationReceived')?.({ ...notification, id: '' });
-    expect(h.notices.map((n) => n.inFront)).toEqual(form.kind === 'android' ? [true, true, true, true] : [undefined, undefined, undefined, undefined]);
+    expect(h.notices.map((n) => n.inFront)).toEqual(
+      form.kind === 'android' ? [true, true, true, true] : [undefined, undefined, undefined, undefined],
+    );
   });
 
-  it.each([ANDROID, IOS])('$kind: the token and registration errors reach their handlers; registering comes after listening', async (form) => {
-    const h = handlers();
-    await capacitorPush().register(form, h);
-    plugin.listeners.get('registration')?.({ value: 'token-123' });
-    const failure = { error: 'no service' };
-    plugin.listeners.get('registrationError')?.(failure);
-    expect(h.tokens).toEqual(['token-123']);
-    expect(h.errors).toEqual([failure]);
-    expect(h.notices).toEqual([]);
-    expect(plugin.register).toHaveBeenCalledTimes(1);
-    const lastListening = Math.max(...plugin.addListener.mock.invocationCallOrder);
-    expect(plugin.register.mock.invocationCallOrder[0]).toBeGreaterThan(lastListening);
-  });
+  it.each([ANDROID, IOS])(
+    '$kind: the token and registration errors reach their handlers; registering comes after listening',
+    async (form) => {
+      const h = handlers();
+      await capacitorPush().register(form, h);
+      plugin.listeners.get('registration')?.({ value: 'token-123' });
+      const failure = { error: 'no service' };
+      plugin.listeners.get('registrationError')?.(failure);
+      expect(h.tokens).toEqual(['token-123']);
+      expect(h.errors).toEqual([failure]);
+      expect(h.notices).toEqual([]);
+      expect(plugin.register).toHaveBeenCalledTimes(1);
+      const lastListening = Math.max(...plugin.addListener.mock.invocationCallOrder);
+      expect(plugin.register.mock.invocationCallOrder[0]).toBeGreaterThan(lastListening);
+    },
+  );
 
-  it.each(['denied', 'prompt', 'prompt-with-rationale'])('a permission left "%s" fails with "unavailable" and registers nothing', async (state) => {
-    plugin.permission = state;
-    const h = handlers();
-    await expect(capacitorPush().register(ANDROID, h)).rejects.toThrow(/^unavailable/);
-    expect(plugin.addListener).not.toHaveBeenCalled();
-    expect(plugin.register).not.toHaveBeenCalled();
-    expect(h.tokens).toEqual([]);
-  });
+  it.each(['denied', 'prompt', 'prompt-with-rationale'])(
+    'a permission left "%s" fails with "unavailable" and registers nothing',
+    async (state) => {
+      plugin.permission = state;
+      const h = handlers();
+      await expect(capacitorPush().register(ANDROID, h)).rejects.toThrow(/^unavailable/);
+      expect(plugin.addListener).not.toHaveBeenCalled();
+      expect(plugin.register).not.toHaveBeenCalled();
+      expect(h.tokens).toEqual([]);
+    },
+  );
 
   it('fails with "unavailable" at once where the plugin has no implementation, asking it nothing', async () => {
     plugin.available = false;

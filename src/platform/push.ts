@@ -14,9 +14,7 @@ export interface PushNotice {
   inFront?: boolean;
 }
 
-export type PushForm =
-  | { kind: 'android'; senderId: string }
-  | { kind: 'ios'; badge: true; sound: true; alert: true };
+export type PushForm = { kind: 'android'; senderId: string } | { kind: 'ios'; badge: true; sound: true; alert: true };
 
 export interface PushHandlers {
   onToken(token: string): void;
@@ -74,7 +72,10 @@ export function capacitorPush(): PushService {
       const isNew = firstSighting();
       // Android tells in front (received) from tapped in the tray (action); iOS carries no flag.
       const dispatch = (n: PushNotificationSchema, inFront: boolean) => {
-        if (isNew(n)) handlers.onNotification(noticeFrom(n.data as Record<string, unknown> | undefined, n.body ?? n.title, android ? inFront : undefined));
+        if (isNew(n))
+          handlers.onNotification(
+            noticeFrom(n.data as Record<string, unknown> | undefined, n.body ?? n.title, android ? inFront : undefined),
+          );
       };
       await PushNotifications.addListener('registration', (token) => handlers.onToken(token.value));
       await PushNotifications.addListener('registrationError', (error) => handlers.onError(error));

@@ -17,7 +17,9 @@ function state(bar: HTMLElement) {
   const current = bar.closest('.page')!;
   return {
     shown: SECTIONS.filter((id) => !current.querySelector(`[id="${id}"]`)!.classList.contains('hidden')),
-    selected: [...bar.querySelectorAll('.tab')].filter((tab) => tab.classList.contains('selected')).map((tab) => tab.getAttribute('data-tab')),
+    selected: [...bar.querySelectorAll('.tab')]
+      .filter((tab) => tab.classList.contains('selected'))
+      .map((tab) => tab.getAttribute('data-tab')),
   };
 }
 
@@ -28,7 +30,7 @@ beforeEach(() => {
 });
 
 describe('startTabs', () => {
-  it('shows the first tab\'s section, hides the others and marks the first tab', () => {
+  it("shows the first tab's section, hides the others and marks the first tab", () => {
     const bar = page();
     startTabs(bar);
     expect(state(bar)).toEqual({ shown: ['tab_info_dormir'], selected: ['tab_info_dormir'] });

@@ -41,8 +41,11 @@ const NEWS = '#?seccio=noticia_ampliada&direccio=right&id=42';
 const ANNOUNCEMENTS = '#?seccio=pregons&direccio=right';
 
 describe('Android notifications', () => {
-  const message = (tipus: string, foreground: boolean, text = 'Avís de l\'Ajuntament', id = '42') => ({
-    event: 'message' as const, message: text, payload: { tipus, id }, foreground,
+  const message = (tipus: string, foreground: boolean, text = "Avís de l'Ajuntament", id = '42') => ({
+    event: 'message' as const,
+    message: text,
+    payload: { tipus, id },
+    foreground,
   });
 
   it.each([
@@ -121,7 +124,10 @@ describe('iOS notifications', () => {
 describe('through the push service', () => {
   it('a tapped Android notification reaches the dispatch as not in front; a token is kept', async () => {
     device.deviceInfo = { platform: 'Android', uuid: 'u-1' };
-    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('{"items":[1]}'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('{"items":[1]}'))),
+    );
     await push.registerMainPage();
     device.pushHandlers!.onToken('reg-1');
     device.pushHandlers!.onNotification({ text: 'Nova notícia', tipus: 'noticia', id: '42', inFront: false });

@@ -16,7 +16,9 @@ async function agendaApp(defaults: Record<string, unknown> = {}) {
   const app = await appPage({ LOCALES, ID_CULTURA: 55, ...defaults });
   app.service.answer('ajuntaments_dies', fragments(STRIP));
   app.service.answer('ajuntaments_futurs_actes', fragments(row(700, '0') + row(701, '0')));
-  app.service.answer('ajuntaments_actes_dia', (url) => fragments(row(811, url.searchParams.get('dia')!) + row(812, url.searchParams.get('dia')!)));
+  app.service.answer('ajuntaments_actes_dia', (url) =>
+    fragments(row(811, url.searchParams.get('dia')!) + row(812, url.searchParams.get('dia')!)),
+  );
   app.service.answer('ajuntaments_acte', fragments('<h1 class="agenda_ampliada_titol">Concert</h1>'));
   return app;
 }

@@ -26,8 +26,18 @@ const DAY_STRIP = '.swiper.agenda_dies';
 const LOADING_CIRCLE = html`<div class="circle_agenda"></div>`;
 
 const MONTH_TAGS = [
-  'de_gener', 'de_febrer', 'de_mars', 'de_abril', 'de_maig', 'de_juny',
-  'de_juliol', 'de_agost', 'de_setembre', 'de_octubre', 'de_novembre', 'de_desembre',
+  'de_gener',
+  'de_febrer',
+  'de_mars',
+  'de_abril',
+  'de_maig',
+  'de_juny',
+  'de_juliol',
+  'de_agost',
+  'de_setembre',
+  'de_octubre',
+  'de_novembre',
+  'de_desembre',
 ];
 
 /** The agenda markup (strip, title element, list area), from the first answer of the run. */
@@ -169,7 +179,8 @@ function makeStripCarouselAfter(drawn: Promise<void>, strip: HTMLElement): void 
     // The marked day is the strip's first in view, so the day listed is the day seen.
     const slides = [...strip.querySelectorAll('.swiper-slide')];
     const marked = slides.findIndex((slide) => slide.classList.contains('agenda_on'));
-    const create = () => void platform.carousel.create(strip, { freeMode: true, initialSlide: Math.max(0, marked) }).catch(() => whenConnectionBack(create));
+    const create = () =>
+      void platform.carousel.create(strip, { freeMode: true, initialSlide: Math.max(0, marked) }).catch(() => whenConnectionBack(create));
     create();
   };
   const latest = setTimeout(make, STRIP_CAROUSEL_WAIT_MS);

@@ -5,7 +5,8 @@ import { appPage, fragments, useScreenClock, type AppPage } from '../test-suppor
 const extras = (where: string) =>
   `<a class="web" href="https://${where}.example.cat/">web</a><script>(window.ran = window.ran || []).push(${JSON.stringify(where)})</script>`;
 
-const STRIP = '<div class="swiper agenda_dies"></div><div id="titolagenda"></div><div id="wrapper_agenda"><div id="scroller_agenda"></div></div>';
+const STRIP =
+  '<div class="swiper agenda_dies"></div><div id="titolagenda"></div><div id="wrapper_agenda"><div id="scroller_agenda"></div></div>';
 
 // Each path by which markup enters a screen after its first injection, set up and then taken.
 const PATHS: [string, (app: AppPage) => Promise<void>][] = [

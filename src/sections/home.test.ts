@@ -7,7 +7,10 @@ describe('home, weather and radio', () => {
 
   it('asks for home with version 3 and then the weather on the first visit, and nothing on the second', async () => {
     const app = await appPage();
-    app.service.answer('home', fragments('<div class="home_section" dst="?seccio=agenda&direccio=right">Agenda</div><div id="home_weather"></div>'));
+    app.service.answer(
+      'home',
+      fragments('<div class="home_section" dst="?seccio=agenda&direccio=right">Agenda</div><div id="home_weather"></div>'),
+    );
     app.service.answer('weather', fragments('<span class="weather">18°</span>'));
     await app.visit('');
     expect(app.service.requests.map(({ url }) => url.search)).toEqual(['?site=8&opt=home&version=3&lang=1', '?site=8&opt=weather&lang=1']);
@@ -57,10 +60,18 @@ describe('home, weather and radio', () => {
 
   it('wires the rest of home when its markup is malformed and a script throws', async () => {
     expectFault(/a fragment script: Error: x/);
-    const app = await appPage({ MULTIIDIOMA: 1, IDIOMES: [[1, 'Català'], [2, 'English']] });
+    const app = await appPage({
+      MULTIIDIOMA: 1,
+      IDIOMES: [
+        [1, 'Català'],
+        [2, 'English'],
+      ],
+    });
     app.service.answer(
       'home',
-      fragments('<div class="home_section" dst="?seccio=noticies&direccio=right"><b>News<script>throw new Error("x")</script><div id="home_weather">'),
+      fragments(
+        '<div class="home_section" dst="?seccio=noticies&direccio=right"><b>News<script>throw new Error("x")</script><div id="home_weather">',
+      ),
     );
     app.service.answer('weather', fragments('<span>sol</span>'));
     await app.visit('');

@@ -6,15 +6,40 @@ const CATEGORIES = [
   { id: 6, nom: 'Farmàcia', icona: '', numero: 1 },
 ];
 const item = (id: number, tipus: number, fields: Record<string, unknown> = {}) => ({
-  id, tipus, nom: `Servei ${id}`, telefon: '', adresa: '', text: '', foto: '', mail: '', web: '', mapsx: '', mapsy: '', documents: [], ...fields,
+  id,
+  tipus,
+  nom: `Servei ${id}`,
+  telefon: '',
+  adresa: '',
+  text: '',
+  foto: '',
+  mail: '',
+  web: '',
+  mapsx: '',
+  mapsy: '',
+  documents: [],
+  ...fields,
 });
-const DOCUMENTS = [{ nom: 'Horaris', url: encodeURIComponent('/APP/8/docs/horaris.pdf') }, { nom: 'Preus', url: '/APP/8/docs/preus%.pdf' }];
+const DOCUMENTS = [
+  { nom: 'Horaris', url: encodeURIComponent('/APP/8/docs/horaris.pdf') },
+  { nom: 'Preus', url: '/APP/8/docs/preus%.pdf' },
+];
 const ITEMS = [
   item(10, 4, { mapsx: 1.13, mapsy: 41.07 }),
   item(11, 4, { adresa: 'Plaça Major, 1', documents: DOCUMENTS }),
   item(12, 4, { foto: '/APP/8/media/info/foto%20gran.jpg' }),
   item(13, 5),
-  item(14, 5, { telefon: '977 51 20 00', adresa: 'Carrer Nou', text: 'Obert', foto: '/APP/8/f.jpg', mail: 'a@b.cat', web: encodeURIComponent('https://ajuntament.example/?a=1'), mapsx: 1.1, mapsy: 41.1, documents: DOCUMENTS }),
+  item(14, 5, {
+    telefon: '977 51 20 00',
+    adresa: 'Carrer Nou',
+    text: 'Obert',
+    foto: '/APP/8/f.jpg',
+    mail: 'a@b.cat',
+    web: encodeURIComponent('https://ajuntament.example/?a=1'),
+    mapsx: 1.1,
+    mapsy: 41.1,
+    documents: DOCUMENTS,
+  }),
   item(31, 6, { telefon: '977 00 00 00' }),
 ];
 const LOCALES = { elements: 'elements', titol_info_interes: 'Informació' };
@@ -23,8 +48,10 @@ async function information(): Promise<AppPage> {
   return appPage({ tipusinfo: CATEGORIES, info: ITEMS, LOCALES });
 }
 
-const tabWidths = (app: AppPage) => [...(app.current('#pestanyes')?.querySelectorAll<HTMLElement>('.tab') ?? [])].map((tab) => tab.style.width);
-const tabIds = (app: AppPage) => [...(app.current('#pestanyes')?.querySelectorAll<HTMLElement>('.tab') ?? [])].map((tab) => tab.dataset.tab);
+const tabWidths = (app: AppPage) =>
+  [...(app.current('#pestanyes')?.querySelectorAll<HTMLElement>('.tab') ?? [])].map((tab) => tab.style.width);
+const tabIds = (app: AppPage) =>
+  [...(app.current('#pestanyes')?.querySelectorAll<HTMLElement>('.tab') ?? [])].map((tab) => tab.dataset.tab);
 
 describe('information of interest', () => {
   useScreenClock();
@@ -50,8 +77,16 @@ describe('information of interest', () => {
     await app.visit('#?seccio=info_ampliada&id=14&tipus=5&direccio=right');
     expect([...document.querySelectorAll('#tab_info_info .info_titol')].map((h) => h.textContent)).toHaveLength(6);
     expect(app.current('#tab_info_info img.scrollreload')?.getAttribute('src')).toBe('/APP/8/f.jpg');
-    const links = [...document.querySelectorAll('#tab_info_info .boto, #tab_documents_info .boto')].map((link) => link.getAttribute('link'));
-    expect(links).toEqual(['tel:977512000', 'mailto:a@b.cat', 'https://ajuntament.example/?a=1', '/APP/8/docs/horaris.pdf', '/APP/8/docs/preus%.pdf']);
+    const links = [...document.querySelectorAll('#tab_info_info .boto, #tab_documents_info .boto')].map((link) =>
+      link.getAttribute('link'),
+    );
+    expect(links).toEqual([
+      'tel:977512000',
+      'mailto:a@b.cat',
+      'https://ajuntament.example/?a=1',
+      '/APP/8/docs/horaris.pdf',
+      '/APP/8/docs/preus%.pdf',
+    ]);
     expect(app.current('#tab_documents_info .info_titol')?.textContent).toBe('Documents');
   });
 

@@ -33,7 +33,9 @@ const items = (): PlaceRecord[] => (INFO as PlaceRecord[]).filter((item) => item
 function categoryRoute(category: CategoryRecord): string {
   const tipus = textOf(category.id);
   if (sameValue(category.numero, 1)) {
-    const item = items().filter((record) => sameValue(record.tipus, category.id)).at(-1);
+    const item = items()
+      .filter((record) => sameValue(record.tipus, category.id))
+      .at(-1);
     return routeQuery({ seccio: 'info_ampliada', direccio: 'right', id: item ? textOf(item.id) : 0, tipus, retorn: 'info' });
   }
   return routeQuery({ seccio: 'info_llista', direccio: 'right', tipus, retorn: 'info', titol: routeTitle(textOf(category.nom)) });
@@ -52,10 +54,24 @@ export function infoListMarkup(tipus: string): Markup {
   const all = tipus === '' || tipus === '0';
   const rows: Markup[] = [];
   const counted = items().filter((item) => all || Number.parseInt(textOf(item.tipus), 10) === Number.parseInt(tipus, 10));
-  interleaveBanner('info1_in', ROW_LIST_BANNER, counted, (banner) => rows.push(banner), (item) => {
-    const dst = routeQuery({ seccio: 'info_ampliada', direccio: 'right', id: textOf(item.id), retorn: 'info_llista', tipus: textOf(item.tipus) });
-    rows.push(html`<div class="box box_ajustable box_sense_icona info_fila" id="box_${textOf(item.id)}" dst="${dst}"><div class="icon_box_titol">${display(item.nom)}</div><i class="fa fa-angle-right"></i></div>`);
-  });
+  interleaveBanner(
+    'info1_in',
+    ROW_LIST_BANNER,
+    counted,
+    (banner) => rows.push(banner),
+    (item) => {
+      const dst = routeQuery({
+        seccio: 'info_ampliada',
+        direccio: 'right',
+        id: textOf(item.id),
+        retorn: 'info_llista',
+        tipus: textOf(item.tipus),
+      });
+      rows.push(
+        html`<div class="box box_ajustable box_sense_icona info_fila" id="box_${textOf(item.id)}" dst="${dst}"><div class="icon_box_titol">${display(item.nom)}</div><i class="fa fa-angle-right"></i></div>`,
+      );
+    },
+  );
   return html`${rows}`;
 }
 
@@ -82,7 +98,8 @@ function infoTabs(item: PlaceRecord): DetailTab[] {
     (document): document is Document => document !== null && typeof document === 'object',
   );
   const tabs: DetailTab[] = [];
-  if (['telefon', 'adresa', 'mail', 'text', 'web'].some((field) => hasText(item[field]))) tabs.push({ id: 'tab_info_info', icon: 'fa-info', body: informationTab(item) });
+  if (['telefon', 'adresa', 'mail', 'text', 'web'].some((field) => hasText(item[field])))
+    tabs.push({ id: 'tab_info_info', icon: 'fa-info', body: informationTab(item) });
   if (hasText(item.mapsx) && hasText(item.mapsy)) tabs.push(mapTab('info', item.mapsx, item.mapsy));
   if (documents.length > 0) tabs.push({ id: 'tab_documents_info', icon: 'fa-file-pdf-o', body: documentsTab(documents) });
   return tabs;

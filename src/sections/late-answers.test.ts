@@ -14,12 +14,60 @@ interface LateCase {
 // Each screen opened, left, and opened again (for another item where it has items): the answer of
 // the first visit, arriving last, must not replace what the second visit shows.
 const CASES: [string, LateCase][] = [
-  ['a news item', { first: '#?seccio=noticia_ampliada&id=36&direccio=right', second: '#?seccio=noticia_ampliada&id=35&direccio=right', operation: 'noticia', container: 'container_noticia_ampliada' }],
-  ['an event', { first: '#?seccio=agenda_ampliada&id=802&direccio=right', second: '#?seccio=agenda_ampliada&id=803&direccio=right', operation: 'ajuntaments_acte', container: 'container_agenda_ampliada' }],
-  ['the announcements', { first: '#?seccio=pregons&id=1&direccio=right', second: '#?seccio=pregons&id=2&direccio=right', operation: 'pregons', container: 'container_pregons' }],
-  ['the news list', { first: '#?seccio=noticies&id=1&direccio=right', second: '#?seccio=noticies&id=2&direccio=right', operation: 'noticies', container: 'container_noticies' }],
-  ['the radio', { first: '#?seccio=radio&id=1&direccio=right', second: '#?seccio=radio&id=2&direccio=right', operation: 'radio', container: 'container_radio' }],
-  ['the agenda', { first: '#?seccio=agenda&id=1&direccio=right', second: '#?seccio=agenda&id=2&direccio=right', operation: 'ajuntaments_dies', container: 'container_agenda' }],
+  [
+    'a news item',
+    {
+      first: '#?seccio=noticia_ampliada&id=36&direccio=right',
+      second: '#?seccio=noticia_ampliada&id=35&direccio=right',
+      operation: 'noticia',
+      container: 'container_noticia_ampliada',
+    },
+  ],
+  [
+    'an event',
+    {
+      first: '#?seccio=agenda_ampliada&id=802&direccio=right',
+      second: '#?seccio=agenda_ampliada&id=803&direccio=right',
+      operation: 'ajuntaments_acte',
+      container: 'container_agenda_ampliada',
+    },
+  ],
+  [
+    'the announcements',
+    {
+      first: '#?seccio=pregons&id=1&direccio=right',
+      second: '#?seccio=pregons&id=2&direccio=right',
+      operation: 'pregons',
+      container: 'container_pregons',
+    },
+  ],
+  [
+    'the news list',
+    {
+      first: '#?seccio=noticies&id=1&direccio=right',
+      second: '#?seccio=noticies&id=2&direccio=right',
+      operation: 'noticies',
+      container: 'container_noticies',
+    },
+  ],
+  [
+    'the radio',
+    {
+      first: '#?seccio=radio&id=1&direccio=right',
+      second: '#?seccio=radio&id=2&direccio=right',
+      operation: 'radio',
+      container: 'container_radio',
+    },
+  ],
+  [
+    'the agenda',
+    {
+      first: '#?seccio=agenda&id=1&direccio=right',
+      second: '#?seccio=agenda&id=2&direccio=right',
+      operation: 'ajuntaments_dies',
+      container: 'container_agenda',
+    },
+  ],
   ['home', { first: '#?seccio=home&id=1', second: '#?seccio=home&id=2', operation: 'home', container: 'container_home' }],
 ];
 

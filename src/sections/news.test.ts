@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appPage, fragments, type AppPage, useScreenClock } from '../test-support/app-page.ts';
 
-const row = (id: number) => `<div class="box" id="box_${id}" dst="?seccio=noticia_ampliada&id=${id}&retorn=noticies&direccio=right">N${id}</div>`;
+const row = (id: number) =>
+  `<div class="box" id="box_${id}" dst="?seccio=noticia_ampliada&id=${id}&retorn=noticies&direccio=right">N${id}</div>`;
 const page = (ids: number[], next?: number) =>
   ids.map(row).join('') + (next ? `<div class="mesnoticies" inici="${next}" limit="10">Més</div>` : '');
 
@@ -22,7 +23,7 @@ describe('news and announcements', () => {
     expect(rowsShown(app)).toEqual(['box_1', 'box_2']);
   });
 
-  it('keeps three pages and only the third page\'s load-more after two load-mores, also after coming back', async () => {
+  it("keeps three pages and only the third page's load-more after two load-mores, also after coming back", async () => {
     const app = await appPage();
     app.service.answer('noticies', fragments(page([1, 2], 2)));
     app.service.answer('mesnoticies', (url) =>
@@ -107,11 +108,15 @@ describe('news and announcements', () => {
     const app = await appPage();
     app.service.answer(
       'noticia',
-      fragments('<div class="swiper"><div class="swiper-wrapper"><div class="swiper-slide">a</div></div><div class="swiper-pagination"></div></div>'),
+      fragments(
+        '<div class="swiper"><div class="swiper-wrapper"><div class="swiper-slide">a</div></div><div class="swiper-pagination"></div></div>',
+      ),
     );
     await app.visit('#?seccio=noticia_ampliada&id=3&direccio=right');
     expect(app.device.calls.carousels).toHaveLength(1);
-    const [{ element, options }] = app.device.calls.carousels as [{ element: HTMLElement; options: { loop?: boolean; pagination?: HTMLElement | null } }];
+    const [{ element, options }] = app.device.calls.carousels as [
+      { element: HTMLElement; options: { loop?: boolean; pagination?: HTMLElement | null } },
+    ];
     expect(element.className).toBe('swiper');
     expect(options.loop).toBe(true);
     expect(options.pagination?.className).toBe('swiper-pagination');

@@ -11,7 +11,9 @@ const LOCALES = { element: 'element', elements: 'elements', veure_ruta: 'Veure l
 
 async function routes(): Promise<AppPage> {
   const app = await appPage({ rutes: ROUTES, LOCALES });
-  app.service.answer('ruta_llista', (url) => fragments(`<div class="box" id="box_p${url.searchParams.get('id')}">llista ${url.searchParams.get('id')}</div>`));
+  app.service.answer('ruta_llista', (url) =>
+    fragments(`<div class="box" id="box_p${url.searchParams.get('id')}">llista ${url.searchParams.get('id')}</div>`),
+  );
   app.service.answer('ruta_mapa', (url) => fragments(`<div id="mapa_ruta">mapa ${url.searchParams.get('id')}</div>`));
   return app;
 }
@@ -26,12 +28,18 @@ describe('routes', () => {
   it('shows a panel per route with its count line and links', async () => {
     const app = await routes();
     await app.visit('#?seccio=rutes&direccio=right');
-    expect([...document.querySelectorAll('.ruta_capcalera')].map((h) => h.querySelector('.ruta_elements')?.textContent ?? null)).toEqual(['5 elements', '1 element', null]);
+    expect([...document.querySelectorAll('.ruta_capcalera')].map((h) => h.querySelector('.ruta_elements')?.textContent ?? null)).toEqual([
+      '5 elements',
+      '1 element',
+      null,
+    ]);
     expect(app.current('[id="7"]')?.closest('.ruta_panell')?.querySelector('.boto_ruta')?.getAttribute('href')).toBe(
       '#?seccio=ruta_ampliada&direccio=right&tipus=9999&id=7&retorn=rutes&titol=Ruta%20del%20patrimoni',
     );
     expect(app.current('[id="9"]')?.closest('.ruta_panell')?.querySelector('.boto_ruta')).toBeNull();
-    expect(app.current('[id="8"]')?.closest('.ruta_panell')?.querySelector('.link_extern')?.getAttribute('link')).toBe('/APP/8/docs/cami.pdf');
+    expect(app.current('[id="8"]')?.closest('.ruta_panell')?.querySelector('.link_extern')?.getAttribute('link')).toBe(
+      '/APP/8/docs/cami.pdf',
+    );
   });
 
   it('keeps one panel open at a time, and every panel closed on coming back', async () => {

@@ -47,7 +47,14 @@ function countLine(route: RouteRecord): Markup {
 function panel(route: RouteRecord): Markup {
   const id = textOf(route.id);
   const count = Number.parseInt(textOf(route.numero), 10) || 0;
-  const points = routeQuery({ seccio: 'ruta_ampliada', direccio: 'right', tipus: ROUTE_VIEW_TIPUS, id, retorn: 'rutes', titol: routeTitle(textOf(route.nom)) });
+  const points = routeQuery({
+    seccio: 'ruta_ampliada',
+    direccio: 'right',
+    tipus: ROUTE_VIEW_TIPUS,
+    id,
+    retorn: 'rutes',
+    titol: routeTitle(textOf(route.nom)),
+  });
   const link = textOf(route.link);
   const file = textOf(route.file);
   return html`<div class="ruta_panell"><div class="ruta_capcalera${count === 0 && ' ruta_sense_elements'}" id="${id}"><i class="fa fa-chevron-down ruta_fletxa" id="fletxa_${id}"></i><img class="ruta_icona" src="img/icons/rutes.png" alt=""><div class="ruta_nom">${display(route.nom)}</div>${countLine(route)}</div><div class="ruta_contingut"><div class="ruta_contingut_dins"><div class="info_text">${display(route.text)}</div>${count > 0 && html`<a class="boto boto_ruta" href="#${points}"><img src="img/icons/veuremapa.png" alt=""> ${display(getLocale('veure_ruta'))}</a>`}${link !== '' && html`<div class="info_titol">${display(getLocale('enllas_extern'))}</div><a class="boto link_extern" link="${link}"><img src="img/icons/web.png" alt=""> ${display(getLocale('visitar'))}</a>`}${file !== '' && html`<div class="info_titol">${display(getLocale('document'))}</div><a class="boto link_extern" link="${file}"><i class="fa fa-file-pdf-o"></i> ${display(route.nom)}</a>`}</div></div></div>`;

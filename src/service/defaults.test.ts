@@ -20,7 +20,11 @@ describe('town defaults', () => {
   it('fills flags, languages, translations, banners and catalogues', async () => {
     const items = {
       MULTIIDIOMA: '1',
-      IDIOMES: [[1, 'Català'], [2, 'Castellano'], [3, 'English']],
+      IDIOMES: [
+        [1, 'Català'],
+        [2, 'Castellano'],
+        [3, 'English'],
+      ],
       LOCALES: { titol_noticies: 'Notícies' },
       publi: { noticies1: { banner: '/APP/8/media/banners/footer-01.png', link: 'https://example.cat' }, radio2: '' },
       ID_CULTURA: 55,

@@ -133,7 +133,12 @@ function applyDefault(key: string, value: unknown): void {
   }
   switch (key) {
     case 'IDIOMES':
-      if (isItems(value)) IDIOMES.push(...itemMembers(value).map(languageOf).filter((l) => l !== null));
+      if (isItems(value))
+        IDIOMES.push(
+          ...itemMembers(value)
+            .map(languageOf)
+            .filter((l) => l !== null),
+        );
       break;
     case 'LOCALES':
       if (isRecord(value)) LOCALES = value;

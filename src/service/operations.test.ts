@@ -2,9 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { buildQuery, OPERATIONS, plainDecimal, type OperationName } from './operations.ts';
 
 const values = {
-  site: 8, lang: '2', version: 3, id: 42, cat: 3, lat: 1.13, lon: 41.07, inici: 10, limit: 10, dia: '3|12|2015',
-  token: 'tok', uuid: 'dev-1', so: 'android', nom: 'Anna', telefon: '600 11 22 33', mail: 'a@b.cat', dni: '',
-  missatge: 'Fanal trencat & perillós', foto: 'f1.jpg',
+  site: 8,
+  lang: '2',
+  version: 3,
+  id: 42,
+  cat: 3,
+  lat: 1.13,
+  lon: 41.07,
+  inici: 10,
+  limit: 10,
+  dia: '3|12|2015',
+  token: 'tok',
+  uuid: 'dev-1',
+  so: 'android',
+  nom: 'Anna',
+  telefon: '600 11 22 33',
+  mail: 'a@b.cat',
+  dni: '',
+  missatge: 'Fanal trencat & perillós',
+  foto: 'f1.jpg',
 };
 
 const QUERIES: Array<[OperationName, string]> = [

@@ -45,9 +45,7 @@ export const OPERATIONS = {
   incidencia_ampliada: content(['site', 'opt', 'id']),
 
   defaults_incidencies: content(MARKUP_KEYS),
-  incidencia: content([
-    'site', 'opt', 'so', 'uuid', 'token', 'nom', 'telefon', 'mail', 'dni', 'missatge', 'lat', 'lon', 'foto',
-  ]),
+  incidencia: content(['site', 'opt', 'so', 'uuid', 'token', 'nom', 'telefon', 'mail', 'dni', 'missatge', 'lat', 'lon', 'foto']),
   meves_inci_num: content(MY_INCIDENTS_KEYS),
   meves_inci: content(MY_INCIDENTS_KEYS),
 

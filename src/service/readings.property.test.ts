@@ -62,7 +62,16 @@ describe('readings of items', () => {
         itemMembers(items).forEach((m, i) => expect(Object.is(m, members[i])).toBe(true));
       }),
       // Found by this property: compared as doubles, these two keys tied and kept the written order.
-      { examples: [[written([['9007199254740993', { item: 'b' }], ['9007199254740992', { item: 'a' }]])]] },
+      {
+        examples: [
+          [
+            written([
+              ['9007199254740993', { item: 'b' }],
+              ['9007199254740992', { item: 'a' }],
+            ]),
+          ],
+        ],
+      },
     );
   });
 
@@ -98,18 +107,23 @@ describe('readings of items', () => {
 const ADDRESS = 'http://service.test/gestor/api/v2/api.php?opt=noticies';
 
 /** A body as bytes: JSON with and without `items` of any kind, JSON of other values, text, random bytes. */
-const body = fc.oneof(
-  fc.tuple(fc.dictionary(fc.string(), fc.jsonValue()), fc.jsonValue()).map(([rest, items]) => JSON.stringify({ ...rest, items })),
-  fc.jsonValue().map((value) => JSON.stringify(value)),
-  // Nothing at all for undefined; boxed values, maps and dates as JSON writes them.
-  anyValue.map((value) => JSON.stringify(value) ?? ''),
-  fc.string({ unit: 'binary' }),
-  fc.constantFrom('', '{', '{"items":', '{"items": [1,]}', '<html>oops</html>', 'null', '\uFEFF{"items":[]}', '{"items":1e999}'),
-).map((text) => new TextEncoder().encode(text));
+const body = fc
+  .oneof(
+    fc.tuple(fc.dictionary(fc.string(), fc.jsonValue()), fc.jsonValue()).map(([rest, items]) => JSON.stringify({ ...rest, items })),
+    fc.jsonValue().map((value) => JSON.stringify(value)),
+    // Nothing at all for undefined; boxed values, maps and dates as JSON writes them.
+    anyValue.map((value) => JSON.stringify(value) ?? ''),
+    fc.string({ unit: 'binary' }),
+    fc.constantFrom('', '{', '{"items":', '{"items": [1,]}', '<html>oops</html>', 'null', '\uFEFF{"items":[]}', '{"items":1e999}'),
+  )
+  .map((text) => new TextEncoder().encode(text));
 const answer = fc.oneof(
   {
     weight: 5,
-    arbitrary: fc.record({ status: fc.constantFrom(200, 200, 203, 299, 400, 404, 500, 503), bytes: fc.oneof(body, fc.uint8Array({ maxLength: 40 })) }),
+    arbitrary: fc.record({
+      status: fc.constantFrom(200, 200, 203, 299, 400, 404, 500, 503),
+      bytes: fc.oneof(body, fc.uint8Array({ maxLength: 40 })),
+    }),
   },
   { weight: 1, arbitrary: fc.constant('network error' as const) },
 );

@@ -33,10 +33,12 @@ describe('connectivity check', () => {
     expect(service.requests[0]!.url.search).toBe('');
   });
 
-  it('takes the answer to the page\'s first request instead of asking again', async () => {
+  it("takes the answer to the page's first request instead of asking again", async () => {
     const device = await freshPage();
     const service = installFakeService();
-    window.TOWN_FIRST_ANSWERS = { '/api/api_ajuntaments.php': Promise.resolve({ status: 200, body: new TextEncoder().encode('<html>').buffer }) };
+    window.TOWN_FIRST_ANSWERS = {
+      '/api/api_ajuntaments.php': Promise.resolve({ status: 200, body: new TextEncoder().encode('<html>').buffer }),
+    };
     const { checkConnectivity } = await import('./connectivity.ts');
     void checkConnectivity('/api/api_ajuntaments.php');
     await vi.advanceTimersByTimeAsync(1010);

@@ -10,9 +10,19 @@ const fromHost = (...paths: string[]) => paths.map((path) => ({ address: `${HOST
 
 describe('the requests a page sends first', () => {
   it.each([
-    ['the main page, remote', MAIN_PAGE_CODE, false, [check, ...fromHost('js/2015/functions.js', 'js/2015/continguts.js', 'js/2015/app.js', 'release.json', 'release.json.sig')]],
+    [
+      'the main page, remote',
+      MAIN_PAGE_CODE,
+      false,
+      [check, ...fromHost('js/2015/functions.js', 'js/2015/continguts.js', 'js/2015/app.js', 'release.json', 'release.json.sig')],
+    ],
     ['the main page, local', MAIN_PAGE_CODE, true, [check]],
-    ['the incident page, remote', INCIDENT_PAGE_CODE, false, fromHost('incidencies/js/functions.js', 'incidencies/js/incidencies.js', 'release.json', 'release.json.sig')],
+    [
+      'the incident page, remote',
+      INCIDENT_PAGE_CODE,
+      false,
+      fromHost('incidencies/js/functions.js', 'incidencies/js/incidencies.js', 'release.json', 'release.json.sig'),
+    ],
     ['the incident page, local', INCIDENT_PAGE_CODE, true, []],
   ])('%s: the connection check first, then the modules in their order and the release', (_name, page, local, expected) => {
     expect(firstRequestsOf({ LOCAL: local, CONTENT_HOST: HOST, URL_API_CULTURA: CULTURE }, page)).toEqual(expected);
@@ -29,9 +39,15 @@ describe('the answers to the first requests', () => {
     const asked: string[] = [];
     vi.stubGlobal('fetch', (url: string) => {
       asked.push(url);
-      return url.startsWith('/down') ? Promise.reject(new TypeError('no network')) : Promise.resolve(new Response(`bytes of ${url.split('?')[0]}`, { status: 200 }));
+      return url.startsWith('/down')
+        ? Promise.reject(new TypeError('no network'))
+        : Promise.resolve(new Response(`bytes of ${url.split('?')[0]}`, { status: 200 }));
     });
-    sendFirstRequests([{ address: '/check', fresh: false }, { address: '/APP/a.js', fresh: true }, { address: '/down', fresh: true }]);
+    sendFirstRequests([
+      { address: '/check', fresh: false },
+      { address: '/APP/a.js', fresh: true },
+      { address: '/down', fresh: true },
+    ]);
     expect(asked[0]).toBe('/check');
     expect(asked[1]).toMatch(/^\/APP\/a\.js\?v=\d+(\.\d+)?$/);
 

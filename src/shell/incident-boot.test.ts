@@ -40,7 +40,7 @@ describe('the incident page boot', () => {
 
   it.each([
     { name: 'on Android', ios: false, linked: [] },
-    { name: 'on iOS, with the page\'s own iOS sheet', ios: true, linked: ['css/ios.css'] },
+    { name: "on iOS, with the page's own iOS sheet", ios: true, linked: ['css/ios.css'] },
   ])('$name: runs its two modules from its own js/ folder, after asking for the extras', async ({ ios, linked }) => {
     vi.resetModules();
     window.history.replaceState(null, '', '/incidencies/index.html?SITE=8&LANG=1');
@@ -64,7 +64,9 @@ describe('the incident page boot', () => {
     expect(window.TOWN_INCI_BOOT.platform).toBe(setting.device);
     // The content host's sheets are asked for to be checked, not linked: only the package's are.
     expect([...document.head.querySelectorAll('link')].map((link) => addressOf(link.getAttribute('href')))).toEqual(linked);
-    await vi.waitFor(() => expect(asked).toEqual(expect.arrayContaining(['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css'])));
+    await vi.waitFor(() =>
+      expect(asked).toEqual(expect.arrayContaining(['/APP/incidencies/css/extres.css', '/APP/incidencies/8/extres.css'])),
+    );
     expect(setting.device.calls.alerts, 'no failure message').toEqual([]);
   });
 });

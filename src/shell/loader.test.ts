@@ -5,7 +5,8 @@ import { freshPage } from '../test-support/fresh-page.ts';
 
 const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
 const PUBLIC_KEY = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
-const signatureOf = (bytes: string) => sign('sha256', Buffer.from(bytes), { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64');
+const signatureOf = (bytes: string) =>
+  sign('sha256', Buffer.from(bytes), { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64');
 const digestOf = (code: string) => createHash('sha256').update(code).digest('base64');
 
 /** A content host answering from a table of paths; everything else is missing. */
@@ -51,8 +52,12 @@ describe('core modules from the content host', () => {
     const { fetchCoreModules } = await import('./loader.ts');
     const asked = serveHost(signedHost());
     const modules = await fetchCoreModules(NAMES, FOLDERS, false, PUBLIC_KEY);
-    expect(modules.map((module) => ('verified' in module ? module.verified.address : ''))).toEqual(NAMES.map((name) => `/APP/js/2015/${name}`));
-    expect(asked.map((url) => url.pathname).sort()).toEqual(['/APP/release.json', '/APP/release.json.sig', ...NAMES.map((name) => `/APP/js/2015/${name}`)].sort());
+    expect(modules.map((module) => ('verified' in module ? module.verified.address : ''))).toEqual(
+      NAMES.map((name) => `/APP/js/2015/${name}`),
+    );
+    expect(asked.map((url) => url.pathname).sort()).toEqual(
+      ['/APP/release.json', '/APP/release.json.sig', ...NAMES.map((name) => `/APP/js/2015/${name}`)].sort(),
+    );
     expect(new Set(asked.map((url) => url.searchParams.get('v'))).size).toBe(asked.length);
     expect(device.stored.get('release'), 'the newest release run is remembered').toBe('7');
   });
@@ -62,7 +67,9 @@ describe('core modules from the content host', () => {
     const { fetchCoreModules } = await import('./loader.ts');
     const host = signedHost();
     const first = ['/APP/release.json', '/APP/release.json.sig', '/APP/js/2015/functions.js'];
-    window.TOWN_FIRST_ANSWERS = Object.fromEntries(first.map((path) => [path, Promise.resolve({ status: 200, body: new TextEncoder().encode(host[path]).buffer })]));
+    window.TOWN_FIRST_ANSWERS = Object.fromEntries(
+      first.map((path) => [path, Promise.resolve({ status: 200, body: new TextEncoder().encode(host[path]).buffer })]),
+    );
     const asked = serveHost(host);
     await expect(fetchCoreModules(NAMES, FOLDERS, false, PUBLIC_KEY)).resolves.toHaveLength(3);
     expect(asked.map((url) => url.pathname).sort()).toEqual(['/APP/js/2015/app.js', '/APP/js/2015/continguts.js']);
@@ -71,11 +78,17 @@ describe('core modules from the content host', () => {
   const swapped = { '/APP/js/2015/app.js': code('functions.js') };
   it.each([
     ['a later module is changed', { '/APP/js/2015/app.js': 'window.ran = ["evil"];' }],
-    ['a module of the release is served at another module\'s path', swapped],
-    ['the manifest\'s signature is missing', { '/APP/release.json.sig': undefined }],
-    ['the manifest\'s signature is empty', { '/APP/release.json.sig': '' }],
-    ['the manifest is changed after signing', { '/APP/release.json': JSON.stringify({ release: 7, files: { 'js/2015/app.js': digestOf('evil') } }) }],
-    ['a module is not in the manifest', release(7, { 'js/2015/functions.js': digestOf(code('functions.js')), 'js/2015/app.js': digestOf(code('app.js')) })],
+    ["a module of the release is served at another module's path", swapped],
+    ["the manifest's signature is missing", { '/APP/release.json.sig': undefined }],
+    ["the manifest's signature is empty", { '/APP/release.json.sig': '' }],
+    [
+      'the manifest is changed after signing',
+      { '/APP/release.json': JSON.stringify({ release: 7, files: { 'js/2015/app.js': digestOf('evil') } }) },
+    ],
+    [
+      'a module is not in the manifest',
+      release(7, { 'js/2015/functions.js': digestOf(code('functions.js')), 'js/2015/app.js': digestOf(code('app.js')) }),
+    ],
     ['the manifest is not a release', { '/APP/release.json': '[]', '/APP/release.json.sig': signatureOf('[]') }],
   ])('gives nothing to run when %s', async (_name, tamper) => {
     await freshPage();
@@ -137,7 +150,7 @@ describe('the release floor', () => {
     await expect(acceptRelease(offer(12), 0), 'the same release needs no write').resolves.toBeUndefined();
   });
 
-  it('runs no verified code when the settings store cannot be read, though the package\'s modules still run', async () => {
+  it("runs no verified code when the settings store cannot be read, though the package's modules still run", async () => {
     await freshPage();
     const { fetchVerifiedScript, startPageCode } = await import('./loader.ts');
     serveHost({ ...release(7, { '8/extres.js': digestOf(code('extres.js')) }), '/APP/8/extres.js': code('extres.js') });
@@ -163,7 +176,9 @@ describe('verified code run from memory', () => {
     await freshPage();
     const { runVerifiedScript } = await import('./loader.ts');
     const added: HTMLScriptElement[] = [];
-    const watch = new MutationObserver((changes) => changes.forEach((change) => change.addedNodes.forEach((node) => node instanceof HTMLScriptElement && added.push(node))));
+    const watch = new MutationObserver((changes) =>
+      changes.forEach((change) => change.addedNodes.forEach((node) => node instanceof HTMLScriptElement && added.push(node))),
+    );
     watch.observe(document.head, { childList: true });
     await runVerifiedScript(verified('window.ran = ["a"] // a comment left open'), verified('window.ran.push("b")'));
     watch.disconnect();
@@ -174,7 +189,9 @@ describe('verified code run from memory', () => {
   it('fails when a script throws, and runs none after it', async () => {
     await freshPage();
     const { runVerifiedScript } = await import('./loader.ts');
-    await expect(runVerifiedScript(verified('window.ran = ["a"]; throw new Error("broken")'), verified('window.ran.push("b")'))).rejects.toThrow('threw');
+    await expect(
+      runVerifiedScript(verified('window.ran = ["a"]; throw new Error("broken")'), verified('window.ran.push("b")')),
+    ).rejects.toThrow('threw');
     expect(ran()).toEqual(['a']);
   });
 });
@@ -182,9 +199,21 @@ describe('verified code run from memory', () => {
 describe('the message when the core modules cannot run', () => {
   it.each([
     ['the launch query language', '?id=8&LANG=3', { idioma: '2' }, 'The app could not be loaded. Please try again later.', 'Close'],
-    ['the stored language without one in the query', '?LANG=', { idioma: '2' }, 'No se ha podido cargar la aplicación. Vuelva a intentarlo más tarde.', 'Cerrar'],
+    [
+      'the stored language without one in the query',
+      '?LANG=',
+      { idioma: '2' },
+      'No se ha podido cargar la aplicación. Vuelva a intentarlo más tarde.',
+      'Cerrar',
+    ],
     ['Catalan on a first start', '', {}, "No s'ha pogut carregar l'aplicació. Torneu-ho a provar més tard.", 'Tancar'],
-    ['Catalan for a language without built-in texts', '?LANG=7', {}, "No s'ha pogut carregar l'aplicació. Torneu-ho a provar més tard.", 'Tancar'],
+    [
+      'Catalan for a language without built-in texts',
+      '?LANG=7',
+      {},
+      "No s'ha pogut carregar l'aplicació. Torneu-ho a provar més tard.",
+      'Tancar',
+    ],
   ])('is in %s, and its button leaves the app', async (_name, search, stored, text, button) => {
     const device = await freshPage(stored, search);
     const { showCoreFailure } = await import('./loader.ts');
@@ -214,6 +243,8 @@ describe('a boot script that runs while the page is still being parsed', () => {
     document.dispatchEvent(new Event('DOMContentLoaded'));
     await started;
     expect(requestExtras).toHaveBeenCalledOnce();
-    expect([...document.head.querySelectorAll('script')].map((script) => new URL(script.src).pathname)).toEqual(NAMES.map((name) => `/js/${name}`));
+    expect([...document.head.querySelectorAll('script')].map((script) => new URL(script.src).pathname)).toEqual(
+      NAMES.map((name) => `/js/${name}`),
+    );
   });
 });

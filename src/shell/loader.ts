@@ -162,7 +162,9 @@ export async function fetchCoreModules(
   publicKey: string = TOWN.MODULE_PUBLIC_KEY,
 ): Promise<CoreModule[]> {
   if (isLocal) return names.map((name) => ({ packageAddress: `${folders.package}${name}` }));
-  const scripts = await Promise.all(names.map((name) => fetchVerifiedScript(contentHostAddress(`${folders.contentHost}${name}`), publicKey)));
+  const scripts = await Promise.all(
+    names.map((name) => fetchVerifiedScript(contentHostAddress(`${folders.contentHost}${name}`), publicKey)),
+  );
   return scripts.map((verified) => ({ verified }));
 }
 

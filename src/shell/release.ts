@@ -22,7 +22,8 @@ export function readRelease(text: string): Release {
   const value: unknown = JSON.parse(text);
   if (value === null || typeof value !== 'object') throw new Error('the release manifest is not an object');
   const { release, files } = value as { release?: unknown; files?: unknown };
-  if (typeof release !== 'number' || !Number.isSafeInteger(release) || release < 0) throw new Error('the release manifest has no release number');
+  if (typeof release !== 'number' || !Number.isSafeInteger(release) || release < 0)
+    throw new Error('the release manifest has no release number');
   if (files === null || typeof files !== 'object' || Array.isArray(files)) throw new Error('the release manifest has no files');
   const digests = new Map<string, string>();
   for (const [path, digest] of Object.entries(files)) {
@@ -67,7 +68,8 @@ export function releaseFloor(minimum: number = TOWN.MINIMUM_RELEASE ?? 0): numbe
  */
 export async function acceptRelease(release: Release, minimum: number = TOWN.MINIMUM_RELEASE ?? 0): Promise<void> {
   const floor = releaseFloor(minimum);
-  if (release.release < floor) throw new Error(`release ${release.release} is older than release ${floor}, which this phone must run at least`);
+  if (release.release < floor)
+    throw new Error(`release ${release.release} is older than release ${floor}, which this phone must run at least`);
   if (release.release === newestRun()) return;
   const number = String(release.release);
   try {
@@ -75,7 +77,8 @@ export async function acceptRelease(release: Release, minimum: number = TOWN.MIN
   } catch (error) {
     throw new Error(`this phone cannot keep release ${number} as the newest it has run`, { cause: error });
   }
-  if (platform.storage.get(NEWEST_RELEASE_KEY) !== number) throw new Error(`this phone cannot keep release ${number} as the newest it has run`);
+  if (platform.storage.get(NEWEST_RELEASE_KEY) !== number)
+    throw new Error(`this phone cannot keep release ${number} as the newest it has run`);
 }
 
 /** Checks the script's bytes against the release's entry for its path. */

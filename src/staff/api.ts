@@ -56,7 +56,10 @@ export const CSRF_HEADER = 'X-CSRF-Token';
 
 /** A refused request: its status and the service's own message. */
 export class ApiError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }

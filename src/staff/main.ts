@@ -1,7 +1,19 @@
 // The staff page: sign in, the town's reports as a list and on a map with filters by state and
 // days, one report's detail with its history, a change of state and remark, and sign out. A
 // request the service refuses for want of a session brings the sign-in back.
-import { ApiError, changeReport, currentSession, listReports, reportDetail, signIn, signOut, type Filters, type ReportDetail, type ReportSummary, type SessionInfo } from './api.ts';
+import {
+  ApiError,
+  changeReport,
+  currentSession,
+  listReports,
+  reportDetail,
+  signIn,
+  signOut,
+  type Filters,
+  type ReportDetail,
+  type ReportSummary,
+  type SessionInfo,
+} from './api.ts';
 import { buildDetail, buildEmptyList, buildReportItem, buildStateOptions } from './view.ts';
 import { createReportsMap, type ReportsMap } from './map.ts';
 import './staff.css';
@@ -98,7 +110,11 @@ async function enterDesk(info: SessionInfo): Promise<void> {
   byId('member-name').textContent = info.name;
   buildStateOptions(filterState, info.states, true);
   buildStateOptions(changeState, info.states, false);
-  map ??= createReportsMap(byId('reports-map'), { lat: info.town.mapsy, lon: info.town.mapsx, zoom: info.town.zoom }, (id) => void openReport(id));
+  map ??= createReportsMap(
+    byId('reports-map'),
+    { lat: info.town.mapsy, lon: info.town.mapsx, zoom: info.town.zoom },
+    (id) => void openReport(id),
+  );
   await loadList();
 }
 
@@ -115,8 +131,10 @@ signInForm.addEventListener('submit', (event) => {
     .catch((error: unknown) => {
       password.value = '';
       signInError.textContent =
-        error instanceof ApiError && error.status === 401 ? 'Usuari o contrasenya incorrectes.'
-          : error instanceof ApiError && (error.status === 423 || error.status === 429) ? 'Massa intents fallits: espereu una estona abans de tornar-ho a provar.'
+        error instanceof ApiError && error.status === 401
+          ? 'Usuari o contrasenya incorrectes.'
+          : error instanceof ApiError && (error.status === 423 || error.status === 429)
+            ? 'Massa intents fallits: espereu una estona abans de tornar-ho a provar.'
             : "No s'ha pogut entrar.";
     });
 });
@@ -160,7 +178,7 @@ changeForm.addEventListener('submit', (event) => {
   changeReport(id, { state_id: Number(changeState.value), observacions: changeRemark.value })
     .then(async (changed) => {
       showDetail(changed);
-      changeStatus.textContent = 'Canvi desat. Se n\'avisa la persona que ho va comunicar.';
+      changeStatus.textContent = "Canvi desat. Se n'avisa la persona que ho va comunicar.";
       await loadList();
     })
     .catch((error: unknown) => failed(error, changeStatus));

@@ -14,7 +14,11 @@ export interface ReportsMap {
   focus(report: ReportSummary): void;
 }
 
-export function createReportsMap(element: HTMLElement, centre: { lat: number; lon: number; zoom: number }, onOpen: (id: number) => void): ReportsMap {
+export function createReportsMap(
+  element: HTMLElement,
+  centre: { lat: number; lon: number; zoom: number },
+  onOpen: (id: number) => void,
+): ReportsMap {
   const map = L.map(element, { zoomControl: true }).setView([centre.lat, centre.lon], centre.zoom);
   L.tileLayer(TILES, { maxZoom: 19, attribution: 'Mapa del servei' }).addTo(map);
   const layer = L.layerGroup().addTo(map);

@@ -74,7 +74,12 @@ export function buildDetail(report: ReportDetail): DocumentFragment {
   fragment.append(section('Lloc', element('p', 'place', `Latitud ${report.lat.toFixed(5)}, longitud ${report.lon.toFixed(5)}`)));
 
   const person = element('dl', 'person');
-  for (const [label, value] of [['Nom', report.nom], ['Telèfon', report.telefon], ['Correu', report.mail], ['DNI', report.dni]] as const) {
+  for (const [label, value] of [
+    ['Nom', report.nom],
+    ['Telèfon', report.telefon],
+    ['Correu', report.mail],
+    ['DNI', report.dni],
+  ] as const) {
     if (value) person.append(element('dt', '', label), element('dd', '', value));
   }
   fragment.append(section('Qui ho comunica', person));

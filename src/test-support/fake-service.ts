@@ -3,11 +3,7 @@
 import { vi } from 'vitest';
 
 export type FakeAnswer =
-  | { json: unknown }
-  | { status: number; json?: unknown }
-  | { text: string }
-  | { networkError: true }
-  | ((request: URL) => FakeAnswer);
+  { json: unknown } | { status: number; json?: unknown } | { text: string } | { networkError: true } | ((request: URL) => FakeAnswer);
 
 export interface FakeService {
   /** Every request, in the order it was sent. */
@@ -105,4 +101,3 @@ export function holdRequest(part: string): () => void {
   });
   return () => release();
 }
-

@@ -39,7 +39,17 @@ export interface IncidentPageOptions {
 
 /** Opens the page at `search` over a fake device and service. */
 export async function incidentPage(search: string, options: IncidentPageOptions = {}): Promise<IncidentPage> {
-  const { defaults = { LOCALES: {} }, height = 700, stored = {}, positions = [], answers = {}, drafts = {}, alertAnswers = [], head = false, readyAfterMs = 0 } = options;
+  const {
+    defaults = { LOCALES: {} },
+    height = 700,
+    stored = {},
+    positions = [],
+    answers = {},
+    drafts = {},
+    alertAnswers = [],
+    head = false,
+    readyAfterMs = 0,
+  } = options;
   vi.resetModules();
   window.history.replaceState(null, '', `/incidencies/index.html${search}`);
   document.body.innerHTML = BODY;

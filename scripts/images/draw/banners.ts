@@ -15,27 +15,85 @@ interface Banner {
 }
 
 const FOOTERS: Banner[] = [
-  { name: 'Forn Cal Pere', line: 'Pa de llenya i coques cada dia', where: 'C. Major, 12', color: '#8a5a34', accent: '#f4d28a', glyph: 'bag' },
-  { name: 'Hotel Mirador', line: 'Habitacions amb vista al mar', where: 'Passeig de la Platja, 4', color: '#3d6e8f', accent: '#bfe3f3', glyph: 'bed' },
-  { name: "Restaurant L'Arc", line: 'Menú del dia 14,50 € · Cuina de mercat', where: "Pl. de l'Arc, 2", color: '#a8404c', accent: '#f6d2b8', glyph: 'cutlery' },
+  {
+    name: 'Forn Cal Pere',
+    line: 'Pa de llenya i coques cada dia',
+    where: 'C. Major, 12',
+    color: '#8a5a34',
+    accent: '#f4d28a',
+    glyph: 'bag',
+  },
+  {
+    name: 'Hotel Mirador',
+    line: 'Habitacions amb vista al mar',
+    where: 'Passeig de la Platja, 4',
+    color: '#3d6e8f',
+    accent: '#bfe3f3',
+    glyph: 'bed',
+  },
+  {
+    name: "Restaurant L'Arc",
+    line: 'Menú del dia 14,50 € · Cuina de mercat',
+    where: "Pl. de l'Arc, 2",
+    color: '#a8404c',
+    accent: '#f6d2b8',
+    glyph: 'cutlery',
+  },
   { name: 'Farmàcia Puig', line: 'Oberta cada dia de 9 a 21 h', where: 'C. Nou, 27', color: '#2f8a5b', accent: '#c9efd8', glyph: 'info' },
-  { name: 'Ferreteria Soler', line: 'Tot per a la llar i el jardí', where: 'Av. de Catalunya, 40', color: '#c9653d', accent: '#fde2b0', glyph: 'home' },
-  { name: 'Cafè del Port', line: 'Esmorzars i terrassa davant del mar', where: 'Moll de Pescadors, 1', color: '#2f3b45', accent: '#f4b62b', glyph: 'drink' },
-  { name: 'Llibreria La Plaça', line: 'Llibres, premsa i papereria', where: 'Pl. Major, 8', color: '#5a4a8a', accent: '#e3dcf6', glyph: 'newspaper' },
-  { name: 'Fruites Montse', line: 'Fruita i verdura de proximitat', where: 'Mercat, parada 6', color: '#5f8d3f', accent: '#e6f2c8', glyph: 'star' },
+  {
+    name: 'Ferreteria Soler',
+    line: 'Tot per a la llar i el jardí',
+    where: 'Av. de Catalunya, 40',
+    color: '#c9653d',
+    accent: '#fde2b0',
+    glyph: 'home',
+  },
+  {
+    name: 'Cafè del Port',
+    line: 'Esmorzars i terrassa davant del mar',
+    where: 'Moll de Pescadors, 1',
+    color: '#2f3b45',
+    accent: '#f4b62b',
+    glyph: 'drink',
+  },
+  {
+    name: 'Llibreria La Plaça',
+    line: 'Llibres, premsa i papereria',
+    where: 'Pl. Major, 8',
+    color: '#5a4a8a',
+    accent: '#e3dcf6',
+    glyph: 'newspaper',
+  },
+  {
+    name: 'Fruites Montse',
+    line: 'Fruita i verdura de proximitat',
+    where: 'Mercat, parada 6',
+    color: '#5f8d3f',
+    accent: '#e6f2c8',
+    glyph: 'star',
+  },
 ];
 
 function footerBanner(b: Banner, seed: number): string {
   const s = new Scene(`footer-${seed}`, 640, 100);
   s.add(
-    `<rect width="640" height="100" fill="${s.vgrad([[0, shade(b.color, 0.08)], [1, shade(b.color, -0.1)]], 0, 0, 1, 0)}"/>` +
-    `<circle cx="590" cy="20" r="90" fill="${b.accent}" fill-opacity="0.14"/><circle cx="560" cy="110" r="60" fill="${b.accent}" fill-opacity="0.1"/>` +
-    `<circle cx="52" cy="50" r="34" fill="${b.accent}"/>` +
-    `<g transform="translate(28 26) scale(1)">${drawGlyph(b.glyph, b.color, { stroke: 3.6 })}</g>` +
-    `<text x="104" y="44" font-family="${FONT}" font-weight="700" font-size="28" fill="#fff">${escapeXml(b.name)}</text>` +
-    `<text x="104" y="72" font-family="${FONT}" font-size="17" fill="${b.accent}">${escapeXml(b.line)}</text>` +
-    `<rect x="470" y="62" width="156" height="26" rx="13" fill="#000" fill-opacity="0.18"/>` +
-    `<text x="548" y="80" text-anchor="middle" font-family="${FONT}" font-weight="600" font-size="12.5" fill="#fff">${escapeXml(b.where)}</text>`,
+    `<rect width="640" height="100" fill="${s.vgrad(
+      [
+        [0, shade(b.color, 0.08)],
+        [1, shade(b.color, -0.1)],
+      ],
+      0,
+      0,
+      1,
+      0,
+    )}"/>` +
+      `<circle cx="590" cy="20" r="90" fill="${b.accent}" fill-opacity="0.14"/><circle cx="560" cy="110" r="60" fill="${b.accent}" fill-opacity="0.1"/>` +
+      `<circle cx="52" cy="50" r="34" fill="${b.accent}"/>` +
+      `<g transform="translate(28 26) scale(1)">${drawGlyph(b.glyph, b.color, { stroke: 3.6 })}</g>` +
+      `<text x="104" y="44" font-family="${FONT}" font-weight="700" font-size="28" fill="#fff">${escapeXml(b.name)}</text>` +
+      `<text x="104" y="72" font-family="${FONT}" font-size="17" fill="${b.accent}">${escapeXml(b.line)}</text>` +
+      `<rect x="470" y="62" width="156" height="26" rx="13" fill="#000" fill-opacity="0.18"/>` +
+      `<text x="548" y="80" text-anchor="middle" font-family="${FONT}" font-weight="600" font-size="12.5" fill="#fff">${escapeXml(b.where)}</text>`,
   );
   return s.finish({ grain: 0, vignette: 0 });
 }
@@ -96,13 +154,22 @@ function internalBanner(b: Internal, seed: number): string {
   const s = new Scene(`internal-${seed}`, INTERNAL_W, INTERNAL_H);
   const titleSize = b.title.length > 20 ? 34 : 38;
   s.add(
-    `<rect width="${INTERNAL_W}" height="${INTERNAL_H}" fill="${s.vgrad([[0, b.colors[0]], [1, b.colors[1]]], 0, 0, 1, 1)}"/>` +
-    `<circle cx="690" cy="70" r="130" fill="#fff" fill-opacity="0.08"/>` +
-    b.draw(s) +
-    `<text x="28" y="50" font-family="${FONT}" font-weight="800" font-size="${titleSize}" fill="#fff">${escapeXml(b.title)}</text>` +
-    `<text x="28" y="84" font-family="${FONT}" font-size="22" fill="#fff" fill-opacity="0.92">${escapeXml(b.line)}</text>` +
-    `<rect x="28" y="98" width="${Math.round(b.tag.length * 9.6 + 32)}" height="34" rx="17" fill="#fff"/>` +
-    `<text x="44" y="122" font-family="${FONT}" font-weight="700" font-size="19" fill="${b.colors[1]}">${escapeXml(b.tag)}</text>`,
+    `<rect width="${INTERNAL_W}" height="${INTERNAL_H}" fill="${s.vgrad(
+      [
+        [0, b.colors[0]],
+        [1, b.colors[1]],
+      ],
+      0,
+      0,
+      1,
+      1,
+    )}"/>` +
+      `<circle cx="690" cy="70" r="130" fill="#fff" fill-opacity="0.08"/>` +
+      b.draw(s) +
+      `<text x="28" y="50" font-family="${FONT}" font-weight="800" font-size="${titleSize}" fill="#fff">${escapeXml(b.title)}</text>` +
+      `<text x="28" y="84" font-family="${FONT}" font-size="22" fill="#fff" fill-opacity="0.92">${escapeXml(b.line)}</text>` +
+      `<rect x="28" y="98" width="${Math.round(b.tag.length * 9.6 + 32)}" height="34" rx="17" fill="#fff"/>` +
+      `<text x="44" y="122" font-family="${FONT}" font-weight="700" font-size="19" fill="${b.colors[1]}">${escapeXml(b.tag)}</text>`,
   );
   return s.finish({ grain: 0, vignette: 0 });
 }
@@ -151,8 +218,16 @@ function poster(p: Poster, seed: number): string {
   const s = new Scene(`poster-${seed}`, POSTER_W, POSTER_H);
   const [d1, d2, d3] = p.dishes;
   const middle = POSTER_W / 2;
-  s.add(`<rect width="${POSTER_W}" height="${POSTER_H}" fill="${s.vgrad([[0, p.ground[0]], [1, p.ground[1]]])}"/>`);
-  for (let i = 0; i < 14; i++) s.add(`<circle cx="${Math.round(s.rng.range(0, POSTER_W))}" cy="${Math.round(s.rng.range(0, POSTER_H))}" r="${Math.round(s.rng.range(20, 70))}" fill="#fff" fill-opacity="0.07"/>`);
+  s.add(
+    `<rect width="${POSTER_W}" height="${POSTER_H}" fill="${s.vgrad([
+      [0, p.ground[0]],
+      [1, p.ground[1]],
+    ])}"/>`,
+  );
+  for (let i = 0; i < 14; i++)
+    s.add(
+      `<circle cx="${Math.round(s.rng.range(0, POSTER_W))}" cy="${Math.round(s.rng.range(0, POSTER_H))}" r="${Math.round(s.rng.range(20, 70))}" fill="#fff" fill-opacity="0.07"/>`,
+    );
   // Above the band: the dishes.
   s.add(`<g transform="translate(${middle} 92) scale(0.7)">${d1 ? dish(s.rng, d1) : ''}</g>`);
   s.add(`<g transform="translate(112 112) scale(0.5)">${d2 ? dish(s.rng, d2) : ''}</g>`);
@@ -163,17 +238,26 @@ function poster(p: Poster, seed: number): string {
     `<text x="${middle}" y="${BAND.top + 70}" text-anchor="middle" font-family="${FONT}" font-weight="800" font-size="68">` +
       `<tspan fill="${p.ink}">${escapeXml(p.title[0])}</tspan> <tspan fill="#fff">${escapeXml(p.title[1])}</tspan></text>`,
   );
-  s.add(`<text x="${middle}" y="${BAND.bottom - 12}" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="25" fill="${p.ink}">${escapeXml(p.foot)}</text>`);
+  s.add(
+    `<text x="${middle}" y="${BAND.bottom - 12}" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="25" fill="${p.ink}">${escapeXml(p.foot)}</text>`,
+  );
   // Below the band: when it runs, and where.
   s.add(`<rect x="${middle - 210}" y="328" width="420" height="54" rx="27" fill="${p.ink}"/>`);
-  s.add(`<text x="${middle}" y="364" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="25" fill="#fff">${escapeXml(p.when)}</text>`);
-  s.add(`<text x="${middle}" y="440" text-anchor="middle" font-family="${FONT_ALT}" font-weight="700" font-size="28" letter-spacing="10" fill="${p.ink}">${escapeXml(p.kicker.toUpperCase())}</text>`);
+  s.add(
+    `<text x="${middle}" y="364" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="25" fill="#fff">${escapeXml(p.when)}</text>`,
+  );
+  s.add(
+    `<text x="${middle}" y="440" text-anchor="middle" font-family="${FONT_ALT}" font-weight="700" font-size="28" letter-spacing="10" fill="${p.ink}">${escapeXml(p.kicker.toUpperCase())}</text>`,
+  );
   return s.finish({ grain: 0.08, vignette: 0.1 });
 }
 
 function radioLogo(): string {
   const waves = [58, 84, 110]
-    .map((r, i) => `<path d="M${200 - r * 0.7} ${150 - r * 0.7}a${r} ${r} 0 0 1 ${r * 1.4} 0" fill="none" stroke="#fff" stroke-opacity="${1 - i * 0.25}" stroke-width="12" stroke-linecap="round"/>`)
+    .map(
+      (r, i) =>
+        `<path d="M${200 - r * 0.7} ${150 - r * 0.7}a${r} ${r} 0 0 1 ${r * 1.4} 0" fill="none" stroke="#fff" stroke-opacity="${1 - i * 0.25}" stroke-width="12" stroke-linecap="round"/>`,
+    )
     .join('');
   return svgDoc(
     400,
@@ -195,11 +279,25 @@ export function bannerJobs(): Job[] {
   const jobs: Job[] = [];
   FOOTERS.forEach((b, i) => {
     const name = `footer-${two(i + 1)}`;
-    jobs.push({ out: `server/seed/media/banners/${name}.png`, src: `scripts/images/src/media/banners/${name}.svg`, svg: footerBanner(b, i), width: 640, height: 100, format: 'png' });
+    jobs.push({
+      out: `server/seed/media/banners/${name}.png`,
+      src: `scripts/images/src/media/banners/${name}.svg`,
+      svg: footerBanner(b, i),
+      width: 640,
+      height: 100,
+      format: 'png',
+    });
   });
   INTERNALS.forEach((b, i) => {
     const name = `internal-${two(i + 1)}`;
-    jobs.push({ out: `server/seed/media/banners/${name}.png`, src: `scripts/images/src/media/banners/${name}.svg`, svg: internalBanner(b, i), width: INTERNAL_W, height: INTERNAL_H, format: 'png' });
+    jobs.push({
+      out: `server/seed/media/banners/${name}.png`,
+      src: `scripts/images/src/media/banners/${name}.svg`,
+      svg: internalBanner(b, i),
+      width: INTERNAL_W,
+      height: INTERNAL_H,
+      format: 'png',
+    });
   });
   POSTERS.forEach((p, i) => {
     const name = `poster-${two(i + 1)}`;
@@ -213,16 +311,37 @@ export function bannerJobs(): Job[] {
       bytes: { min: 30 * 1024, max: 120 * 1024 },
     });
   });
-  jobs.push({ out: 'server/seed/media/radio/radio-almunt.png', src: 'scripts/images/src/media/radio/radio-almunt.svg', svg: radioLogo(), width: 400, height: 400, format: 'png' });
+  jobs.push({
+    out: 'server/seed/media/radio/radio-almunt.png',
+    src: 'scripts/images/src/media/radio/radio-almunt.svg',
+    svg: radioLogo(),
+    width: 400,
+    height: 400,
+    format: 'png',
+  });
   return jobs;
 }
 
 /** The list and detail placeholder of a shop without a photo. */
 export function noPhoto(): Job {
   const s = new Scene('nofoto', 600, 400);
-  s.add(`<rect width="600" height="400" fill="${s.vgrad([[0, '#eeece8'], [1, '#e2dfd9']])}"/>`);
+  s.add(
+    `<rect width="600" height="400" fill="${s.vgrad([
+      [0, '#eeece8'],
+      [1, '#e2dfd9'],
+    ])}"/>`,
+  );
   s.add(`<g transform="translate(220 120) scale(3.3333)">${drawGlyph('gallery', '#b5b0a7', { stroke: 2.4 })}</g>`);
-  s.add(`<path d="M232 268 368 132" stroke="#eeece8" stroke-width="14" stroke-linecap="round"/><path d="M232 268 368 132" stroke="#b5b0a7" stroke-width="6" stroke-linecap="round"/>`);
-  return { out: 'img/nofoto.jpg', src: 'img/src/nofoto.svg', svg: s.finish({ grain: 0.04, vignette: 0 }), width: 600, height: 400, format: 'jpeg', bytes: { min: 0, max: 40 * 1024 } };
+  s.add(
+    `<path d="M232 268 368 132" stroke="#eeece8" stroke-width="14" stroke-linecap="round"/><path d="M232 268 368 132" stroke="#b5b0a7" stroke-width="6" stroke-linecap="round"/>`,
+  );
+  return {
+    out: 'img/nofoto.jpg',
+    src: 'img/src/nofoto.svg',
+    svg: s.finish({ grain: 0.04, vignette: 0 }),
+    width: 600,
+    height: 400,
+    format: 'jpeg',
+    bytes: { min: 0, max: 40 * 1024 },
+  };
 }
-

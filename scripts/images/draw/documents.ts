@@ -19,7 +19,12 @@ class Page {
     this.page.drawRectangle({ x, y: this.height - y - h, width: w, height: h, color: rgb(...fill) });
   }
   line(x1: number, y1: number, x2: number, y2: number, color: Rgb, width = 1): void {
-    this.page.drawLine({ start: { x: x1, y: this.height - y1 }, end: { x: x2, y: this.height - y2 }, thickness: width, color: rgb(...color) });
+    this.page.drawLine({
+      start: { x: x1, y: this.height - y1 },
+      end: { x: x2, y: this.height - y2 },
+      thickness: width,
+      color: rgb(...color),
+    });
   }
   circle(cx: number, cy: number, r: number, fill: Rgb): void {
     this.page.drawCircle({ x: cx, y: this.height - cy, size: r, color: rgb(...fill) });
@@ -56,13 +61,30 @@ function header(page: Page, title: string, subtitle: string, color: Rgb): void {
 
 function footer(page: Page): void {
   page.line(48, 790, page.width - 48, 790, [0.8, 0.8, 0.8]);
-  page.text(48, 810, 9, "Ajuntament d'Almunt · Plaça Major, 1 · Horari d'atenció: de dilluns a divendres de 9 a 14 h", { color: [0.45, 0.45, 0.45] });
+  page.text(48, 810, 9, "Ajuntament d'Almunt · Plaça Major, 1 · Horari d'atenció: de dilluns a divendres de 9 a 14 h", {
+    color: [0.45, 0.45, 0.45],
+  });
 }
 
 function timetable(page: Page): void {
   header(page, "Bus urbà d'Almunt", 'Línia 1 · Platja – Centre – Estació · Horari de feiners', TEAL);
   const stops = ['Platja', 'Passeig', 'Pl. Major', 'Mercat', 'CAP', 'Estació'];
-  const departures = ['7:00', '7:45', '8:30', '9:30', '10:30', '11:30', '12:30', '13:30', '15:00', '16:00', '17:00', '18:00', '19:00', '20:15'];
+  const departures = [
+    '7:00',
+    '7:45',
+    '8:30',
+    '9:30',
+    '10:30',
+    '11:30',
+    '12:30',
+    '13:30',
+    '15:00',
+    '16:00',
+    '17:00',
+    '18:00',
+    '19:00',
+    '20:15',
+  ];
   const x0 = 48;
   const colW = (page.width - 96) / stops.length;
   let y = 170;
@@ -90,10 +112,37 @@ function festival(page: Page): void {
   const red: Rgb = [0.82, 0.17, 0.12];
   header(page, "Festa Major d'Almunt", 'Programa d’actes · del 14 al 17 d’agost', red);
   const days: Array<[string, Array<[string, string]>]> = [
-    ['Dijous 14', [['20:00', 'Pregó des del balcó de l’Ajuntament'], ['22:30', 'Concert de la Banda Municipal a la Plaça Major']]],
-    ['Divendres 15', [['11:00', 'Missa i ballada de sardanes davant l’església'], ['18:00', 'Jocs infantils al parc del Riu'], ['23:00', 'Correfoc pels carrers del nucli antic']]],
-    ['Dissabte 16', [['10:00', 'Mercat d’artesania al Passeig'], ['12:00', 'Diada castellera a la Plaça Major'], ['22:00', 'Sopar popular i ball amb orquestra']]],
-    ['Diumenge 17', [['9:00', 'Cursa popular de 5 km (sortida al Pavelló)'], ['19:00', 'Teatre al carrer'], ['23:30', 'Castell de focs des de la platja']]],
+    [
+      'Dijous 14',
+      [
+        ['20:00', 'Pregó des del balcó de l’Ajuntament'],
+        ['22:30', 'Concert de la Banda Municipal a la Plaça Major'],
+      ],
+    ],
+    [
+      'Divendres 15',
+      [
+        ['11:00', 'Missa i ballada de sardanes davant l’església'],
+        ['18:00', 'Jocs infantils al parc del Riu'],
+        ['23:00', 'Correfoc pels carrers del nucli antic'],
+      ],
+    ],
+    [
+      'Dissabte 16',
+      [
+        ['10:00', 'Mercat d’artesania al Passeig'],
+        ['12:00', 'Diada castellera a la Plaça Major'],
+        ['22:00', 'Sopar popular i ball amb orquestra'],
+      ],
+    ],
+    [
+      'Diumenge 17',
+      [
+        ['9:00', 'Cursa popular de 5 km (sortida al Pavelló)'],
+        ['19:00', 'Teatre al carrer'],
+        ['23:30', 'Castell de focs des de la platja'],
+      ],
+    ],
   ];
   let y = 160;
   for (const [day, acts] of days) {

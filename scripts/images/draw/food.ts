@@ -46,10 +46,33 @@ export function dish(rng: Rng, kind: Dish): string {
       let out = `<circle cx="8" cy="12" r="112" fill="#000" fill-opacity="0.16"/>`;
       out += `<path d="M-150-8h40M110-8h40" stroke="#3a3f45" stroke-width="16" stroke-linecap="round"/>`;
       out += `<circle r="112" fill="#4a5058"/><circle r="102" fill="#e3a72f"/>`;
-      out += scatter(rng, 260, 98, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="2.4" fill="${rng.pick(['#f2c14e', '#d98f22', '#f6d27a'])}"/>`);
-      out += scatter(rng, 9, 70, (x, y, a) => `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(a)})"><path d="M-18 0a18 18 0 0 1 36 0c-4 8-14 10-18 4-4 6-14 4-18-4Z" fill="#ef7d4f"/><path d="M18 0l10-6M18 0l10 4" stroke="#e4693d" stroke-width="2"/></g>`);
-      out += scatter(rng, 8, 78, (x, y, a) => `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(a)})"><ellipse rx="15" ry="8" fill="#23262c"/><ellipse rx="10" ry="5" fill="#f0a35e"/></g>`);
-      out += scatter(rng, 14, 86, (x, y, a) => `<rect x="${f(x)}" y="${f(y)}" width="14" height="5" rx="2" fill="${P.red}" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/>`);
+      out += scatter(
+        rng,
+        260,
+        98,
+        (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="2.4" fill="${rng.pick(['#f2c14e', '#d98f22', '#f6d27a'])}"/>`,
+      );
+      out += scatter(
+        rng,
+        9,
+        70,
+        (x, y, a) =>
+          `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(a)})"><path d="M-18 0a18 18 0 0 1 36 0c-4 8-14 10-18 4-4 6-14 4-18-4Z" fill="#ef7d4f"/><path d="M18 0l10-6M18 0l10 4" stroke="#e4693d" stroke-width="2"/></g>`,
+      );
+      out += scatter(
+        rng,
+        8,
+        78,
+        (x, y, a) =>
+          `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(a)})"><ellipse rx="15" ry="8" fill="#23262c"/><ellipse rx="10" ry="5" fill="#f0a35e"/></g>`,
+      );
+      out += scatter(
+        rng,
+        14,
+        86,
+        (x, y, a) =>
+          `<rect x="${f(x)}" y="${f(y)}" width="14" height="5" rx="2" fill="${P.red}" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/>`,
+      );
       out += scatter(rng, 20, 90, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="4" fill="#79b24a"/>`);
       out += `<g transform="translate(40 -54) rotate(-20)"><path d="M-26 0a26 26 0 0 1 52 0Z" fill="#f6e06a"/><path d="M-20 0a20 20 0 0 1 40 0Z" fill="#faf0a8"/></g>`;
       return out;
@@ -71,30 +94,54 @@ export function dish(rng: Rng, kind: Dish): string {
         const a = (i / 6) * Math.PI * 2;
         const x = Math.cos(a) * 44;
         const y = Math.sin(a) * 44;
-        out += `<g transform="translate(${f(x)} ${f(y)}) rotate(${f((a * 180) / Math.PI + 90)})"><ellipse rx="16" ry="28" fill="#b8742f"/><ellipse rx="12" ry="22" fill="#d39246"/>` +
-          scatter(rng, 8, 14, (px, py) => `<circle cx="${f(px)}" cy="${f(py)}" r="1.8" fill="#f0c27a"/>`) + `</g>`;
+        out +=
+          `<g transform="translate(${f(x)} ${f(y)}) rotate(${f((a * 180) / Math.PI + 90)})"><ellipse rx="16" ry="28" fill="#b8742f"/><ellipse rx="12" ry="22" fill="#d39246"/>` +
+          scatter(rng, 8, 14, (px, py) => `<circle cx="${f(px)}" cy="${f(py)}" r="1.8" fill="#f0c27a"/>`) +
+          `</g>`;
       }
       out += `<circle r="18" fill="#f6f1e6"/><circle r="12" fill="#f3e6b8"/>`;
       return out;
     }
     case 'braves': {
       let out = plate(100, '#2f3b45');
-      out += scatter(rng, 22, 58, (x, y, a) => `<rect x="${f(x - 10)}" y="${f(y - 10)}" width="20" height="20" rx="4" fill="#e9b54a" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/><rect x="${f(x - 6)}" y="${f(y - 7)}" width="10" height="6" rx="2" fill="#f6d27a" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/>`);
+      out += scatter(
+        rng,
+        22,
+        58,
+        (x, y, a) =>
+          `<rect x="${f(x - 10)}" y="${f(y - 10)}" width="20" height="20" rx="4" fill="#e9b54a" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/><rect x="${f(x - 6)}" y="${f(y - 7)}" width="10" height="6" rx="2" fill="#f6d27a" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/>`,
+      );
       out += `<path d="M-50-10c20-14 40 6 60-8s30 10 30 10" fill="none" stroke="#d2401f" stroke-width="10" stroke-linecap="round"/>`;
       out += `<path d="M-40 20c20 10 44-8 70 6" fill="none" stroke="#fbf1d6" stroke-width="8" stroke-linecap="round"/>`;
       return out;
     }
     case 'calamars': {
       let out = plate(100, '#fbfaf6');
-      out += scatter(rng, 11, 52, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="17" fill="none" stroke="#e2b466" stroke-width="10"/><circle cx="${f(x)}" cy="${f(y)}" r="17" fill="none" stroke="#f3d08a" stroke-width="4"/>`);
+      out += scatter(
+        rng,
+        11,
+        52,
+        (x, y) =>
+          `<circle cx="${f(x)}" cy="${f(y)}" r="17" fill="none" stroke="#e2b466" stroke-width="10"/><circle cx="${f(x)}" cy="${f(y)}" r="17" fill="none" stroke="#f3d08a" stroke-width="4"/>`,
+      );
       out += `<g transform="translate(52 46) rotate(30)"><path d="M-24 0a24 24 0 0 1 48 0Z" fill="#f6e06a"/><path d="M-18 0a18 18 0 0 1 36 0Z" fill="#faf0a8"/></g>`;
       out += `<g transform="translate(-56 46)"><circle r="16" fill="#f2ead2"/><circle r="11" fill="#f7f1dd"/></g>`;
       return out;
     }
     case 'pop': {
       let out = `<circle cx="6" cy="10" r="100" fill="#000" fill-opacity="0.14"/><circle r="100" fill="#b98552"/><circle r="90" fill="#d9b07a"/>`;
-      out += scatter(rng, 14, 56, (x, y, a) => `<ellipse cx="${f(x)}" cy="${f(y)}" rx="22" ry="17" fill="#f3e2b0" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/>`);
-      out += scatter(rng, 26, 62, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="9" fill="#9b3f5e"/><circle cx="${f(x)}" cy="${f(y)}" r="5.5" fill="#f3d6dc"/>`);
+      out += scatter(
+        rng,
+        14,
+        56,
+        (x, y, a) => `<ellipse cx="${f(x)}" cy="${f(y)}" rx="22" ry="17" fill="#f3e2b0" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/>`,
+      );
+      out += scatter(
+        rng,
+        26,
+        62,
+        (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="9" fill="#9b3f5e"/><circle cx="${f(x)}" cy="${f(y)}" r="5.5" fill="#f3d6dc"/>`,
+      );
       out += scatter(rng, 140, 70, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="1.6" fill="#c2361b"/>`);
       out += scatter(rng, 24, 66, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="2.2" fill="#fff" fill-opacity="0.9"/>`);
       out += `<path d="M-50-36c24 12 54-8 84 4M-40 40c20-10 40 4 64-6" fill="none" stroke="#e8c54a" stroke-width="5" stroke-opacity="0.6" stroke-linecap="round"/>`;
@@ -103,14 +150,26 @@ export function dish(rng: Rng, kind: Dish): string {
     case 'gambes': {
       let out = `<circle cx="6" cy="10" r="92" fill="#000" fill-opacity="0.14"/><circle r="92" fill="#8a4b2f"/><circle r="80" fill="#c26b2f"/>`;
       out += `<circle r="76" fill="#e8b04b" fill-opacity="0.6"/>`;
-      out += scatter(rng, 10, 44, (x, y, a) => `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(a)})"><path d="M-20 4a20 20 0 0 1 40-4c-2 10-12 12-18 6-6 6-18 6-22-2Z" fill="#f08a5d"/><path d="M-14 2a14 14 0 0 1 28 0" fill="none" stroke="#fbd0b4" stroke-width="3"/></g>`);
+      out += scatter(
+        rng,
+        10,
+        44,
+        (x, y, a) =>
+          `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(a)})"><path d="M-20 4a20 20 0 0 1 40-4c-2 10-12 12-18 6-6 6-18 6-22-2Z" fill="#f08a5d"/><path d="M-14 2a14 14 0 0 1 28 0" fill="none" stroke="#fbd0b4" stroke-width="3"/></g>`,
+      );
       out += scatter(rng, 14, 60, (x, y) => `<ellipse cx="${f(x)}" cy="${f(y)}" rx="5" ry="3" fill="#f7ecd0"/>`);
       out += scatter(rng, 8, 56, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="4" fill="#c2361b"/>`);
       return out;
     }
     case 'pebrots': {
       let out = plate(100, '#fbfaf6');
-      out += scatter(rng, 12, 50, (x, y, a) => `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(a)})"><path d="M-26 0c0-10 10-14 30-12 14 2 22 8 22 12s-8 10-22 12c-20 2-30-2-30-12Z" fill="#4f8a2e"/><path d="M-18-2c10-6 24-6 36 0" stroke="#7fbf4a" stroke-width="3" fill="none"/><path d="M-26 0h-10" stroke="#6a8f3a" stroke-width="5" stroke-linecap="round"/></g>`);
+      out += scatter(
+        rng,
+        12,
+        50,
+        (x, y, a) =>
+          `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(a)})"><path d="M-26 0c0-10 10-14 30-12 14 2 22 8 22 12s-8 10-22 12c-20 2-30-2-30-12Z" fill="#4f8a2e"/><path d="M-18-2c10-6 24-6 36 0" stroke="#7fbf4a" stroke-width="3" fill="none"/><path d="M-26 0h-10" stroke="#6a8f3a" stroke-width="5" stroke-linecap="round"/></g>`,
+      );
       out += scatter(rng, 60, 70, (x, y) => `<rect x="${f(x)}" y="${f(y)}" width="3" height="3" fill="#ffffff"/>`);
       return out;
     }
@@ -134,35 +193,78 @@ export function dish(rng: Rng, kind: Dish): string {
     case 'embotits': {
       let out = `<rect x="-120" y="-80" width="240" height="160" rx="22" fill="#000" fill-opacity="0.14" transform="translate(6 10)"/><rect x="-120" y="-80" width="240" height="160" rx="22" fill="#b98552"/>`;
       out += `<rect x="-110" y="-70" width="220" height="140" rx="16" fill="#cf9b64"/>`;
-      out += scatter(rng, 9, 46, (x, y) => `<circle cx="${f(x - 40)}" cy="${f(y)}" r="18" fill="#a8404c"/><circle cx="${f(x - 40)}" cy="${f(y)}" r="15" fill="#c4566a"/>` + `<circle cx="${f(x - 36)}" cy="${f(y - 4)}" r="3" fill="#f6e8ec"/><circle cx="${f(x - 44)}" cy="${f(y + 5)}" r="2.4" fill="#f6e8ec"/>`);
-      for (let i = 0; i < 4; i++) out += `<path d="M${20 + i * 20} -56l20 110" stroke="#d4555f" stroke-width="16" stroke-linecap="round"/><path d="M${22 + i * 20} -50l16 96" stroke="#f3c8c8" stroke-width="4" stroke-linecap="round"/>`;
+      out += scatter(
+        rng,
+        9,
+        46,
+        (x, y) =>
+          `<circle cx="${f(x - 40)}" cy="${f(y)}" r="18" fill="#a8404c"/><circle cx="${f(x - 40)}" cy="${f(y)}" r="15" fill="#c4566a"/>` +
+          `<circle cx="${f(x - 36)}" cy="${f(y - 4)}" r="3" fill="#f6e8ec"/><circle cx="${f(x - 44)}" cy="${f(y + 5)}" r="2.4" fill="#f6e8ec"/>`,
+      );
+      for (let i = 0; i < 4; i++)
+        out += `<path d="M${20 + i * 20} -56l20 110" stroke="#d4555f" stroke-width="16" stroke-linecap="round"/><path d="M${22 + i * 20} -50l16 96" stroke="#f3c8c8" stroke-width="4" stroke-linecap="round"/>`;
       out += `<path d="M-96 50l30-30h26l-30 30Z" fill="#f3d66e"/>`;
       return out;
     }
     case 'amanida': {
       let out = plate(100, '#fbfaf6');
-      out += scatter(rng, 26, 62, (x, y, a) => `<ellipse cx="${f(x)}" cy="${f(y)}" rx="22" ry="12" fill="${rng.pick(['#6fa83c', '#8cc24f', '#4f8a2e'])}" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/>`);
-      out += scatter(rng, 7, 50, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="11" fill="#d9483b"/><circle cx="${f(x - 3)}" cy="${f(y - 3)}" r="3" fill="#f59c8f"/>`);
+      out += scatter(
+        rng,
+        26,
+        62,
+        (x, y, a) =>
+          `<ellipse cx="${f(x)}" cy="${f(y)}" rx="22" ry="12" fill="${rng.pick(['#6fa83c', '#8cc24f', '#4f8a2e'])}" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/>`,
+      );
+      out += scatter(
+        rng,
+        7,
+        50,
+        (x, y) =>
+          `<circle cx="${f(x)}" cy="${f(y)}" r="11" fill="#d9483b"/><circle cx="${f(x - 3)}" cy="${f(y - 3)}" r="3" fill="#f59c8f"/>`,
+      );
       out += scatter(rng, 8, 56, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="6" fill="#2f3b45"/>`);
-      out += scatter(rng, 6, 50, (x, y, a) => `<rect x="${f(x)}" y="${f(y)}" width="22" height="10" rx="3" fill="#f7efd8" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/>`);
+      out += scatter(
+        rng,
+        6,
+        50,
+        (x, y, a) =>
+          `<rect x="${f(x)}" y="${f(y)}" width="22" height="10" rx="3" fill="#f7efd8" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/>`,
+      );
       return out;
     }
     case 'escalivada': {
       let out = `<rect x="-130" y="-70" width="260" height="140" rx="18" fill="#000" fill-opacity="0.14" transform="translate(6 10)"/><rect x="-130" y="-70" width="260" height="140" rx="18" fill="#f7f3ea"/>`;
-      const strip = (y: number, c: string, c2: string) => `<path d="M-110 ${y}c40-10 180-10 220 0v18c-40 10-180 10-220 0Z" fill="${c}"/><path d="M-96 ${y + 6}c40-6 150-6 190 0" stroke="${c2}" stroke-width="3" fill="none"/>`;
-      out += strip(-56, '#c9382b', '#e9725f') + strip(-24, '#7a4a6e', '#a87596') + strip(8, '#e8a43c', '#f6cd7a') + strip(40, '#c9382b', '#e9725f');
+      const strip = (y: number, c: string, c2: string) =>
+        `<path d="M-110 ${y}c40-10 180-10 220 0v18c-40 10-180 10-220 0Z" fill="${c}"/><path d="M-96 ${y + 6}c40-6 150-6 190 0" stroke="${c2}" stroke-width="3" fill="none"/>`;
+      out +=
+        strip(-56, '#c9382b', '#e9725f') +
+        strip(-24, '#7a4a6e', '#a87596') +
+        strip(8, '#e8a43c', '#f6cd7a') +
+        strip(40, '#c9382b', '#e9725f');
       out += scatter(rng, 16, 90, (x, y) => `<ellipse cx="${f(x)}" cy="${f(y * 0.5)}" rx="6" ry="3" fill="#4f7f3f" fill-opacity="0.7"/>`);
       return out;
     }
     case 'olives': {
       let out = `<circle cx="6" cy="10" r="80" fill="#000" fill-opacity="0.14"/><circle r="80" fill="#e9dcc3"/><circle r="68" fill="#d8c6a4"/>`;
-      out += scatter(rng, 22, 48, (x, y, a) => `<ellipse cx="${f(x)}" cy="${f(y)}" rx="14" ry="10" fill="${rng.pick(['#6b7a32', '#808f3e', '#4a4a2a'])}" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/><ellipse cx="${f(x - 4)}" cy="${f(y - 3)}" rx="4" ry="2.5" fill="#fff" fill-opacity="0.35"/>`);
+      out += scatter(
+        rng,
+        22,
+        48,
+        (x, y, a) =>
+          `<ellipse cx="${f(x)}" cy="${f(y)}" rx="14" ry="10" fill="${rng.pick(['#6b7a32', '#808f3e', '#4a4a2a'])}" transform="rotate(${f(a)} ${f(x)} ${f(y)})"/><ellipse cx="${f(x - 4)}" cy="${f(y - 3)}" rx="4" ry="2.5" fill="#fff" fill-opacity="0.35"/>`,
+      );
       out += `<path d="M20-20c12-6 24 0 30 8" stroke="#5f8d3f" stroke-width="4" fill="none" stroke-linecap="round"/>`;
       return out;
     }
     case 'musclos': {
       let out = `<circle cx="6" cy="10" r="104" fill="#000" fill-opacity="0.14"/><circle r="104" fill="#3a3f45"/><circle r="94" fill="#f3e2b3"/>`;
-      out += scatter(rng, 16, 62, (x, y, a) => `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(a)})"><path d="M0 0c-6-12 0-30 16-34 10 10 8 28-16 34Z" fill="#23262c"/><path d="M0 0c10-10 26-14 34-4-8 12-22 12-34 4Z" fill="#23262c"/><ellipse cx="10" cy="-6" rx="9" ry="6" fill="#f0a35e"/></g>`);
+      out += scatter(
+        rng,
+        16,
+        62,
+        (x, y, a) =>
+          `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(a)})"><path d="M0 0c-6-12 0-30 16-34 10 10 8 28-16 34Z" fill="#23262c"/><path d="M0 0c10-10 26-14 34-4-8 12-22 12-34 4Z" fill="#23262c"/><ellipse cx="10" cy="-6" rx="9" ry="6" fill="#f0a35e"/></g>`,
+      );
       out += scatter(rng, 30, 80, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="2" fill="#4f8a2e"/>`);
       return out;
     }
@@ -170,20 +272,31 @@ export function dish(rng: Rng, kind: Dish): string {
       let out = `<rect x="-140" y="-56" width="280" height="112" rx="14" fill="#000" fill-opacity="0.14" transform="translate(6 10)"/><rect x="-140" y="-56" width="280" height="112" rx="14" fill="#b9834a"/>`;
       out += `<rect x="-130" y="-46" width="260" height="92" rx="10" fill="#e0a95c"/>`;
       out += scatter(rng, 60, 90, (x, y) => `<circle cx="${f(x * 1.3)}" cy="${f(y * 0.45)}" r="3" fill="#f6e1a4"/>`);
-      out += scatter(rng, 12, 90, (x, y) => `<rect x="${f(x * 1.3)}" y="${f(y * 0.45)}" width="12" height="8" rx="2" fill="${rng.pick(['#d9483b', '#4f8a2e', '#f4b62b'])}"/>`);
+      out += scatter(
+        rng,
+        12,
+        90,
+        (x, y) =>
+          `<rect x="${f(x * 1.3)}" y="${f(y * 0.45)}" width="12" height="8" rx="2" fill="${rng.pick(['#d9483b', '#4f8a2e', '#f4b62b'])}"/>`,
+      );
       return out;
     }
   }
 }
 
 /** A table cloth with a dish, a glass and cutlery: the overhead photo of an eating place. */
-export function tableTop(s: Scene, dishes: Array<{ kind: Dish; x: number; y: number; scale: number }>, cloth: 'wood' | 'check' | 'linen' | 'tiles'): string {
+export function tableTop(
+  s: Scene,
+  dishes: Array<{ kind: Dish; x: number; y: number; scale: number }>,
+  cloth: 'wood' | 'check' | 'linen' | 'tiles',
+): string {
   let out = '';
   if (cloth === 'wood') {
     out += `<rect width="${s.w}" height="${s.h}" fill="#b07b4e"/>`;
     for (let y = 0; y < s.h; y += 48) {
       out += `<rect y="${y}" width="${s.w}" height="46" fill="${shade('#b07b4e', s.rng.range(-0.08, 0.08))}"/>`;
-      for (let i = 0; i < 4; i++) out += `<path d="M${f(s.rng.range(0, s.w))} ${y + s.rng.range(8, 38)}h${f(s.rng.range(60, 200))}" stroke="#6e4a30" stroke-opacity="0.25" stroke-width="2"/>`;
+      for (let i = 0; i < 4; i++)
+        out += `<path d="M${f(s.rng.range(0, s.w))} ${y + s.rng.range(8, 38)}h${f(s.rng.range(60, 200))}" stroke="#6e4a30" stroke-opacity="0.25" stroke-width="2"/>`;
     }
   } else if (cloth === 'check') {
     out += `<rect width="${s.w}" height="${s.h}" fill="#fbf5e8"/>`;

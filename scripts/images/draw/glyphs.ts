@@ -20,13 +20,11 @@ export const glyphs = {
     `<rect x="8" y="11" width="32" height="29" rx="4"/><path d="M8 19.5H40M16 7v7M32 7v7"/>` +
     [15.5, 24, 32.5].map((x) => dot(x, 26.5, 2, c) + (x < 30 ? dot(x, 33.5, 2, c) : '')).join(''),
   bag: () => `<path d="M10 17h28l-2.2 22.4a3 3 0 0 1-3 2.6H15.2a3 3 0 0 1-3-2.6Z"/><path d="M18 21v-7a6 6 0 0 1 12 0v7"/>`,
-  bed: () =>
-    `<path d="M6 38V10M6 30h36v8M42 30v-5a6 6 0 0 0-6-6H21v11"/><circle cx="13.5" cy="23.5" r="3.8"/>`,
+  bed: () => `<path d="M6 38V10M6 30h36v8M42 30v-5a6 6 0 0 0-6-6H21v11"/><circle cx="13.5" cy="23.5" r="3.8"/>`,
   cone: () => `<path d="M20.5 8h7l9.5 30h-26Z"/><path d="M17.4 19.5h13.2M14.6 28.5h18.8M6 40h36"/>`,
   info: (c) => `<circle cx="24" cy="24" r="17.5"/><path d="M24 22v11"/>` + dot(24, 15.2, 2.4, c),
   map: () => `<path d="M6 12.5l11-4.5 14 4.5 11-4.5v27.5l-11 4.5-14-4.5-11 4.5Z"/><path d="M17 8v27.5M31 12.5V40"/>`,
-  cutlery: () =>
-    `<path d="M13 7v10.5a4.5 4.5 0 0 0 9 0V7M17.5 7v34"/><path d="M34 41V7c-4.5 3.2-7 9.4-7 16.5v4.5h7"/>`,
+  cutlery: () => `<path d="M13 7v10.5a4.5 4.5 0 0 0 9 0V7M17.5 7v34"/><path d="M34 41V7c-4.5 3.2-7 9.4-7 16.5v4.5h7"/>`,
   cutleryGlass: () =>
     `<path d="M7 7v9a4 4 0 0 0 8 0V7M11 7v34"/><path d="M24 41V7c-4 2.8-6 8.2-6 14.5v4h6"/>` +
     `<path d="M31 8h11l-1.2 9a4.3 4.3 0 0 1-8.6 0Z"/><path d="M36.5 21.5V37M32 40h9"/>`,
@@ -39,12 +37,12 @@ export const glyphs = {
   radio: () =>
     `<rect x="6" y="17" width="36" height="23" rx="4"/><circle cx="16.5" cy="28.5" r="5.5"/><path d="M27 24h10M27 29h10M27 34h6M11 16.5 34 7"/>`,
   tv: () => `<rect x="5" y="13" width="38" height="25" rx="4"/><path d="M17 43h14M24 38v5M16 5l8 8 8-8"/>`,
-  globe: () =>
-    `<circle cx="24" cy="24" r="17.5"/><ellipse cx="24" cy="24" rx="7.5" ry="17.5"/><path d="M6.5 24h35M9 15h30M9 33h30"/>`,
+  globe: () => `<circle cx="24" cy="24" r="17.5"/><ellipse cx="24" cy="24" rx="7.5" ry="17.5"/><path d="M6.5 24h35M9 15h30M9 33h30"/>`,
   funnel: () => `<path d="M7 10h34L28 25.5V37l-8 4V25.5Z"/>`,
   close: () => `<path d="M12 12l24 24M36 12 12 36"/>`,
   play: (c) => `<path d="M17 10.5v27a1.5 1.5 0 0 0 2.3 1.3l21-13.5a1.5 1.5 0 0 0 0-2.6l-21-13.5a1.5 1.5 0 0 0-2.3 1.3Z" fill="${c}"/>`,
-  pause: (c) => `<rect x="13" y="10" width="8" height="28" rx="2" fill="${c}"/><rect x="27" y="10" width="8" height="28" rx="2" fill="${c}"/>`,
+  pause: (c) =>
+    `<rect x="13" y="10" width="8" height="28" rx="2" fill="${c}"/><rect x="27" y="10" width="8" height="28" rx="2" fill="${c}"/>`,
   loading: (c) =>
     Array.from({ length: 8 }, (_, i) => {
       const a = (i * Math.PI) / 4 - Math.PI / 2;
@@ -63,14 +61,11 @@ export const glyphs = {
   envelope: () => `<rect x="6" y="11" width="36" height="26" rx="3.5"/><path d="m7.5 13.5 16.5 12 16.5-12"/>`,
   web: () =>
     `<circle cx="24" cy="24" r="17.5"/><path d="M24 6.5c-5 5-7.5 10.8-7.5 17.5s2.5 12.5 7.5 17.5c5-5 7.5-10.8 7.5-17.5S29 11.5 24 6.5ZM6.5 24h35"/>`,
-  booking: () =>
-    `<rect x="7" y="10" width="34" height="30" rx="4"/><path d="M7 18.5h34M15 6v7M33 6v7M16.5 29l5 5 10-10"/>`,
+  booking: () => `<rect x="7" y="10" width="34" height="30" rx="4"/><path d="M7 18.5h34M15 6v7M33 6v7M16.5 29l5 5 10-10"/>`,
   letterF: (c) =>
     `<path d="M27.5 41V26h5l.8-6h-5.8v-3.6c0-1.7.5-2.9 3-2.9h3.1V8.2c-.5-.1-2.4-.2-4.5-.2-4.5 0-7.6 2.7-7.6 7.8V20h-5v6h5v15Z" fill="${c}"/>`,
-  directions: () =>
-    `<path d="M24 4.5 43.5 24 24 43.5 4.5 24Z"/><path d="M17 31v-6a3 3 0 0 1 3-3h11M27 17.5l4.5 4.5-4.5 4.5"/>`,
-  mapPin: () =>
-    `<path d="M6 13l10-4 16 4 10-4v26l-10 4-16-4-10 4Z"/><path d="M16 9v26M32 13v26"/>`,
+  directions: () => `<path d="M24 4.5 43.5 24 24 43.5 4.5 24Z"/><path d="M17 31v-6a3 3 0 0 1 3-3h11M27 17.5l4.5 4.5-4.5 4.5"/>`,
+  mapPin: () => `<path d="M6 13l10-4 16 4 10-4v26l-10 4-16-4-10 4Z"/><path d="M16 9v26M32 13v26"/>`,
   list: (c) => `<path d="M18 13h22M18 24h22M18 35h22"/>` + dot(9.5, 13, 2.6, c) + dot(9.5, 24, 2.6, c) + dot(9.5, 35, 2.6, c),
   route: (c) =>
     `<path d="M12 36c0-7 8-7 12-10s8-6 4-10-9-3-9-3" stroke-dasharray="4 4.5"/>` +
@@ -83,10 +78,12 @@ export const glyphs = {
   form: () =>
     `<path d="M35 24v13.5a3.5 3.5 0 0 1-3.5 3.5h-21A3.5 3.5 0 0 1 7 37.5v-25A3.5 3.5 0 0 1 10.5 9H24"/><path d="M13 19h8M13 26h12M13 33h14"/><path d="M38.5 7.5l4 4L28 26l-5.5 1.5L24 22Z"/>`,
   gallery: () =>
-    `<rect x="6" y="9" width="36" height="30" rx="3.5"/><path d="M6.5 33.5 17 23l8 8 5-5 11.5 11.5"/>` + `<circle cx="31" cy="17.5" r="3.2"/>`,
+    `<rect x="6" y="9" width="36" height="30" rx="3.5"/><path d="M6.5 33.5 17 23l8 8 5-5 11.5 11.5"/>` +
+    `<circle cx="31" cy="17.5" r="3.2"/>`,
   send: () => `<path d="M42 6 6 21.5l14 5.5 5.5 14L42 6ZM42 6 20 27"/>`,
   home: () => `<path d="M6 22.5 24 7l18 15.5"/><path d="M11 18.5V40h9.5V29h7v11H37V18.5"/>`,
-  help: (c) => `<circle cx="24" cy="24" r="17.5"/><path d="M18.5 19a5.5 5.5 0 1 1 8.3 4.8c-1.8 1-2.8 2.3-2.8 4.4v1"/>` + dot(24, 34.6, 2.4, c),
+  help: (c) =>
+    `<circle cx="24" cy="24" r="17.5"/><path d="M18.5 19a5.5 5.5 0 1 1 8.3 4.8c-1.8 1-2.8 2.3-2.8 4.4v1"/>` + dot(24, 34.6, 2.4, c),
   check: () => `<path d="M13 25l7.5 7.5L36 17"/>`,
   exclamation: (c) => `<path d="M24 12v15"/>` + dot(24, 35, 2.6, c),
 } satisfies Record<string, Glyph>;

@@ -28,8 +28,10 @@ function phone(x: number, y: number, screen: string): string {
 }
 
 function screenHeader(): string {
-  return `<rect width="196" height="34" fill="${GREEN}"/><rect x="62" y="14" width="72" height="7" rx="3.5" fill="#fff" fill-opacity="0.85"/>` +
-    `<path d="M16 11l-6 6 6 6" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return (
+    `<rect width="196" height="34" fill="${GREEN}"/><rect x="62" y="14" width="72" height="7" rx="3.5" fill="#fff" fill-opacity="0.85"/>` +
+    `<path d="M16 11l-6 6 6 6" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`
+  );
 }
 
 function stepBadge(label: string): string {

@@ -83,7 +83,15 @@ export class Scene {
       `<filter id="${gid}" x="0" y="0" width="100%" height="100%"><feTurbulence type="fractalNoise" baseFrequency="0.85" numOctaves="2" seed="${this.rng.int(1, 999)}" stitchTiles="stitch"/>` +
         `<feColorMatrix type="matrix" values="0 0 0 0 0  0 0 0 0 0  0 0 0 0 0  1.4 0 0 0 -0.45"/></filter>`,
     );
-    const vig = this.rgrad([[0.55, '#000', 0], [1, '#1c1a24', vignette]], 0.5, 0.45, 0.75);
+    const vig = this.rgrad(
+      [
+        [0.55, '#000', 0],
+        [1, '#1c1a24', vignette],
+      ],
+      0.5,
+      0.45,
+      0.75,
+    );
     return svgDoc(
       this.w,
       this.h,
@@ -100,16 +108,34 @@ export type SkyKind = 'day' | 'morning' | 'dusk' | 'night';
 
 export function sky(s: Scene, kind: SkyKind = 'day', horizon = s.h): string {
   const stops: Record<SkyKind, Array<[number, string]>> = {
-    day: [[0, P.skyTop], [1, P.skyLow]],
-    morning: [[0, '#9ccfe6'], [0.7, '#e8f1e6'], [1, '#f8e6c4']],
-    dusk: [[0, '#5d6fa3'], [0.45, '#e99a7a'], [1, '#f8cf8e']],
-    night: [[0, '#141f3d'], [1, '#3a4c7d']],
+    day: [
+      [0, P.skyTop],
+      [1, P.skyLow],
+    ],
+    morning: [
+      [0, '#9ccfe6'],
+      [0.7, '#e8f1e6'],
+      [1, '#f8e6c4'],
+    ],
+    dusk: [
+      [0, '#5d6fa3'],
+      [0.45, '#e99a7a'],
+      [1, '#f8cf8e'],
+    ],
+    night: [
+      [0, '#141f3d'],
+      [1, '#3a4c7d'],
+    ],
   };
   return `<rect width="${s.w}" height="${f(horizon)}" fill="${s.vgrad(stops[kind])}"/>`;
 }
 
 export function sun(s: Scene, x: number, y: number, r: number, color = '#fff4d2'): string {
-  const halo = s.rgrad([[0, color, 0.9], [0.35, color, 0.35], [1, color, 0]]);
+  const halo = s.rgrad([
+    [0, color, 0.9],
+    [0.35, color, 0.35],
+    [1, color, 0],
+  ]);
   return `<circle cx="${x}" cy="${y}" r="${r * 3.2}" fill="${halo}"/><circle cx="${x}" cy="${y}" r="${r}" fill="${color}"/>`;
 }
 
@@ -165,7 +191,9 @@ export function mountains(s: Scene, baseY: number, height: number, color: string
     d += `L${f(px)} ${f(peak)}L${f(x + w)} ${f(baseY - height * s.rng.range(0.1, 0.35))}`;
     if (snow) {
       const sy = peak + height * 0.18;
-      caps.push(`<path d="M${f(px)} ${f(peak)}L${f(px - w * 0.12)} ${f(sy)}l${f(w * 0.06)} -6l${f(w * 0.06)} 8l${f(w * 0.06)} -7L${f(px + w * 0.13)} ${f(sy)}Z" fill="#f4f7fb"/>`);
+      caps.push(
+        `<path d="M${f(px)} ${f(peak)}L${f(px - w * 0.12)} ${f(sy)}l${f(w * 0.06)} -6l${f(w * 0.06)} 8l${f(w * 0.06)} -7L${f(px + w * 0.13)} ${f(sy)}Z" fill="#f4f7fb"/>`,
+      );
     }
     x += w;
   }
@@ -174,7 +202,10 @@ export function mountains(s: Scene, baseY: number, height: number, color: string
 }
 
 export function sea(s: Scene, y: number, bottom = s.h): string {
-  const fill = s.vgrad([[0, P.seaLight], [1, P.sea]]);
+  const fill = s.vgrad([
+    [0, P.seaLight],
+    [1, P.sea],
+  ]);
   let waves = '';
   for (let i = 0; i < 14; i++) {
     const wx = s.rng.range(0, s.w);
@@ -370,7 +401,8 @@ export function church(x: number, baseY: number, s: number, wall: string = P.sto
 
 export function crenels(x: number, y: number, w: number, color: string, size = 12): string {
   let out = '';
-  for (let cx = x; cx < x + w - 1; cx += size * 2) out += `<rect x="${f(cx)}" y="${f(y - size)}" width="${f(Math.min(size, x + w - cx))}" height="${f(size)}" fill="${color}"/>`;
+  for (let cx = x; cx < x + w - 1; cx += size * 2)
+    out += `<rect x="${f(cx)}" y="${f(y - size)}" width="${f(Math.min(size, x + w - cx))}" height="${f(size)}" fill="${color}"/>`;
   return out;
 }
 
@@ -460,7 +492,17 @@ export function awning(x: number, y: number, w: number, c1: string, c2: string, 
   return out;
 }
 
-export function sign(x: number, y: number, w: number, h: number, text: string, bg: string, fg = '#fff', size = h * 0.52, font = FONT): string {
+export function sign(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  text: string,
+  bg: string,
+  fg = '#fff',
+  size = h * 0.52,
+  font = FONT,
+): string {
   return (
     `<rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" rx="${f(h * 0.12)}" fill="${bg}"/>` +
     `<text x="${f(x + w / 2)}" y="${f(y + h / 2 + size * 0.36)}" text-anchor="middle" font-family="${font}" font-weight="700" ` +
@@ -485,7 +527,8 @@ export function shopFront(
   out += sign(x + 30, baseY - h * 0.97, w - 60, h * 0.13, o.name, o.frame, '#fff', h * 0.075);
   out += `<rect x="${f(winX)}" y="${f(winY)}" width="${f(winW)}" height="${f(winH)}" fill="#dcebf0"/>`;
   out += `<rect x="${f(winX)}" y="${f(winY)}" width="${f(winW)}" height="${f(winH)}" fill="#fff" fill-opacity="0.25"/>`;
-  if (o.goods) out += `<svg x="${f(winX)}" y="${f(winY)}" width="${f(winW)}" height="${f(winH)}" viewBox="0 0 300 200" preserveAspectRatio="xMidYMax meet">${o.goods}</svg>`;
+  if (o.goods)
+    out += `<svg x="${f(winX)}" y="${f(winY)}" width="${f(winW)}" height="${f(winH)}" viewBox="0 0 300 200" preserveAspectRatio="xMidYMax meet">${o.goods}</svg>`;
   out += `<path d="M${f(winX + 12)} ${f(winY + 10)}l40 60M${f(winX + 30)} ${f(winY + 8)}l24 34" stroke="#fff" stroke-width="6" stroke-opacity="0.35" stroke-linecap="round"/>`;
   const doorX = winX + winW + 18;
   const doorW = x + w - 24 - doorX;
@@ -499,7 +542,13 @@ export function shopFront(
 
 // ---- people and props -----------------------------------------------------------------------
 
-export function person(rng: Rng, x: number, baseY: number, h: number, o: { shirt?: string; back?: boolean; arms?: 'down' | 'up' | 'side' } = {}): string {
+export function person(
+  rng: Rng,
+  x: number,
+  baseY: number,
+  h: number,
+  o: { shirt?: string; back?: boolean; arms?: 'down' | 'up' | 'side' } = {},
+): string {
   const shirt = o.shirt ?? rng.pick(P.clothes);
   const trousers = rng.pick(['#2f3b45', '#4b5d73', '#6e4a30', '#3d6e8f', '#e9dcc3']);
   const skin = rng.pick(P.skin);
@@ -575,19 +624,29 @@ export function firework(x: number, y: number, r: number, color: string): string
 
 export function catalanFlag(x: number, y: number, w: number, h: number): string {
   let out = `<rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" fill="#f4c430"/>`;
-  for (let i = 0; i < 4; i++) out += `<rect x="${f(x)}" y="${f(y + (h / 9) * (1 + i * 2))}" width="${f(w)}" height="${f(h / 9)}" fill="#d52b1e"/>`;
+  for (let i = 0; i < 4; i++)
+    out += `<rect x="${f(x)}" y="${f(y + (h / 9) * (1 + i * 2))}" width="${f(w)}" height="${f(h / 9)}" fill="#d52b1e"/>`;
   return out;
 }
 
 // ---- interiors and tables -------------------------------------------------------------------
 
 export function interior(s: Scene, wall: string, floor: string, floorY: number): string {
-  const wallFill = s.vgrad([[0, shade(wall, 0.06)], [1, shade(wall, -0.06)]]);
-  const floorFill = s.vgrad([[0, shade(floor, -0.1)], [1, floor]]);
+  const wallFill = s.vgrad([
+    [0, shade(wall, 0.06)],
+    [1, shade(wall, -0.06)],
+  ]);
+  const floorFill = s.vgrad([
+    [0, shade(floor, -0.1)],
+    [1, floor],
+  ]);
   let boards = '';
-  for (let x = -200; x < s.w + 200; x += 70) boards += `<path d="M${s.w / 2 + (x - s.w / 2) * 0.35} ${floorY}L${x} ${s.h}" stroke="#000" stroke-opacity="0.07" stroke-width="2"/>`;
-  return `<rect width="${s.w}" height="${floorY}" fill="${wallFill}"/><rect y="${floorY}" width="${s.w}" height="${s.h - floorY}" fill="${floorFill}"/>${boards}` +
-    `<rect y="${floorY - 10}" width="${s.w}" height="10" fill="${shade(wall, -0.2)}"/>`;
+  for (let x = -200; x < s.w + 200; x += 70)
+    boards += `<path d="M${s.w / 2 + (x - s.w / 2) * 0.35} ${floorY}L${x} ${s.h}" stroke="#000" stroke-opacity="0.07" stroke-width="2"/>`;
+  return (
+    `<rect width="${s.w}" height="${floorY}" fill="${wallFill}"/><rect y="${floorY}" width="${s.w}" height="${s.h - floorY}" fill="${floorFill}"/>${boards}` +
+    `<rect y="${floorY - 10}" width="${s.w}" height="10" fill="${shade(wall, -0.2)}"/>`
+  );
 }
 
 export function pendant(x: number, y: number, len: number, color: string, lit = true): string {

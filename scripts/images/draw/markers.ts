@@ -47,7 +47,14 @@ export function markerJobs(): Job[] {
     ['comers', 'bag'],
   ];
   for (const [kind, glyph] of kinds) {
-    jobs.push({ out: `img/maps/${kind}.png`, src: `img/src/maps/${kind}.svg`, svg: glyphPin(MARKER_COLORS[kind], glyph), width: 60, height: 80, format: 'png' });
+    jobs.push({
+      out: `img/maps/${kind}.png`,
+      src: `img/src/maps/${kind}.svg`,
+      svg: glyphPin(MARKER_COLORS[kind], glyph),
+      width: 60,
+      height: 80,
+      format: 'png',
+    });
   }
 
   // Device position: 70 x 70 with the position at (35, 35).
@@ -62,7 +69,14 @@ export function markerJobs(): Job[] {
   jobs.push({ out: 'img/maps/geo.png', src: 'img/src/maps/geo.svg', svg: geo, width: 70, height: 70, format: 'png' });
 
   for (let n = 0; n <= 75; n++) {
-    jobs.push({ out: `img/maps/tapes/${n}.png`, src: `img/src/maps/tapes/${n}.svg`, svg: numberPin(n), width: 48, height: 64, format: 'png' });
+    jobs.push({
+      out: `img/maps/tapes/${n}.png`,
+      src: `img/src/maps/tapes/${n}.svg`,
+      svg: numberPin(n),
+      width: 48,
+      height: 64,
+      format: 'png',
+    });
   }
   return jobs;
 }

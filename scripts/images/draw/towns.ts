@@ -24,7 +24,10 @@ function almunt(colour: string): string {
     `<rect x="340" y="560" width="112" height="100" fill="${white}"/>` +
     `<rect x="572" y="590" width="112" height="70" fill="${white}"/>`;
   const waves = [690, 760]
-    .map((y, i) => `<path d="M200 ${y} q54 -36 108 0 t108 0 t108 0 t108 0 t108 0 t108 0" fill="none" stroke="${white}" stroke-width="30" stroke-linecap="round" opacity="${1 - i * 0.3}"/>`)
+    .map(
+      (y, i) =>
+        `<path d="M200 ${y} q54 -36 108 0 t108 0 t108 0 t108 0 t108 0 t108 0" fill="none" stroke="${white}" stroke-width="30" stroke-linecap="round" opacity="${1 - i * 0.3}"/>`,
+    )
     .join('');
   const sun = `<circle cx="690" cy="300" r="70" fill="${mix(colour, '#fff6c8', 0.8)}"/>`;
   return townPicture(colour, sun + tower + waves);
