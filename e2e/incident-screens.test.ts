@@ -267,23 +267,30 @@ describe('the wizard on screen', () => {
     ['Catalan', '1'],
     ['Spanish', '2'],
     ['English', '3'],
-  ])('level 3 in %s shows the whole message field above the send button, its icon beside its label', async (_name, language) => {
-    const page = await openIncidentPage('none', `SITE=8&LANG=${language}&lat=41.0764&lon=1.1293&meves_inci=1&inci_ajuda=1`);
-    await reachForm(page);
-    const field = await boxOf(page, '#formtext');
-    const button = await boxOf(page, '#next3');
-    const icon = await boxOf(page, '#next3 .next_icona');
-    const label = await boxOf(page, '#next3 .locale');
-    const area = await boxOf(page, '#step3 .step_container');
-    // Whole, without scrolling: inside the level's area as it opens, and clear of the button.
-    expect(await page.locator('#step3 .step_container').evaluate((element) => element.scrollTop)).toBe(0);
-    expect(field.top).toBeGreaterThanOrEqual(area.top);
-    expect(field.bottom).toBeLessThanOrEqual(area.bottom);
-    expect(field.bottom).toBeLessThanOrEqual(button.top);
-    expect(icon.right).toBeLessThanOrEqual(label.left);
-    expect(Math.abs((icon.top + icon.bottom) / 2 - (label.top + label.bottom) / 2)).toBeLessThanOrEqual(3);
-    await page.screenshot({ path: join(shots, `incidencies-formulari-${language}.png`) });
-  });
+  ])(
+    'level 3 in %s shows the whole message field and the control that forgets the details above the send button, its icon beside its label',
+    async (_name, language) => {
+      const page = await openIncidentPage('none', `SITE=8&LANG=${language}&lat=41.0764&lon=1.1293&meves_inci=1&inci_ajuda=1`);
+      await reachForm(page);
+      const field = await boxOf(page, '#formtext');
+      const button = await boxOf(page, '#next3');
+      const icon = await boxOf(page, '#next3 .next_icona');
+      const label = await boxOf(page, '#next3 .locale');
+      const area = await boxOf(page, '#step3 .step_container');
+      // Whole, without scrolling: inside the level's area as it opens, and clear of the button.
+      expect(await page.locator('#step3 .step_container').evaluate((element) => element.scrollTop)).toBe(0);
+      expect(field.top).toBeGreaterThanOrEqual(area.top);
+      expect(field.bottom).toBeLessThanOrEqual(area.bottom);
+      expect(field.bottom).toBeLessThanOrEqual(button.top);
+      const forget = await boxOf(page, '#step3 .oblidar_dades');
+      expect(forget.top).toBeGreaterThanOrEqual(field.bottom);
+      expect(forget.bottom).toBeLessThanOrEqual(area.bottom);
+      expect(forget.bottom).toBeLessThanOrEqual(button.top);
+      expect(icon.right).toBeLessThanOrEqual(label.left);
+      expect(Math.abs((icon.top + icon.bottom) / 2 - (label.top + label.bottom) / 2)).toBeLessThanOrEqual(3);
+      await page.screenshot({ path: join(shots, `incidencies-formulari-${language}.png`) });
+    },
+  );
 
   it.each([
     ['Catalan', '1'],
@@ -299,6 +306,7 @@ describe('the wizard on screen', () => {
     expect(phoneLabel.bottom).toBeLessThanOrEqual(phone.top);
     expect(idLabel.bottom).toBeLessThanOrEqual(id.top);
     expect((await boxOf(page, '#formtext')).bottom).toBeLessThanOrEqual((await boxOf(page, '#step3 .step_container')).bottom);
+    expect((await boxOf(page, '#step3 .oblidar_dades')).bottom).toBeLessThanOrEqual((await boxOf(page, '#step3 .step_container')).bottom);
     await page.screenshot({ path: join(shots, `incidencies-formulari-dni-${language}.png`) });
   });
 
@@ -370,23 +378,39 @@ function remembered(page: Page): Promise<string[]> {
 }
 
 describe('the final screen and the remembered details', () => {
-  it('a report sent shows the final screen with its way home: the picture beside the text', async () => {
-    const page = await openIncidentPage('final');
-    await reachForm(page);
-    await page.fill('#nom', 'Anna Puig');
-    await page.fill('#telefon', '600123456');
-    await page.fill('#formtext', 'Fanal apagat');
-    await page.locator('#next3').click();
-    await page.waitForSelector('#final.totop');
-    await settled(page);
-    const picture = await boxOf(page, '#backhome img');
-    const text = await boxOf(page, '#backhome .locale');
-    expect(await page.locator('#backhome img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(picture.right).toBeLessThanOrEqual(text.left);
-    expect(Math.abs((picture.top + picture.bottom) / 2 - (text.top + text.bottom) / 2)).toBeLessThanOrEqual(3);
-    expect(picture.bottom).toBeLessThanOrEqual(844);
-    await page.screenshot({ path: join(shots, 'incidencies-final-backhome.png') });
-  });
+  it.each([
+    ['upright', { width: 390, height: 844 }],
+    ['sideways', { width: 844, height: 390 }],
+  ])(
+    'a report sent shows the final screen with its thanks and its way home on a phone held %s: the picture beside the text',
+    async (how, viewport) => {
+      await session.page.setViewportSize(viewport);
+      const page = await openIncidentPage('final');
+      await reachForm(page);
+      await page.fill('#nom', 'Anna Puig');
+      await page.fill('#telefon', '600123456');
+      await page.fill('#formtext', 'Fanal apagat');
+      await page.locator('#next3').click();
+      await page.waitForSelector('#final.totop');
+      await settled(page);
+      const picture = await boxOf(page, '#backhome img');
+      const text = await boxOf(page, '#backhome .locale');
+      expect(await page.locator('#backhome img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expect(picture.right).toBeLessThanOrEqual(text.left);
+      expect(Math.abs((picture.top + picture.bottom) / 2 - (text.top + text.bottom) / 2)).toBeLessThanOrEqual(3);
+      // The thanks and the way home are on screen whole, the check picture above them, nothing covering another.
+      const [check, thanks, home] = [
+        await boxOf(page, '#final .final_check'),
+        await boxOf(page, '#final .final_content p:last-of-type'),
+        await boxOf(page, '#backhome'),
+      ];
+      expect(check.height).toBeGreaterThan(0);
+      expect(check.bottom).toBeLessThanOrEqual(thanks.top);
+      expect(thanks.bottom).toBeLessThanOrEqual(home.top);
+      expect(home.bottom).toBeLessThanOrEqual(viewport.height);
+      await page.screenshot({ path: join(shots, `incidencies-final-backhome-${how}.png`) });
+    },
+  );
 
   it.each([
     ['1', 'Oblida les meves dades'],

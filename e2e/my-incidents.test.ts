@@ -22,6 +22,8 @@ describe('my incidents in the browser', () => {
     expect(await page.locator('.numinci').textContent()).toBe('0');
     await page.locator('#next3').click();
     await page.waitForSelector('#final.totop');
+    // The badge counts the report just sent.
+    await page.waitForFunction(() => document.querySelector('.numinci')?.textContent === '1');
 
     await openMyIncidents(page);
     const boxes = page.locator('#contingut_llista .inci_box');
@@ -51,7 +53,7 @@ describe('my incidents in the browser', () => {
     await page.locator('.header .close_inci_ampliada').click();
     await page.locator('.header .close_inci').click();
     await page.waitForSelector('.header .back_link');
-    expect(await page.locator('.numinci').textContent()).toBe('0');
+    expect(await page.locator('.numinci').textContent()).toBe('1');
   });
 
   it('a report whose service stops mid-send shows the dialog, and the retry once the service is back sends it once', async () => {

@@ -2,6 +2,7 @@
 // category's places, a place, its gallery and its map, and back again.
 import { join, resolve } from 'node:path';
 import { mkdirSync } from 'node:fs';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { waitForScreen } from './support/app.ts';
 import { usePhoneSession } from './support/session.ts';
@@ -105,5 +106,54 @@ describe('long place lists in the browser', () => {
       expect(heights.skipped.filter(Boolean).length, layout).toBeGreaterThanOrEqual(2);
       expect(heights.whileSkipped, layout).toEqual(heights.shown);
     }
+  });
+});
+
+/** The box of the screenshot's pixels that are not the gallery's black, in CSS pixels of the page. */
+async function drawnBox(shot: Buffer, scale: number) {
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let [left, top, right, bottom] = [info.width, info.height, -1, -1];
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const at = (y * info.width + x) * 3;
+      if (Math.max(data[at]!, data[at + 1]!, data[at + 2]!) <= 24) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  return { width: (right - left + 1) / scale, height: (bottom - top + 1) / scale };
+}
+
+describe("a place's gallery", () => {
+  it.each([
+    ['upright', { width: 390, height: 844 }],
+    ['sideways', { width: 844, height: 390 }],
+  ])('shows its photo whole on a phone held %s', async (_how, viewport) => {
+    const { page } = session;
+    await page.setViewportSize(viewport);
+    await page.evaluate(() => (window.location.hash = '?seccio=quefer_llista&direccio=right&tipus=0&retorn=quefer'));
+    await waitForScreen(page, 'container_quefer_llista');
+    await page.locator('#container_quefer_llista .boxfoto').first().click();
+    await waitForScreen(page, 'container_quefer_ampliada');
+    await page.locator('#foto_element a').click();
+    await waitForScreen(page, 'container_quefer_fotos');
+    await page.waitForSelector('#container_quefer_fotos .swiper-initialized');
+    const slide = page.locator('#container_quefer_fotos .swiper-slide-active');
+    const photo = await slide.evaluate(async (element) => {
+      const image = new Image();
+      image.src = getComputedStyle(element).backgroundImage.replace(/^url\("?|"?\)$/g, '');
+      await image.decode();
+      return { width: image.naturalWidth, height: image.naturalHeight };
+    });
+    // The dots are white on the black too: out of the way of the count.
+    await page.$eval('#container_quefer_fotos .swiper-pagination', (dots) => ((dots as HTMLElement).style.visibility = 'hidden'));
+    const clip = (await slide.boundingBox())!;
+    const drawn = await drawnBox(await page.screenshot({ clip }), 2);
+    // Drawn whole inside the slide, the photo keeps its own proportions on screen; cut, it takes the slide's.
+    expect(drawn.width).toBeLessThanOrEqual(clip.width + 0.5);
+    expect(drawn.height).toBeLessThanOrEqual(clip.height + 0.5);
+    expect(drawn.width / drawn.height).toBeCloseTo(photo.width / photo.height, 1);
   });
 });

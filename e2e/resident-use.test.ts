@@ -341,18 +341,28 @@ describe('a general-map block that declares its names with let', () => {
   });
 });
 
-/** Whether each row's own chevron sits inside that row, at its right. */
+/** Whether each row's own chevron sits inside that row, at its right, with none of the row's text running under it. */
 function chevronsInTheirRows(list: string) {
   return session.page.$$eval(`${list} .box`, (rows) =>
     rows
       .filter((row) => row.querySelector(':scope > .fa-angle-right'))
-      .slice(0, 6)
       .map((row) => {
         const own = row.getBoundingClientRect();
-        const chevron = row.querySelector(':scope > .fa-angle-right')!.getBoundingClientRect();
-        return (
-          chevron.top >= own.top && chevron.bottom <= own.bottom && chevron.right <= own.right && chevron.left > own.left + own.width / 2
-        );
+        const icon = row.querySelector(':scope > .fa-angle-right')!;
+        const chevron = icon.getBoundingClientRect();
+        const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+        let textRight = own.left;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (icon.contains(node) || node.textContent!.trim() === '') continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const line of range.getClientRects()) {
+            if (line.bottom > chevron.top && line.top < chevron.bottom) textRight = Math.max(textRight, line.right);
+          }
+        }
+        const inRow =
+          chevron.top >= own.top && chevron.bottom <= own.bottom && chevron.right <= own.right && chevron.left > own.left + own.width / 2;
+        return inRow && textRight <= chevron.left;
       }),
   );
 }
@@ -361,7 +371,13 @@ describe('looks of the lists', () => {
   it.each([
     ['news', '#?seccio=noticies&direccio=right&retorn=home', 'container_noticies', '#container_noticies'],
     ['agenda', '#?seccio=agenda&direccio=right&retorn=home', 'container_agenda', '#scroller_agenda'],
-  ])('gives each %s row its own chevron', async (_list, hash, container, list) => {
+    [
+      'route point',
+      '#?seccio=ruta_ampliada&id=1&tipus=9999&retorn=rutes&direccio=right',
+      'container_rutanormal_ampliada',
+      '#container_rutanormal_ampliada',
+    ],
+  ])("gives each %s row its own chevron, clear of the row's text", async (_list, hash, container, list) => {
     await go(session.page, hash);
     await waitForScreen(session.page, container);
     await session.page.waitForSelector(`${list} .box`);

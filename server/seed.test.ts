@@ -2,6 +2,7 @@
 // to page and filter, and every picture it names.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openSeededDatabase } from './seed.ts';
 import { answerOf, INCIDENT_TAGS, TEST_NOW, type Values } from './testing.ts';
@@ -276,6 +277,31 @@ describe('content enough for every screen', () => {
     expect(MEDIA_PREFIXES).toEqual(['/APP/3/media/', '/APP/8/media/']);
     expect(addresses.length).toBeGreaterThan(100);
     expect(addresses.filter((a) => !onDisk(a))).toEqual([]);
+  });
+
+  it("each picture's WebP twin, which WebP-taking phones are sent instead, is the same picture", async () => {
+    const media = join(import.meta.dirname, 'seed', 'media');
+    const twins = readdirSync(media, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.webp'));
+    // Shrunk to 160 px wide on white: a word or a line drawn otherwise shows, WebP's losses do not.
+    const pixels = (file: string) =>
+      sharp(join(media, file)).flatten({ background: '#fff' }).resize(160, undefined, { fit: 'fill' }).raw().toBuffer();
+    const different: string[] = [];
+    for (const twin of twins) {
+      const original = ['.png', '.jpg', '.jpeg'].map((ext) => twin.replace(/\.webp$/, ext)).find((file) => existsSync(join(media, file)));
+      if (!original) {
+        different.push(`${twin}: no picture beside it`);
+        continue;
+      }
+      const [a, b] = await Promise.all([pixels(original), pixels(twin)]);
+      let changed = 0;
+      for (let at = 0; at < a.length; at += 3) {
+        if (Math.max(Math.abs(a[at]! - b[at]!), Math.abs(a[at + 1]! - b[at + 1]!), Math.abs(a[at + 2]! - b[at + 2]!)) > 64) changed++;
+      }
+      const share = changed / (a.length / 3);
+      if (a.length !== b.length || share > 0.01) different.push(`${twin}: ${(share * 100).toFixed(1)} % of the picture differs`);
+    }
+    expect(twins.length).toBeGreaterThan(50);
+    expect(different).toEqual([]);
   });
 
   it('the incident page of the sample town shows my incidents and the help', () => {

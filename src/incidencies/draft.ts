@@ -173,10 +173,13 @@ function inTurn(step: () => Promise<void>): void {
   turn = turn.then(step).catch(() => undefined);
 }
 
-/** A sent report's draft is removed; a report given up on is kept. */
-export function useDrafts(): void {
+/** A sent report's draft is removed, and `afterSent` runs; a report given up on is kept. */
+export function useDrafts(afterSent: () => void = () => undefined): void {
   useSendOutcomes({
-    sent: () => inTurn(removeSentDraft),
+    sent: () => {
+      inTurn(removeSentDraft);
+      afterSent();
+    },
     abandoned: () => inTurn(keepDraft),
   });
 }

@@ -13,7 +13,8 @@ export const HEIGHT_RULES: readonly HeightRule[] = [
   { selector: '.final_check', less: 356 },
   { selector: '#foto', less: 212 },
   { selector: '#inci_map', less: 152 },
-  { selector: '#formtext', less: 356 },
+  // The message field leaves room below it for the control that forgets the reporter's details.
+  { selector: '#formtext', less: 356 + 40 },
 ];
 
 export function alsades(height: number, header: number, _steps: number): void {

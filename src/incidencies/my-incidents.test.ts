@@ -77,6 +77,29 @@ describe('the corner icons', () => {
     expect(text('.numinci')).toBe('3');
   });
 
+  it('counts again once a report has been sent, so that the badge counts it', async () => {
+    let reports = 2;
+    const page = await incidentPage('?SITE=8&LANG=1&meves_inci=1&lat=41.1&lon=1.2', {
+      answers: {
+        meves_inci_num: () => ({ json: { items: [reports] } }),
+        incidencia: () => ((reports += 1), { json: { items: [1] } }),
+      },
+    });
+    page.service.answer('/ajuntaments/gestor/api/v2/createImage.php', { text: 'inci_20270104_1.jpg\n' });
+    expect(text('.numinci')).toBe('2');
+    for (const [id, value] of [
+      ['nom', 'Anna Puig'],
+      ['telefon', '600123456'],
+      ['formtext', 'Fanal apagat'],
+    ]) {
+      (document.getElementById(id!) as HTMLInputElement).value = value!;
+    }
+    document.getElementById('next3')!.dispatchEvent(new Event('click', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('final')?.classList.contains('totop')).toBe(true);
+    expect([text('.numinci'), has('.numinci', 'hidden')]).toEqual(['3', false]);
+  });
+
   it('a failed count leaves the badge hidden', async () => {
     await open('?SITE=8&LANG=1&meves_inci=1', { meves_inci_num: { status: 500 } });
     expect(has('.numinci', 'hidden')).toBe(true);

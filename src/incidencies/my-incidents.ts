@@ -90,7 +90,7 @@ function requestCount(): void {
   });
 }
 
-/** The device id is known: a count asked before it, for no device, is asked again with it. */
+/** Asks the count again: once the device id is known (a count asked before it was for no device), and after a report is sent. */
 export function recount(): void {
   if (countAsked && UUID !== '') requestCount();
 }

@@ -94,8 +94,9 @@ describe('incident page start-up', () => {
   });
 
   it.each([
-    [false, { home: 566, foto: 444, map: 504, text: 300 }],
-    [true, { home: 551, foto: 429, map: 489, text: 285 }],
+    // The message field leaves 40 px below it for the control that forgets the details.
+    [false, { home: 566, foto: 444, map: 504, text: 260 }],
+    [true, { home: 551, foto: 429, map: 489, text: 245 }],
   ])('sizes a 700 px page (header of 59 px: %s)', async (tall, heights) => {
     const page = await incidentPage('?SITE=8&LANG=1');
     if (tall) page.functions.alsades(700, 59, 131);

@@ -40,7 +40,8 @@ export function startIncidentPage(): void {
   wireWizard(() => void sendReport());
   wireForm(IOS);
   wireForgetDetails();
-  useDrafts();
+  // The badge counts the report just sent.
+  useDrafts(recount);
   wireMyIncidents();
   if (helpIsOn()) {
     buildHelp();

@@ -47,8 +47,8 @@ describe('accommodation', () => {
   useScreenClock();
   afterEach(() => vi.restoreAllMocks());
 
-  it('shows the types with the fixed word of their count line, and marks the type come back from', async () => {
-    const app = await accommodation({ LOCALES: { allotjaments: 'Lodgings' } });
+  it('shows the types with the fixed word of their count line where the town has no word of its own, and marks the type come back from', async () => {
+    const app = await accommodation({ LOCALES: {} });
     await app.visit('#?seccio=dormir&direccio=right');
     const boxes = [...document.querySelectorAll('#container_dormir .box')];
     expect(boxes.map((box) => box.querySelector('.icon_box_subtitol')?.textContent)).toEqual(['6 allotjaments', '1 allotjament']);

@@ -14,7 +14,7 @@ import { tag, toRetorn, unchanged, withRetorn } from '../frame/descriptor-parts.
 import { myScroll } from '../frame/slider.ts';
 import { onTap } from '../frame/taps.ts';
 import { fetchNearby } from '../service/client.ts';
-import { DORMIRPRELLISTA, DORMIRTIPUS, FILTREHOTELS } from '../service/defaults.ts';
+import { countWord, DORMIRPRELLISTA, DORMIRTIPUS, FILTREHOTELS } from '../service/defaults.ts';
 import { categoryScreenCase } from './category-screen.ts';
 import { interleaveBanner, PHOTO_LIST_BANNER } from './internal-banner.ts';
 import { categoryBox, photoTile, type CategoryRecord } from './list-items.ts';
@@ -31,9 +31,14 @@ export let dormirllista: Markup | '' = '';
 export let dormirampliada: Markup | '' = '';
 export let dormirfotos: Markup | '' = '';
 
-/** The word of a type's count line, the same in every language: one, and more. */
+/** The word of a type's count line, one and more: the town's translation, else these words in every language. */
 const LODGING_WORD = 'allotjament';
 const LODGINGS_WORD = 'allotjaments';
+
+function lodgingCount(count: unknown): string {
+  const fixed = String(count).trim() === '1' ? LODGING_WORD : LODGINGS_WORD;
+  return `${textOf(count)} ${countWord(count, LODGING_WORD, LODGINGS_WORD) || fixed}`;
+}
 /** The lodging type that has the star filter bar. */
 export const HOTELS = '1';
 const STAR_CATEGORIES = ['1', '2', '3', '4', '5'] as const;
@@ -50,7 +55,7 @@ export function buildTypes(context: SectionContext): void {
         retorn: 'dormir',
         titol: routeTitle(textOf(type.nom)),
       });
-    tipusdormir = html`${types.map((type) => categoryBox(type, route(type), `${textOf(type.numero)} ${String(type.numero).trim() === '1' ? LODGING_WORD : LODGINGS_WORD}`))}`;
+    tipusdormir = html`${types.map((type) => categoryBox(type, route(type), lodgingCount(type.numero)))}`;
   }
   void carga_asincrona(context.container, tipusdormir, context.id, context.tipus, { visit: context.visit });
 }

@@ -74,6 +74,20 @@ const SCREENS: Array<[string, Record<string, unknown>, string, string, string[]]
     ['1 allotjament', '2 allotjaments'],
   ],
   [
+    'a lodging type, in a language the town translates its lodging word into',
+    {
+      LOCALES: { ...LOCALES, allotjament: 'place to stay', allotjaments: 'places to stay' },
+      tipusdormir: [
+        { id: 1, nom: 'Hotels', icona: '', numero: 1 },
+        { id: 2, nom: 'Campsites', icona: '', numero: 2 },
+      ],
+      dormirprellista: 1,
+    },
+    '#?seccio=dormir&direccio=right',
+    '.icon_box_subtitol',
+    ['1 place to stay', '2 places to stay'],
+  ],
+  [
     'the eating places and bars',
     { menjar_elements: 1, beure_elements: 20, rutesdetapes_elements: 1 },
     '#?seccio=menjar&direccio=right',

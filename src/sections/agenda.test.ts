@@ -169,4 +169,16 @@ describe('agenda', () => {
     const app = await agendaApp();
     expect(app.continguts.agendatitoldia(dia, '1')).toBe(text);
   });
+
+  it.each([
+    ['Catalan, before a vowel', { de_abril: "d'abril" }, '3|4|2015', "3 d'abril de 2015"],
+    ['Spanish', { de_gener: 'de enero' }, '15|1|2015', '15 de enero de 2015'],
+    ['English, whose month is a bare name', { de_gener: 'January' }, '15|1|2015', '15 January 2015'],
+    ['a language whose month phrase has no translation', {}, '15|1|2015', '15  de 2015'],
+  ])('in %s titles the day and joins the year as the month phrase does', async (_language, locales, dia, text) => {
+    const app = await agendaApp({ LOCALES: locales });
+    expect(app.continguts.agendatitoldia(dia, '1')).toBe(text);
+    await app.visit(`#?seccio=agenda&direccio=right&tipus=${dia}`);
+    expect(title()).toBe(text);
+  });
 });

@@ -53,23 +53,29 @@ function agendaSourceId(): string | number {
   return isOn(AGENDA_PROPIA) ? IDPOBLE : IDCULTURA;
 }
 
-function dayParts(dia: string): { day: string; phrase: string; year: string } {
+/** A month phrase of a language that says "de gener" or "d'abril"; English says "January" alone. */
+const DE_PHRASE = /^(de\s|d['’])/i;
+
+function dayParts(dia: string): { day: string; phrase: string; beforeYear: string; year: string } {
   const [day = '', month = '', year = ''] = dia.split('|');
   const tag = MONTH_TAGS[Number.parseInt(month, 10) - 1];
-  return { day, phrase: tag ? getLocale(tag) : '', year };
+  const phrase = tag ? getLocale(tag) : '';
+  // " de " joins the year as the month phrase joins the day: not after a bare month name.
+  const beforeYear = phrase !== '' && !DE_PHRASE.test(phrase) ? ' ' : ' de ';
+  return { day, phrase, beforeYear, year };
 }
 
-/** "15|1|2015" reads "15 de gener de 2015" (the month phrase translated; " de " in every language). */
+/** "15|1|2015" reads "15 de gener de 2015", "15 de enero de 2015" or "15 January 2015" (the month phrase translated). */
 export function agendatitoldia(dia: string, _idlang?: string): string {
-  const { day, phrase, year } = dayParts(dia);
-  return `${day} ${phrase} de ${year}`;
+  const { day, phrase, beforeYear, year } = dayParts(dia);
+  return `${day} ${phrase}${beforeYear}${year}`;
 }
 
 /** The title line; the day and year come from the route or the strip, so they are shown as text. */
 function titleLine(dia: string): Markup {
   if (dia === COMING_EVENTS) return html`<p class="agenda_titol">${display(getLocale('futurs_actes'))}</p>`;
-  const { day, phrase, year } = dayParts(dia);
-  return html`<p class="agenda_titol">${day} ${display(phrase)} de ${year}</p>`;
+  const { day, phrase, beforeYear, year } = dayParts(dia);
+  return html`<p class="agenda_titol">${day} ${display(phrase)}${beforeYear}${year}</p>`;
 }
 
 /**
