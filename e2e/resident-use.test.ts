@@ -200,6 +200,23 @@ describe('the routes screen', () => {
     expect(clipped).toBe(false);
     expect(await contentHeight()).toBeGreaterThan(2000);
   });
+
+  it("centres each row's name and count beside its icon, also a route without points, which has no count", async () => {
+    const { page } = session;
+    await go(page, '#?seccio=rutes&direccio=right');
+    await waitForScreen(page, 'container_rutes');
+    const rows = await page.$$eval('#container_rutes .ruta_capcalera', (headers) =>
+      headers.map((header) => {
+        const icon = header.querySelector('.ruta_icona')!.getBoundingClientRect();
+        const texts = [...header.querySelectorAll('.ruta_nom, .ruta_elements')].map((text) => text.getBoundingClientRect());
+        const top = Math.min(...texts.map((box) => box.top));
+        const bottom = Math.max(...texts.map((box) => box.bottom));
+        return { counted: texts.length > 1, offset: Math.round(Math.abs((top + bottom) / 2 - (icon.top + icon.bottom) / 2)) };
+      }),
+    );
+    expect(rows.some((row) => !row.counted)).toBe(true);
+    expect(rows.filter((row) => row.offset > 2)).toEqual([]);
+  });
 });
 
 describe('back to the agenda from an event of a chosen day', () => {
