@@ -1,7 +1,8 @@
 // The main page as a resident uses it, against the reference service: what a phone user reaches by
 // swiping, tapping, going back and reloading.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { go, waitForScreen } from './support/app.ts';
+import { go, screenOf, waitForScreen } from './support/app.ts';
 import { usePhoneSession } from './support/session.ts';
 
 const session = usePhoneSession();
@@ -293,6 +294,20 @@ describe('a request that fails', () => {
   });
 });
 
+/** The page goes to the back, the clock moves on by `minutes`, and it comes to the front again. */
+async function awayFor(page: Page, minutes: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const setState = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setState('hidden');
+    const now = Date.now.bind(Date);
+    Date.now = () => now() + ms;
+    setState('visible');
+  }, minutes * 60_000);
+}
+
 describe('coming back to the app after a long time away', () => {
   it('starts a new run on the same screen, asking for the news again', async () => {
     const { page } = session;
@@ -307,29 +322,37 @@ describe('coming back to the app after a long time away', () => {
     await go(page, '#?seccio=noticies&direccio=right&retorn=home');
     await waitForScreen(page, 'container_noticies');
     expect(asked).toHaveLength(1);
-    const awayFor = async (minutes: number) => {
-      await page.evaluate((ms) => {
-        const setState = (state: string) => {
-          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-          document.dispatchEvent(new Event('visibilitychange'));
-        };
-        setState('hidden');
-        const now = Date.now.bind(Date);
-        Date.now = () => now() + ms;
-        setState('visible');
-      }, minutes * 60_000);
-    };
-    await awayFor(5);
+    await awayFor(page, 5);
     await go(page, '#?seccio=home&direccio=left');
     await waitForScreen(page, 'container_home');
     expect(asked).toHaveLength(1);
     await go(page, '#?seccio=noticies&direccio=right&retorn=home');
     await waitForScreen(page, 'container_noticies');
     const reloaded = page.waitForEvent('load');
-    await awayFor(31);
+    await awayFor(page, 31);
     await reloaded;
     await waitForScreen(page, 'container_noticies');
     expect(asked).toHaveLength(2);
+  });
+
+  it('brings a screen that shows the title of the one before it back with that title', async () => {
+    const { page } = session;
+    await go(page, '#?seccio=menjar_llista&direccio=right&retorn=menjar');
+    await waitForScreen(page, 'container_menjar_llista');
+    await screenOf(page, 'container_menjar_llista').locator('.box[id^="box_"][dst]').first().click();
+    await waitForScreen(page, 'container_menjar_ampliada');
+    const title = screenOf(page, 'container_menjar_ampliada').locator('.header .titol');
+    const before = await title.textContent();
+    expect(before).not.toContain('Almunt');
+    const reloaded = page.waitForEvent('load');
+    await awayFor(page, 31);
+    await reloaded;
+    await waitForScreen(page, 'container_menjar_ampliada');
+    expect(await title.textContent()).toBe(before);
+    // A later screen takes its title as before.
+    await go(page, '#?seccio=noticies&direccio=right&retorn=home');
+    await waitForScreen(page, 'container_noticies');
+    expect(await screenOf(page, 'container_noticies').locator('.header .titol').textContent()).toContain('Notícies');
   });
 });
 

@@ -6,7 +6,7 @@ import { addStyleSheet, addVerifiedStyleSheet, contentHostAddress, fetchVerified
 import { settleLanguage } from '../core/language.ts';
 import { requestPosition } from '../core/position.ts';
 import { installScriptInterface } from './script-interface.ts';
-import { watchTimeAway } from './time-away.ts';
+import { takeUpKeptTitle, watchTimeAway } from './time-away.ts';
 import { backbutton } from '../frame/back-key.ts';
 import { route } from '../frame/router.ts';
 import { useHostScriptRunner } from '../frame/fragment-scripts.ts';
@@ -42,6 +42,7 @@ export function startMainPage(): void {
   window.addEventListener('hashchange', route);
   installConnectionNotes();
   watchTimeAway();
+  takeUpKeptTitle();
   settleLanguage();
   if (firstload === 0) cargadefaults(route);
   // The loader runs the core modules once the page is parsed: its structure is complete here.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LONG_AWAY_MS, watchTimeAway } from './time-away.ts';
+import { GLOBAL_TITOL, setTitle } from '../frame/title.ts';
+import { LONG_AWAY_MS, takeUpKeptTitle, watchTimeAway } from './time-away.ts';
 
 function setVisibility(state: DocumentVisibilityState): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -39,5 +40,24 @@ describe('time away from the app', () => {
     }
     stop();
     expect(endRun).not.toHaveBeenCalled();
+  });
+
+  it('keeps the title over the new run once: a later start begins from the app title', () => {
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...window.location, reload });
+    setTitle('On menjar');
+    const stop = watchTimeAway();
+    setVisibility('hidden');
+    vi.advanceTimersByTime(LONG_AWAY_MS);
+    setVisibility('visible');
+    stop();
+    vi.unstubAllGlobals();
+    expect(reload).toHaveBeenCalledTimes(1);
+    setTitle('Almunt');
+    takeUpKeptTitle();
+    expect(GLOBAL_TITOL).toBe('On menjar');
+    setTitle('Almunt');
+    takeUpKeptTitle();
+    expect(GLOBAL_TITOL).toBe('Almunt');
   });
 });
