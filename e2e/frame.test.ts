@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { go, pressBackKey, readGlobal, waitForScreen } from './support/app.ts';
+import { answerNewsItem, go, pressBackKey, readGlobal, waitForScreen } from './support/app.ts';
 import { usePhoneSession } from './support/session.ts';
 
 const session = usePhoneSession();
@@ -105,19 +105,9 @@ describe('navigation frame in the browser', () => {
     expect(new URL(await opened(() => banner.click())).href).toBe(new URL((await banner.getAttribute('link'))!).href);
     expect(await readGlobal(page, 'TOWN_FUNCTIONS.SECCIO')).toBe('noticies');
 
-    await page.route(
-      (url) => url.searchParams.get('opt') === 'noticia',
-      (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            items: [
-              {
-                item: '<p><a id="ext" href="https://www.almunt.cat/ple">Ple</a></p><script>window.fragmentRuns = (window.fragmentRuns || 0) + 1</script>',
-              },
-            ],
-          }),
-        }),
+    await answerNewsItem(
+      page,
+      '<p><a id="ext" href="https://www.almunt.cat/ple">Ple</a></p><script>window.fragmentRuns = (window.fragmentRuns || 0) + 1</script>',
     );
     await go(page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
     await waitForScreen(page, 'container_noticia_ampliada');

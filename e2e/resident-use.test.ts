@@ -2,7 +2,7 @@
 // swiping, tapping, going back and reloading.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { go, screenOf, waitForScreen } from './support/app.ts';
+import { answerNewsItem, go, screenOf, waitForScreen } from './support/app.ts';
 import { usePhoneSession } from './support/session.ts';
 
 const session = usePhoneSession();
@@ -61,22 +61,11 @@ describe('scripts inside a fragment', () => {
       });
     });
     await page.route('**/fragment-scripts/missing.js', (route) => route.fulfill({ status: 404, body: '' }));
-    await page.route(
-      (url) => url.searchParams.get('opt') === 'noticia',
-      (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            items: [
-              {
-                item:
-                  '<div id="late"></div><script>window.ran = ["first"]</script><script src="/fragment-scripts/names.js"></script>' +
-                  '<script>window.ran.push(typeof amagamostra)</script><script src="/fragment-scripts/missing.js"></script>' +
-                  '<script>window.ran.push("last")</script>',
-              },
-            ],
-          }),
-        }),
+    await answerNewsItem(
+      page,
+      '<div id="late"></div><script>window.ran = ["first"]</script><script src="/fragment-scripts/names.js"></script>' +
+        '<script>window.ran.push(typeof amagamostra)</script><script src="/fragment-scripts/missing.js"></script>' +
+        '<script>window.ran.push("last")</script>',
     );
     await go(page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
     await waitForScreen(page, 'container_noticia_ampliada');
@@ -96,19 +85,9 @@ async function reopen(hash: string): Promise<void> {
 describe("a fragment's script of a type the browser does not run", () => {
   it('is not waited for: the screen is wired all the same', async () => {
     const { page } = session;
-    await page.route(
-      (url) => url.searchParams.get('opt') === 'noticia',
-      (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            items: [
-              {
-                item: '<script type="text/template" src="/fragment-scripts/template.html"></script><a id="web" href="https://www.almunt.cat/">web</a>',
-              },
-            ],
-          }),
-        }),
+    await answerNewsItem(
+      page,
+      '<script type="text/template" src="/fragment-scripts/template.html"></script><a id="web" href="https://www.almunt.cat/">web</a>',
     );
     await go(page, '#?seccio=noticia_ampliada&id=1&retorn=noticies&direccio=right');
     await waitForScreen(page, 'container_noticia_ampliada');

@@ -46,3 +46,11 @@ export function readGlobal<T = unknown>(page: Page, path: string): Promise<T> {
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { TOWN_FUNCTIONS: { backbutton(): void } }).TOWN_FUNCTIONS.backbutton());
 }
+
+/** The service answers the news item, whatever its id, with this one fragment of markup. */
+export async function answerNewsItem(page: Page, item: string): Promise<void> {
+  await page.route(
+    (url) => url.searchParams.get('opt') === 'noticia',
+    (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ items: [{ item }] }) }),
+  );
+}

@@ -5,7 +5,7 @@
 import { CONFIRM_COLOURS, platform } from '../platform/index.ts';
 import { chooseReportPosition, IDLANG, lat, lon, sent } from './launch-query.ts';
 import { foto64 } from './page-state.ts';
-import { sendReport, useSendOutcomes } from './report.ts';
+import { sendReport, type SendOutcomes } from './report.ts';
 import { onCameraSuccess, showWizard, state } from './wizard.ts';
 
 export const DRAFT_KEY = 'unsent_report';
@@ -173,13 +173,8 @@ function inTurn(step: () => Promise<void>): void {
   turn = turn.then(step).catch(() => undefined);
 }
 
-/** A sent report's draft is removed, and `afterSent` runs; a report given up on is kept. */
-export function useDrafts(afterSent: () => void = () => undefined): void {
-  useSendOutcomes({
-    sent: () => {
-      inTurn(removeSentDraft);
-      afterSent();
-    },
-    abandoned: () => inTurn(keepDraft),
-  });
-}
+/** What the drafts do on a send's outcome: a sent report's draft is removed; a report given up on is kept. */
+export const draftOutcomes: SendOutcomes = {
+  sent: () => inTurn(removeSentDraft),
+  abandoned: () => inTurn(keepDraft),
+};

@@ -5,14 +5,14 @@ import { IOS } from '../core/config.ts';
 import { SQLGET } from '../core/store.ts';
 import { platform } from '../platform/index.ts';
 import { backbutton } from './back-key.ts';
-import { offerDraft, useDrafts } from './draft.ts';
+import { draftOutcomes, offerDraft } from './draft.ts';
 import { wireForgetDetails } from './forget-details.ts';
 import { alsades } from './heights.ts';
 import { buildHelp, wireHelp } from './help.ts';
 import { helpIsOn, recount, wireMyIncidents } from './my-incidents.ts';
 import { HEADER, HEIGHT, setDevice, STEPS } from './page-state.ts';
 import { requestIncidentPosition } from './position.ts';
-import { sendReport, useIdNumberForm, wireForm } from './report.ts';
+import { sendReport, useIdNumberForm, useSendOutcomes, wireForm } from './report.ts';
 import { wireWizard } from './wizard.ts';
 
 /** Device ready: the position, the platform and the device id, and the back key; then, with the device id known, the count again and a kept draft offered. */
@@ -40,8 +40,14 @@ export function startIncidentPage(): void {
   wireWizard(() => void sendReport());
   wireForm(IOS);
   wireForgetDetails();
-  // The badge counts the report just sent.
-  useDrafts(recount);
+  // A sent report's draft goes and the badge counts the report; one given up on stays a draft.
+  useSendOutcomes({
+    sent: () => {
+      draftOutcomes.sent();
+      recount();
+    },
+    abandoned: () => draftOutcomes.abandoned(),
+  });
   wireMyIncidents();
   if (helpIsOn()) {
     buildHelp();
