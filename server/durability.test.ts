@@ -10,7 +10,7 @@ import { get } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './db.ts';
 import { UNLIMITED_COUNTS } from './http/limits.ts';
-import { jsonOf, startChildService, startTestService, type TestService, type Values } from './testing.ts';
+import { jsonOf, reportValues, startChildService, startTestService, type TestService, type Values } from './testing.ts';
 import { buildQuery, OPERATIONS, type OperationName } from '../src/service/operations.ts';
 import { itemMembers, recordMembers } from '../src/service/readings.ts';
 
@@ -41,23 +41,7 @@ async function uploadKept(url: string, photo: Buffer): Promise<{ name: string; k
 }
 
 /** "incidencia" as the incident page sends it, with the given fields. */
-const reportQuery = (fields: Values): string =>
-  PATHS.content +
-  buildQuery('incidencia', {
-    site: 8,
-    so: 'android',
-    uuid: 'device-d',
-    token: 'false',
-    nom: 'Pau Vidal',
-    telefon: '650112233',
-    mail: '',
-    dni: '',
-    missatge: '',
-    lat: '41.0771',
-    lon: '1.1309',
-    foto: '',
-    ...fields,
-  });
+const reportQuery = (fields: Values): string => PATHS.content + buildQuery('incidencia', reportValues({ uuid: 'device-d', ...fields }));
 
 /** Sends a report; resolves once its answer, which must be [1], is read. */
 async function report(url: string, fields: Values): Promise<void> {

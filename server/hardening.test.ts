@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { jsonOf, startTestService, type TestService, type Values } from './testing.ts';
+import { jsonOf, reportValues, startTestService, type TestService, type Values } from './testing.ts';
 import { itemMembers } from '../src/service/readings.ts';
 
 let service: TestService;
@@ -24,21 +24,7 @@ const countIncidents = (): number => {
 
 /** A report in the form the incident page sends it; only what the user typed (or a forged name) is bad. */
 const report = (fields: Values): Promise<Response> =>
-  service.ask('incidencia', {
-    site: 8,
-    so: 'android',
-    uuid: 'dev-h',
-    token: 'false',
-    nom: 'Pau Vidal',
-    telefon: '650112233',
-    mail: 'pau@example.org',
-    dni: '',
-    missatge: '',
-    lat: '41.07',
-    lon: '1.13',
-    foto: '',
-    ...fields,
-  });
+  service.ask('incidencia', reportValues({ uuid: 'dev-h', mail: 'pau@example.org', lat: '41.07', lon: '1.13', ...fields }));
 
 async function expectRefused(response: Promise<Response>, status: number): Promise<void> {
   const r = await response;

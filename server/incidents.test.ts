@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonOf, parse, startTestService, type TestService, type Values } from './testing.ts';
+import { jsonOf, parse, reportValues, startTestService, type TestService, type Values } from './testing.ts';
 import { itemMembers, recordMembers } from '../src/service/readings.ts';
 
 const PHOTO = readFileSync(join(import.meta.dirname, 'seed', 'media', 'news', 'news-01.jpg'));
@@ -26,21 +26,7 @@ function upload(base64: string, path = '/gestor/api/v2/createImage.php'): Promis
 
 /** The report "incidencia" as the incident page sends it, with the given fields. */
 function report(fields: Values): Promise<Response> {
-  return service.ask('incidencia', {
-    site: 8,
-    so: 'android',
-    uuid: 'device-7',
-    token: 'false',
-    nom: 'Pau Vidal',
-    telefon: '650112233',
-    mail: '',
-    dni: '',
-    missatge: '',
-    lat: '41.0771',
-    lon: '1.1309',
-    foto: '',
-    ...fields,
-  });
+  return service.ask('incidencia', reportValues({ uuid: 'device-7', ...fields }));
 }
 
 /** The reporter's own list as the incident page reads it; every member must be a report record. */

@@ -8,7 +8,7 @@ import { request, type IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestService, TEST_NOW, type TestService, type Values } from './testing.ts';
+import { reportValues, startTestService, TEST_NOW, type TestService, type Values } from './testing.ts';
 import type { ServiceLimits } from './http/limits.ts';
 
 const PHOTO = readFileSync(join(import.meta.dirname, 'seed', 'media', 'news', 'news-01.jpg'));
@@ -123,22 +123,10 @@ describe('a client that goes away', () => {
 /** A report as the incident page sends it. */
 const report = (fields: Values, from?: string): Promise<Answer> => {
   const query = new URLSearchParams(
-    Object.entries({
-      site: 8,
-      opt: 'incidencia',
-      so: 'android',
-      uuid: 'dev-l',
-      token: 'false',
-      nom: 'Pau Vidal',
-      telefon: '650112233',
-      mail: '',
-      dni: '',
-      missatge: 'Fanal apagat',
-      lat: '41.0771',
-      lon: '1.1309',
-      foto: '',
-      ...fields,
-    }).map(([key, value]) => [key, String(value)]),
+    Object.entries({ opt: 'incidencia', ...reportValues({ uuid: 'dev-l', missatge: 'Fanal apagat', ...fields }) }).map(([key, value]) => [
+      key,
+      String(value),
+    ]),
   );
   return send({ path: `${API}?${query.toString()}`, ...(from ? { from } : {}) });
 };

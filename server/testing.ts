@@ -54,6 +54,26 @@ export const INCIDENT_TAGS = [
 /** The values of a request's keys; `opt` comes from the operation's name. */
 export type Values = Readonly<Record<string, QueryValue>>;
 
+const REPORT_VALUES = {
+  site: 8,
+  so: 'android',
+  uuid: 'device-test',
+  token: 'false',
+  nom: 'Pau Vidal',
+  telefon: '650112233',
+  mail: '',
+  dni: '',
+  missatge: '',
+  lat: '41.0771',
+  lon: '1.1309',
+  foto: '',
+};
+
+/** The values of an "incidencia" as the incident page sends it for town 8, with `fields` in their place. */
+export function reportValues<F extends Values>(fields: F = {} as F): Omit<typeof REPORT_VALUES, keyof F> & F {
+  return { ...REPORT_VALUES, ...fields };
+}
+
 const ENDPOINT_PATHS: Record<Endpoint, string> = {
   content: '/gestor/api/v2/api.php',
   culture: '/api/api_ajuntaments.php',

@@ -2,7 +2,7 @@
 // the device that sent the report, through its system's push service with the town's credentials.
 // A notice that cannot be delivered is recorded with the reason, and never holds up the change.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonOf } from '../testing.ts';
+import { jsonOf, reportValues } from '../testing.ts';
 import { recordMembers } from '../../src/service/readings.ts';
 import { startPushStandIn, type PushStandIn } from '../push/stand-in.ts';
 import { setPushCredentials } from './notify.ts';
@@ -34,22 +34,7 @@ interface Notice {
 
 async function sendReport(so: string, token: string): Promise<number> {
   const uuid = `device-${so}-${token.slice(0, 6)}`;
-  await jsonOf(
-    service.ask('incidencia', {
-      site: 8,
-      so,
-      uuid,
-      token,
-      nom: 'Pau Vidal',
-      telefon: '650112233',
-      mail: '',
-      dni: '',
-      missatge: 'Fanal fos',
-      lat: '41.0771',
-      lon: '1.1309',
-      foto: '',
-    }),
-  );
+  await jsonOf(service.ask('incidencia', reportValues({ so, uuid, token, missatge: 'Fanal fos' })));
   const [mine] = recordMembers<{ id: string }>((await jsonOf(service.ask('meves_inci', { site: 8, token, uuid }))).items);
   return Number(mine!.id);
 }

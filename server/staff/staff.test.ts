@@ -3,7 +3,7 @@
 // the session's token, staff who see only their town, and a change that every public view follows.
 import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonOf, parse } from '../testing.ts';
+import { jsonOf, parse, reportValues } from '../testing.ts';
 import { recordMembers } from '../../src/service/readings.ts';
 import { LOCK_MS, MAX_FAILED_SIGN_INS, SESSION_IDLE_MS, SESSION_MAX_MS } from './accounts.ts';
 import { SIGN_IN_ATTEMPTS } from './http.ts';
@@ -30,21 +30,7 @@ interface Report {
 
 /** A report sent as the incident page sends it; answers its id. */
 async function sendReport(fields: Record<string, string> = {}): Promise<number> {
-  const values = {
-    site: 8,
-    so: 'android',
-    uuid: 'device-staff',
-    token: 'tok-staff-1',
-    nom: 'Pau Vidal',
-    telefon: '650112233',
-    mail: 'pau@example.org',
-    dni: '',
-    missatge: 'Fanal fos',
-    lat: '41.0771',
-    lon: '1.1309',
-    foto: '',
-    ...fields,
-  };
+  const values = reportValues({ uuid: 'device-staff', token: 'tok-staff-1', mail: 'pau@example.org', missatge: 'Fanal fos', ...fields });
   await jsonOf(service.ask('incidencia', values));
   const mine = recordMembers<{ id: string; text: string }>(
     (await jsonOf(service.ask('meves_inci', { site: 8, token: values.token, uuid: values.uuid }))).items,
